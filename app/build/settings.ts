@@ -1,0 +1,21 @@
+// Build-time settings, read from the environment when the app is built.
+export interface BuildSettings {
+  BASE_URL: string
+  PRIVACY_USER_AGREEMENT_URL: string
+  PRIVACY_CERTIFICATE_AGREEMENT_URL: string
+  PRIVACY_AUTHORISATION_URL: string
+}
+
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
+  return {
+    BASE_URL: (env.BASE_URL ?? '/api').replace(/\/+$/, ''),
+    PRIVACY_USER_AGREEMENT_URL: env.PRIVACY_USER_AGREEMENT_URL ?? '/h5/agreement/user.html',
+    PRIVACY_CERTIFICATE_AGREEMENT_URL: env.PRIVACY_CERTIFICATE_AGREEMENT_URL ?? '/h5/agreement/certificate.html',
+    PRIVACY_AUTHORISATION_URL: env.PRIVACY_AUTHORISATION_URL ?? '/h5/agreement/authorisation.html',
+  }
+}
+
+/** Vite `define` entries: one global constant holding every setting. */
+export function buildSettings(env: Record<string, string | undefined>): Record<string, string> {
+  return { __APP_SETTINGS__: JSON.stringify(readBuildSettings(env)) }
+}

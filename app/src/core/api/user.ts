@@ -1,0 +1,12 @@
+import type { Fields } from '../request'
+import { call } from './call'
+
+export const getUserInfo = <T = unknown>(fields: Fields = {}) => call<T>('getUserInfo', fields)
+export const updateMobile = <T = unknown>(fields: Fields = {}) => call<T>('updateMobile', fields)
+export const updatePassword = <T = unknown>(fields: Fields = {}) => call<T>('updatePassword', fields)
+export const updateAvatar = <T = unknown>(fields: Fields = {}) => call<T>('updateAvatar', fields)
+export const getFeedbackList = <T = unknown>(fields: Fields = {}) => call<T>('getFeedbackList', fields)
+export const getFeedbackInfo = <T = unknown>(fields: Fields = {}) => call<T>('getFeedbackInfo', fields)
+export const addFeedback = <T = unknown>(fields: Fields = {}) => call<T>('addFeedback', fields)
+/** answers success or failure only */
+export const checkBankCardAuthStatus = (fields: Fields = {}) => call<unknown>('checkBankCardAuthStatus', fields)

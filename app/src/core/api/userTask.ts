@@ -1,0 +1,26 @@
+import type { Fields } from '../request'
+import { call } from './call'
+
+/** Picks the path by task kind; only kinds 1 (meeting) and 2 (department meeting) have one. */
+export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Fields = {}) {
+  if (taskTypeId === 1) return call<T>('getMeetingTaskDetailInfo', fields)
+  if (taskTypeId === 2) return call<T>('getDmTaskDetailInfo', fields)
+  return Promise.reject<never>(`任务类型${taskTypeId}没有执行详情`)
+}
+
+/** the user task service's contract check (the contract service has its own) */
+export const contractSignCheck = <T = unknown>(fields: Fields = {}) => call<T>('userContractSignCheck', fields)
+export const getUserTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskCollectList', fields)
+export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
+export const getMyTaskList = <T = unknown>(fields: Fields = {}) => call<T>('getMyTaskList', fields)
+export const getUserTaskListByStatus = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskListByStatus', fields)
+export const execMeetingTask = <T = unknown>(fields: Fields = {}) => call<T>('execMeetingTask', fields)
+export const getVisitTaskInfo = <T = unknown>(fields: Fields = {}) => call<T>('getVisitTaskInfo', fields)
+export const getCurrentSignInfo = <T = unknown>(fields: Fields = {}) => call<T>('getCurrentSignInfo', fields)
+export const getVisitDoctors = <T = unknown>(fields: Fields = {}) => call<T>('getVisitDoctors', fields)
+export const getDoctorLevels = <T = unknown>(fields: Fields = {}) => call<T>('getDoctorLevels', fields)
+export const execVisitTask = <T = unknown>(fields: Fields = {}) => call<T>('execVisitTask', fields)
+export const submitVisitTask = <T = unknown>(fields: Fields = {}) => call<T>('submitVisitTask', fields)
+export const getDmTaskQrCodeStatistic = <T = unknown>(fields: Fields = {}) => call<T>('getDmTaskQrCodeStatistic', fields)
+export const submitDepartmentTask = <T = unknown>(fields: Fields = {}) => call<T>('submitDepartmentTask', fields)
+export const submitCaseCollectTask = <T = unknown>(fields: Fields = {}) => call<T>('submitCaseCollectTask', fields)

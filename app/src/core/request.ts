@@ -1,0 +1,171 @@
+import { platform } from '@/platform'
+import { TransportError } from '@/platform/http'
+import { settings } from './settings'
+import { getStorage, getText, removeStorage, setStorage } from './storage'
+import { navigator } from './shell'
+import { LOGIN_ROUTE, PERSONAL_AUTH_ROUTE } from './shell/registry'
+
+/** The backend's base address, without a trailing slash (a build setting). */
+export const BASE_URL: string = settings.BASE_URL
+/** Upload target handed to the document upload page. */
+export const BASE_UPLOAD_URL = `${BASE_URL}/together/uploadsFile`
+
+export interface Envelope<T = unknown> {
+  errCode: number
+  msg: string
+  data: T
+}
+
+/** A text to show, or 0 when the layer already acted and nothing is to be shown. */
+export type ErrorValue = string | 0
+
+export type Fields = Record<string, unknown>
+
+export const NOT_VERIFIED_NOTICE = '您还没有实名认证,请先进行实名认证'
+
+const REQUEST_FAILED = '请求失败,'
+const MALFORMED_ANSWER = '服务器返回的数据无法识别'
+
+export function resolveUrl(path: string): string {
+  return /^https?:\/\//.test(path) ? path : BASE_URL + path
+}
+
+function networkFailureText(): string {
+  return REQUEST_FAILED + (getStorage('isConnected') === true ? '网络错误' : '网络无连接')
+}
+
+function queryString(fields: Fields): string {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) for (const item of value) params.append(`${key}[]`, String(item))
+    else if (typeof value === 'object') params.append(key, JSON.stringify(value))
+    else params.append(key, String(value))
+  }
+  const text = params.toString()
+  return text ? `?${text}` : ''
+}
+
+function parseEnvelope(body: string): Envelope {
+  const parsed = JSON.parse(body) as unknown
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(MALFORMED_ANSWER)
+  const env = parsed as Partial<Envelope>
+  return { errCode: Number(env.errCode ?? NaN), msg: env.msg === undefined || env.msg === null ? '' : String(env.msg), data: env.data }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+/** The message of a refused answer, or the reason it could not be read. */
+function refusalText(body: string, status: number): string {
+  try {
+    const { msg } = parseEnvelope(body)
+    return msg !== '' ? msg : `${REQUEST_FAILED}${status}`
+  } catch (err) {
+    return errorText(err)
+  }
+}
+
+function guardSet(): boolean {
+  return getStorage('navigating') === true
+}
+
+function endLogin(): void {
+  setStorage('navigating', true)
+  removeStorage('token')
+  removeStorage('userInfo')
+  void navigator.reLaunch(LOGIN_ROUTE)
+  setStorage('navigating', false)
+}
+
+function requireVerification(): void {
+  setStorage('navigating', true)
+  platform.ui.toast({ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true })
+  void navigator.reLaunch(PERSONAL_AUTH_ROUTE)
+  setStorage('navigating', false)
+}
+
+/**
+ * One JSON operation. Completes with the whole envelope when the backend accepts; fails
+ * with an ErrorValue otherwise. 401 and 411 are handled here for every screen.
+ */
+export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
+  const isGet = method.toLowerCase() === 'get'
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    Authorization: getText('token'),
+    client: 'APP',
+    'user-level': getText('user_select_type'),
+  }
+  let status: number
+  let body: string
+  try {
+    const res = await platform.http.request({
+      method: isGet ? 'GET' : 'POST',
+      url: resolveUrl(path) + (isGet ? queryString(fields) : ''),
+      headers,
+      body: isGet ? undefined : JSON.stringify(fields),
+    })
+    status = res.status
+    body = res.body
+  } catch (err) {
+    throw err instanceof TransportError ? networkFailureText() : errorText(err)
+  }
+
+  if (status === 200) {
+    let envelope: Envelope
+    try {
+      envelope = parseEnvelope(body)
+    } catch (err) {
+      throw errorText(err)
+    }
+    if (envelope.errCode === 0) return envelope as Envelope<T>
+    throw envelope.msg
+  }
+  if (status === 401) {
+    if (!guardSet()) endLogin()
+    throw 0
+  }
+  if (status === 411) {
+    if (!guardSet()) requireVerification()
+    throw 0
+  }
+  throw refusalText(body, status)
+}
+
+/**
+ * Sends a local picture as multipart "image" with path=portrait. Completes with the
+ * answer's body as text; callers parse it (see parseUploadAnswer).
+ */
+export async function upload(path: string, filePath: string): Promise<string> {
+  let res
+  try {
+    res = await platform.http.upload({
+      url: resolveUrl(path),
+      headers: { Authorization: getText('token') },
+      filePath,
+      fileField: 'image',
+      formData: { path: 'portrait' },
+    })
+  } catch (err) {
+    throw err instanceof TransportError ? networkFailureText() : errorText(err)
+  }
+  if (res.status === 200) return res.body
+  throw refusalText(res.body, res.status)
+}
+
+export interface UploadedFile {
+  cdn: string
+  src: string | string[]
+}
+
+/** Reads an upload answer; the file's address is cdn + src (the first when src is a list). */
+export function parseUploadAnswer(body: string): { envelope: Envelope<UploadedFile>; url: string } {
+  const envelope = parseEnvelope(body) as Envelope<UploadedFile>
+  if (envelope.errCode !== 0) throw envelope.msg
+  const data = envelope.data
+  if (!data || typeof data.cdn !== 'string') throw MALFORMED_ANSWER
+  const src = Array.isArray(data.src) ? data.src[0] : data.src
+  return { envelope, url: data.cdn + (src ?? '') }
+}

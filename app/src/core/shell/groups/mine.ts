@@ -1,0 +1,10 @@
+import type { Component } from 'vue'
+import { screensByRoute } from './screenMap'
+
+// Screen-local parts live in "components" folders and are not screens.
+export default screensByRoute(
+  import.meta.glob<Component>(['../../../pages/mine/**/*.vue', '!../../../pages/mine/**/components/**'], {
+    eager: true,
+    import: 'default',
+  }),
+)

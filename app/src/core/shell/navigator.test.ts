@@ -1,0 +1,207 @@
+import { describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ScreenHost from './ScreenHost.vue'
+import { createNavigator, NavigationError } from './navigator'
+import { useScreen } from './useScreen'
+
+// A screen that writes every event it sees into the log, and keeps a counter as its state.
+function setup() {
+  const log: string[] = []
+  const exitApp = vi.fn()
+  const Probe = defineComponent({
+    setup() {
+      const s = useScreen()
+      const name = s.route.split('/').slice(-2).join('/')
+      const taps = ref(0)
+      s.onLoad((q) => log.push(`${name} load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      s.onShow(() => log.push(`${name} show`))
+      s.onHide(() => log.push(`${name} hide`))
+      s.onUnload(() => log.push(`${name} unload`))
+      s.onReachBottom(() => log.push(`${name} reachBottom`))
+      s.onPullDownRefresh(() => log.push(`${name} pullDown`))
+      return () => h('button', { class: 'probe', 'data-route': s.route, onClick: () => taps.value++ }, `${name}:${taps.value}`)
+    },
+  })
+  const nav = createNavigator({ loadScreen: () => Promise.resolve(Probe), exitApp })
+  const wrapper = mount(ScreenHost, { props: { nav } })
+  return { nav, log, exitApp, wrapper }
+}
+
+type Step = [op: 'open' | 'replace' | 'switchTab' | 'reLaunch' | 'back' | 'systemBack', arg?: string | number]
+
+async function run(nav: ReturnType<typeof setup>['nav'], steps: Step[]) {
+  for (const [op, arg] of steps) {
+    if (op === 'back') await nav.back(arg as number | undefined)
+    else if (op === 'systemBack') await nav.systemBack()
+    else await nav[op](arg as string)
+  }
+}
+
+const INIT = '/pages/init/index'
+const HOME = '/pages/home/index'
+const HALL = '/pages/missionHall/index'
+const MINE = '/pages/tabs/mine'
+const DETAIL = '/pages/tabs/mission'
+const LOGIN = '/pages/common/login/index'
+const SEARCH = '/pages/common/search/index'
+const USER_LIST = '/pages/mission/user/index'
+
+describe('navigator', () => {
+  test.each<[string, Step[], string[], string[]]>([
+    [
+      'start screen to the home tab',
+      [['reLaunch', INIT], ['switchTab', HOME]],
+      ['init/index load', 'init/index show', 'init/index unload', 'home/index load', 'home/index show'],
+      [HOME],
+    ],
+    [
+      'open covers, back uncovers without reloading',
+      [['reLaunch', LOGIN], ['open', `${SEARCH}?k=a%20b&x=1`], ['back']],
+      ['login/index load', 'login/index show', 'login/index hide', 'search/index load {"k":"a b","x":"1"}', 'search/index show', 'search/index unload', 'login/index show'],
+      [LOGIN],
+    ],
+    [
+      'replace closes the top and opens the new one in its place',
+      [['reLaunch', LOGIN], ['open', SEARCH], ['replace', USER_LIST]],
+      ['login/index load', 'login/index show', 'login/index hide', 'search/index load', 'search/index show', 'search/index unload', 'user/index load', 'user/index show'],
+      [LOGIN, USER_LIST],
+    ],
+    [
+      'tabs stay alive: a second visit only shows',
+      [['reLaunch', HOME], ['switchTab', HALL], ['switchTab', HOME]],
+      ['home/index load', 'home/index show', 'home/index hide', 'missionHall/index load', 'missionHall/index show', 'missionHall/index hide', 'home/index show'],
+      [HOME],
+    ],
+    [
+      'switching tab closes every screen above the tab',
+      [['reLaunch', HOME], ['open', DETAIL], ['open', SEARCH], ['switchTab', MINE]],
+      ['home/index load', 'home/index show', 'home/index hide', 'tabs/mission load', 'tabs/mission show', 'tabs/mission hide', 'search/index load', 'search/index show', 'search/index unload', 'tabs/mission unload', 'tabs/mine load', 'tabs/mine show'],
+      [MINE],
+    ],
+    [
+      'switching to the tab under the stack shows it again',
+      [['reLaunch', HOME], ['open', DETAIL], ['switchTab', HOME]],
+      ['home/index load', 'home/index show', 'home/index hide', 'tabs/mission load', 'tabs/mission show', 'tabs/mission unload', 'home/index show'],
+      [HOME],
+    ],
+    [
+      'switching to the current tab does nothing',
+      [['reLaunch', HOME], ['switchTab', HOME]],
+      ['home/index load', 'home/index show'],
+      [HOME],
+    ],
+    [
+      'restart closes everything, hidden tabs included',
+      [['reLaunch', HOME], ['switchTab', HALL], ['open', DETAIL], ['reLaunch', LOGIN]],
+      ['home/index load', 'home/index show', 'home/index hide', 'missionHall/index load', 'missionHall/index show', 'missionHall/index hide', 'tabs/mission load', 'tabs/mission show', 'tabs/mission unload', 'missionHall/index unload', 'home/index unload', 'login/index load', 'login/index show'],
+      [LOGIN],
+    ],
+    [
+      'back N closes N screens; beyond the bottom it stops at the first',
+      [['reLaunch', HOME], ['open', DETAIL], ['open', SEARCH], ['open', USER_LIST], ['back', 2], ['back', 5]],
+      ['home/index load', 'home/index show', 'home/index hide', 'tabs/mission load', 'tabs/mission show', 'tabs/mission hide', 'search/index load', 'search/index show', 'search/index hide', 'user/index load', 'user/index show', 'user/index unload', 'search/index unload', 'tabs/mission show', 'tabs/mission unload', 'home/index show'],
+      [HOME],
+    ],
+  ])('%s', async (_name, steps, events, stack) => {
+    const { nav, log } = setup()
+    await run(nav, steps)
+    expect(log).toEqual(events)
+    expect(nav.state.stack.map((e) => e.info.route)).toEqual(stack)
+  })
+
+  test.each<[string, Step[], boolean]>([
+    ['back on a tab', [['reLaunch', HOME], ['systemBack']], true],
+    ['back on the start screen', [['reLaunch', INIT], ['systemBack']], true],
+    ['back on the login screen with nothing below', [['reLaunch', LOGIN], ['systemBack']], true],
+    ['back on a screen above a tab', [['reLaunch', HOME], ['open', DETAIL], ['systemBack']], false],
+  ])('the system back action: %s', async (_name, steps, leaves) => {
+    const { nav, exitApp } = setup()
+    await run(nav, steps)
+    expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0)
+  })
+
+  test.each<[Step, RegExp]>([
+    [['open', '/pages/nowhere/index'], /no screen at \/pages\/nowhere\/index/],
+    [['open', HALL], /is a tab/],
+    [['replace', MINE], /is a tab/],
+    [['switchTab', SEARCH], /is not a tab/],
+  ])('%j fails and changes nothing', async (step, message) => {
+    const { nav, log } = setup()
+    await nav.reLaunch(LOGIN)
+    log.length = 0
+    await expect(run(nav, [step])).rejects.toThrow(NavigationError)
+    await expect(run(nav, [step])).rejects.toThrow(message)
+    expect(log).toEqual([])
+    expect(nav.state.stack.map((e) => e.info.route)).toEqual([LOGIN])
+  })
+
+  test('a failed navigation does not block the ones after it', async () => {
+    const { nav } = setup()
+    await expect(nav.open('/pages/unknown')).rejects.toThrow()
+    await nav.reLaunch(HOME)
+    expect(nav.currentRoute()).toBe(HOME)
+  })
+
+  test('covered screens and hidden tabs keep their state; only the top is visible', async () => {
+    const { nav, wrapper } = setup()
+    await nav.reLaunch(HOME)
+    await wrapper.find(`button[data-route="${HOME}"]`).trigger('click')
+    await nav.switchTab(HALL)
+    await nav.open(DETAIL)
+    await wrapper.find(`button[data-route="${DETAIL}"]`).trigger('click')
+    await wrapper.find(`button[data-route="${DETAIL}"]`).trigger('click')
+    await nav.open(SEARCH)
+    const visible = wrapper.findAll('.screen-frame').filter((f) => (f.element as HTMLElement).style.display !== 'none')
+    expect(visible.map((f) => f.attributes('data-route'))).toEqual([SEARCH])
+    await nav.back()
+    expect(wrapper.find(`button[data-route="${DETAIL}"]`).text()).toBe('tabs/mission:2')
+    await nav.switchTab(HOME)
+    expect(wrapper.find(`button[data-route="${HOME}"]`).text()).toBe('home/index:1')
+  })
+
+  test('navigations asked during an event run after the one under way', async () => {
+    const log: string[] = []
+    let nav: ReturnType<typeof createNavigator>
+    const Screen = defineComponent({
+      setup() {
+        const s = useScreen()
+        s.onLoad(() => {
+          log.push(`${s.route} load`)
+          if (s.route === INIT) void nav.reLaunch(LOGIN)
+        })
+        return () => h('div')
+      },
+    })
+    nav = createNavigator({ loadScreen: () => Promise.resolve(Screen), exitApp: vi.fn() })
+    mount(ScreenHost, { props: { nav } })
+    await nav.reLaunch(INIT)
+    await nav.settled()
+    expect(log).toEqual([`${INIT} load`, `${LOGIN} load`])
+    expect(nav.currentRoute()).toBe(LOGIN)
+  })
+
+  test('pull-down reaches only the screens that enable it, and reaching the end is reported once per arrival', async () => {
+    const { nav, log, wrapper } = setup()
+    await nav.reLaunch(HOME)
+    await nav.switchTab(HALL)
+    log.length = 0
+    for (const route of [HALL]) {
+      const frame = wrapper.find(`.screen-frame[data-route="${route}"]`)
+      const el = frame.element as HTMLElement
+      Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+      el.scrollTop = 360
+      await frame.trigger('scroll')
+      el.scrollTop = 380
+      await frame.trigger('scroll')
+      el.scrollTop = 100
+      await frame.trigger('scroll')
+      el.scrollTop = 400
+      await frame.trigger('scroll')
+    }
+    expect(log).toEqual(['missionHall/index reachBottom', 'missionHall/index reachBottom'])
+    expect(wrapper.find(`.screen-frame[data-route="${HALL}"] .van-pull-refresh`).exists()).toBe(true)
+    expect(wrapper.find(`.screen-frame[data-route="${HOME}"] .van-pull-refresh`).exists()).toBe(false)
+  })
+})

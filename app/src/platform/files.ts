@@ -1,0 +1,32 @@
+import { fileNames } from './http'
+
+// Keeping and opening files. On the web, "keeping" hands the file to the browser's
+// downloads and "opening" shows it in a new view.
+
+export interface FilesAdapter {
+  /** keeps a downloaded file; completes with the kept path */
+  saveFile(tempPath: string): Promise<string>
+  /** opens a document in the system viewer; fails when no viewer can show it */
+  openDocument(path: string): Promise<void>
+  /** opens an address with the system (browser, store, installer) */
+  openURL(url: string): void
+}
+
+export const webFiles: FilesAdapter = {
+  async saveFile(tempPath) {
+    const a = document.createElement('a')
+    a.href = tempPath
+    a.download = fileNames.get(tempPath) ?? 'file'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    return tempPath
+  },
+  async openDocument(path) {
+    const view = window.open(path, '_blank', 'noopener')
+    if (view === null) throw new Error('openDocument:fail')
+  },
+  openURL(url) {
+    window.open(url, '_blank', 'noopener')
+  },
+}

@@ -1,0 +1,42 @@
+import { webHttp, type HttpAdapter } from './http'
+import { webStorage, type StorageAdapter } from './storage'
+import { webNetwork, type NetworkAdapter } from './network'
+import { webLocation, type LocationAdapter } from './location'
+import { webMedia, type MediaAdapter } from './media'
+import { webFiles, type FilesAdapter } from './files'
+import { webSystem, type SystemAdapter } from './system'
+import { webUi, type UiAdapter } from './ui'
+import { webPrivacy, type PrivacyAdapter } from './privacy'
+
+// Everything that touches the device goes through these adapters. Tests swap them for
+// fakes; native packaging replaces them without touching the screens.
+export interface Platform {
+  http: HttpAdapter
+  storage: StorageAdapter
+  network: NetworkAdapter
+  location: LocationAdapter
+  media: MediaAdapter
+  files: FilesAdapter
+  system: SystemAdapter
+  ui: UiAdapter
+  privacy: PrivacyAdapter
+}
+
+export const platform: Platform = {
+  http: webHttp,
+  storage: webStorage(),
+  network: webNetwork,
+  location: webLocation,
+  media: webMedia,
+  files: webFiles,
+  system: webSystem,
+  ui: webUi,
+  privacy: webPrivacy,
+}
+
+/** replaces some adapters (tests); returns a function that puts the previous ones back */
+export function usePlatform(overrides: Partial<Platform>): () => void {
+  const previous = { ...platform }
+  Object.assign(platform, overrides)
+  return () => Object.assign(platform, previous)
+}

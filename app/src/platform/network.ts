@@ -1,0 +1,16 @@
+// Network status changes and the proxy flag.
+
+export interface NetworkAdapter {
+  /** calls back with the connected flag on every change */
+  onStatusChange(listener: (isConnected: boolean) => void): void
+  /** whether the system reports a proxy; browsers do not tell, so the web says no */
+  isProxySet(): Promise<boolean>
+}
+
+export const webNetwork: NetworkAdapter = {
+  onStatusChange(listener) {
+    window.addEventListener('online', () => listener(true))
+    window.addEventListener('offline', () => listener(false))
+  },
+  isProxySet: () => Promise.resolve(false),
+}

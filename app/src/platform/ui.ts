@@ -1,0 +1,73 @@
+import { showToast, closeToast, showLoadingToast, showConfirmDialog, showImagePreview } from 'vant'
+import { reactive } from 'vue'
+
+// UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface UiAdapter {
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  /** completes with true for confirm, false for cancel */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  /** completes with the index tapped; fails on cancel */
+  actionSheet(items: string[]): Promise<number>
+  previewImage(urls: string[], current?: number): void
+}
+
+/** state of the one action sheet the shell draws */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as ((index: number) => void) | null,
+  reject: null as ((err: Error) => void) | null,
+})
+
+export const webUi: UiAdapter = {
+  toast(options) {
+    const o = typeof options === 'string' ? { title: options } : options
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
+  },
+  hideToast: () => closeToast(),
+  showLoading(title = '', mask = true) {
+    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading: () => closeToast(),
+  confirm(o) {
+    return showConfirmDialog({
+      title: o.title ?? '',
+      message: o.content,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      showCancelButton: o.showCancel ?? true,
+    }).then(
+      () => true,
+      () => false,
+    )
+  },
+  actionSheet(items) {
+    actionSheetState.reject?.(new Error('showActionSheet:fail cancel'))
+    return new Promise((resolve, reject) => {
+      Object.assign(actionSheetState, { show: true, items, resolve, reject })
+    })
+  },
+  previewImage(urls, current = 0) {
+    showImagePreview({ images: urls, startPosition: current })
+  },
+}

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { layoutUnits } from './build/layoutUnits.ts'
+import { reportGroupSizes } from './build/reportGroupSizes.ts'
+import { buildSettings } from './build/settings.ts'
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), reportGroupSizes()],
+  define: buildSettings(process.env),
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [layoutUnits()] } },
+  server: {
+    proxy: {
+      // during `npm run dev` the local platform serves the API, uploads and web pages
+      '^/(api|uploads|h5|console)': process.env.PLATFORM_URL ?? 'http://localhost:8080',
+    },
+  },
+  build: { chunkSizeWarningLimit: 800 },
+  test: {
+    name: 'app',
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    // Vant's per-component style imports must go through Vite
+    server: { deps: { inline: ['vant'] } },
+  },
+})
