@@ -24,4 +24,10 @@ export default tseslint.config(
       'vue/v-on-event-hyphenation': 'off',
     },
   },
+  {
+    files: ['**/*.test.ts', '**/testing/**'],
+    rules: {
+      'vue/one-component-per-file': 'off',
+    },
+  },
 )

@@ -162,7 +162,7 @@ describe('navigator', () => {
 
   test('navigations asked during an event run after the one under way', async () => {
     const log: string[] = []
-    let nav: ReturnType<typeof createNavigator>
+    const nav: ReturnType<typeof createNavigator> = createNavigator({ loadScreen: () => Promise.resolve(Screen), exitApp: vi.fn() })
     const Screen = defineComponent({
       setup() {
         const s = useScreen()
@@ -173,7 +173,6 @@ describe('navigator', () => {
         return () => h('div')
       },
     })
-    nav = createNavigator({ loadScreen: () => Promise.resolve(Screen), exitApp: vi.fn() })
     mount(ScreenHost, { props: { nav } })
     await nav.reLaunch(INIT)
     await nav.settled()
