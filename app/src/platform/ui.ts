@@ -1,4 +1,7 @@
 import { showToast, closeToast, showLoadingToast, showConfirmDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import { reactive } from 'vue'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { startPlatform, type RunningPlatform } from '../support/platform'
+import { currentRoute, openPhone, waitForRoute, type Phone } from '../support/phone'
+
+let platform: RunningPlatform
+const phones: Phone[] = []
+
+beforeAll(async () => {
+  platform = await startPlatform()
+})
+afterAll(async () => {
+  await Promise.all(phones.map((p) => p.close()))
+  await platform?.close()
+})
+
+describe('first start', () => {
+  test('the privacy prompt comes first; agreeing leads through the start screen to the login screen', async () => {
+    const phone = await openPhone(platform.url, { privacyAgreed: false })
+    phones.push(phone)
+    const { page } = phone
+    const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect.poll(() => prompt.isVisible()).toBe(true)
+    for (const title of ['《用户协议及隐私政策》', '《数字证书服务协议》', '《授权协议》']) {
+      expect(await prompt.getByText(title).isVisible()).toBe(true)
+    }
+    expect(await page.locator('.screen-frame').count()).toBe(0)
+
+    await prompt.getByRole('button', { name: '同意' }).click()
+    await waitForRoute(page, '/pages/init/index')
+    const shownAt = Date.now()
+    expect(await page.getByText('澄岚信息科技为您提供服务').isVisible()).toBe(true)
+    await waitForRoute(page, '/pages/common/login/index')
+    // the start screen waits 1200 ms before it moves on
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000)
+    expect(await page.locator('.screen-frame').count()).toBe(1)
+
+    // the agreement is remembered: a new start goes straight to the start screen
+    await page.reload()
+    await waitForRoute(page, '/pages/init/index')
+    expect(await prompt.count()).toBe(0)
+  })
+
+  test('quitting at the prompt does not start the app', async () => {
+    const phone = await openPhone(platform.url, { privacyAgreed: false })
+    phones.push(phone)
+    await phone.page.getByRole('button', { name: '退出应用' }).click()
+    expect(await currentRoute(phone.page)).toBeNull()
+    expect(await phone.page.getByRole('dialog').count()).toBe(0)
+  })
+})
