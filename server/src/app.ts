@@ -1,0 +1,95 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { publicUrlOf, type Config } from './config'
+import type { AppContext } from './context'
+import { openDatabase } from './db/database'
+import { writeSeedPictures } from './db/pictures'
+import { seedDatabase } from './db/seed'
+import { registerAuth } from './http/auth'
+import { registerErrorHandling } from './http/errors'
+import { parseQuery } from './http/querystring'
+import { registerRoutes } from './routes/registry'
+import { registerWebPages } from './web/pages'
+
+export interface BuildOptions {
+  /** clock in milliseconds; tests pass a fake one */
+  now?: () => number
+}
+
+const JSON_BODY_LIMIT = 256 * 1024
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const uploadsDir = path.join(config.dataDir, 'uploads')
+  fs.mkdirSync(uploadsDir, { recursive: true })
+  const { db, fresh } = openDatabase(path.join(config.dataDir, 'platform.db'))
+
+  const app = Fastify({
+    logger: { level: config.logRequests ? 'info' : 'warn' },
+    disableRequestLogging: !config.logRequests,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
+  })
+
+  let listeningUrl: string | undefined
+  const ctx: AppContext = {
+    db,
+    config,
+    now: options.now ?? Date.now,
+    publicUrl: () => config.publicUrl ?? listeningUrl ?? publicUrlOf(config),
+    uploadsDir,
+  }
+  writeSeedPictures(uploadsDir)
+  if (fresh) seedDatabase(ctx)
+
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (address && typeof address === 'object') listeningUrl = `http://localhost:${address.port}`
+  })
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+
+  // an empty JSON body is an empty field set (operations without fields may send none)
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body !== 'string' || body.trim() === '') return done(null, {})
+    defaultJson(request, body, done)
+  })
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+  })
+
+  registerErrorHandling(app)
+  registerAuth(app, ctx)
+  await app.register(multipart, {
+    limits: { fileSize: Math.max(config.imageMaxBytes, config.fileMaxBytes), files: 1, fields: 10, parts: 12 },
+  })
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+    },
+  })
+  if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    })
+  }
+
+  registerRoutes(app, ctx)
+  registerWebPages(app, ctx)
+  return app
+}

@@ -1,0 +1,59 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export interface Config {
+  port: number
+  host: string
+  /** database file and uploads live here */
+  dataDir: string
+  /** address clients use; when absent it follows the port the service listens on */
+  publicUrl?: string
+  seedPassword: string
+  appDist: string
+  /** version code of the newest app build; clients below it are offered the update */
+  latestVersionCode: number
+  updateNote: string
+  /** address of the update package; defaults to a page of the platform */
+  updateUrl?: string
+  imageMaxBytes: number
+  fileMaxBytes: number
+  /** write request logs (never bodies) to stdout */
+  logRequests: boolean
+}
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`setting out of range: ${value} (expected a whole number from ${min} to ${max})`)
+  }
+  return n
+}
+
+function textSetting(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim()
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const megabyte = 1024 * 1024
+  return {
+    port: intSetting(env.PORT, 8080, 0, 65535),
+    host: textSetting(env.HOST) ?? '127.0.0.1',
+    dataDir: path.resolve(textSetting(env.DATA_DIR) ?? './data'),
+    publicUrl: textSetting(env.PUBLIC_URL)?.replace(/\/+$/, ''),
+    seedPassword: textSetting(env.SEED_PASSWORD) ?? 'Demo1234',
+    appDist: path.resolve(serverRoot, textSetting(env.APP_DIST) ?? '../app/dist'),
+    latestVersionCode: intSetting(env.LATEST_VERSION_CODE, 11009, 0, 99_999_999),
+    updateNote: textSetting(env.UPDATE_NOTE) ?? '修复已知问题,提升使用体验',
+    updateUrl: textSetting(env.UPDATE_URL),
+    imageMaxBytes: intSetting(env.UPLOAD_IMAGE_MAX_MB, 10, 1, 100) * megabyte,
+    fileMaxBytes: intSetting(env.UPLOAD_FILE_MAX_MB, 30, 1, 500) * megabyte,
+    logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
+  }
+}
+
+export function publicUrlOf(config: Config): string {
+  return config.publicUrl ?? `http://localhost:${config.port}`
+}

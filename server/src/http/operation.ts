@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { operations, type OperationName } from '../../../app/src/core/api/operations'
+import type { AuthContext } from '../context'
+import type { Envelope } from './envelope'
+
+/**
+ * public: anyone; session: a valid token; verified: a valid token of an account that
+ * passed real-name verification (411 otherwise), acting in a role it holds.
+ */
+export type Access = 'public' | 'session' | 'verified'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access
+    operation?: string
+  }
+  interface FastifyRequest {
+    auth: AuthContext | null
+  }
+}
+
+export const API_PREFIX = '/api'
+
+export interface OperationOptions<T> {
+  access: Access
+  /** JSON schema of the fields: query string for GET, body for POST */
+  fields?: Record<string, unknown>
+  handler: (fields: T, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>
+}
+
+/** Registers the route of one catalogue operation at the method and path the app uses. */
+export function operation<T = Record<string, unknown>>(
+  app: FastifyInstance,
+  name: OperationName,
+  options: OperationOptions<T>,
+): void {
+  const spec = operations[name]
+  const fields = options.fields ?? { type: 'object', properties: {} }
+  app.route({
+    method: spec.method,
+    url: API_PREFIX + spec.path,
+    schema: spec.method === 'GET' ? { querystring: fields } : spec.upload ? {} : { body: fields },
+    config: { access: options.access, operation: name },
+    handler: (request, reply) => {
+      const input = (spec.method === 'GET' ? request.query : request.body) as T
+      return options.handler(input, request, reply)
+    },
+  })
+}
+
+/** The authenticated caller; only for routes whose access is not public. */
+export function caller(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw new Error('route without authentication asked for its caller')
+  return request.auth
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { afterAll } from 'vitest'
+import { buildApp } from '../app'
+import { loadConfig, type Config } from '../config'
+import type { Envelope } from '../http/envelope'
+
+export const DEMO_PASSWORD = 'Demo1234'
+export const PERSONAL = '13800000001'
+export const PROVIDER = '13800000002'
+export const UNVERIFIED = '13800000003'
+export const MEMBER_WITHOUT_CARD = '13800000007'
+export const OTHER_PROVIDER = '13800000005'
+
+export interface TestApp {
+  app: FastifyInstance
+  dataDir: string
+  clock: { now: number; advance(seconds: number): void }
+  /** a request through inject; answers the status and the parsed envelope */
+  call<T = unknown>(method: 'GET' | 'POST', url: string, options?: CallOptions): Promise<Answer<T>>
+  login(phone: string, password?: string): Promise<string>
+  /** the newest SMS code sent to a phone, read from the console */
+  lastCode(phone: string): Promise<string>
+}
+
+export interface CallOptions {
+  token?: string
+  role?: 1 | 2 | string
+  query?: Record<string, string | string[]>
+  body?: unknown
+  headers?: Record<string, string>
+  payload?: InjectOptions['payload']
+}
+
+export interface Answer<T> {
+  status: number
+  body: Envelope<T>
+  raw: string
+}
+
+/** A service on a fresh temporary database with a fake clock, closed after the file's tests. */
+export async function buildTestApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'))
+  const clock = {
+    now: Date.UTC(2026, 4, 20, 2, 0, 0),
+    advance(seconds: number) {
+      this.now += seconds * 1000
+    },
+  }
+  const config: Config = {
+    ...loadConfig({}),
+    dataDir,
+    appDist: path.join(dataDir, 'no-app'),
+    publicUrl: 'http://platform.test',
+    ...overrides,
+  }
+  const app = await buildApp(config, { now: () => clock.now })
+  afterAll(async () => {
+    await app.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  const call = async <T>(method: 'GET' | 'POST', url: string, options: CallOptions = {}): Promise<Answer<T>> => {
+    const headers: Record<string, string> = { client: 'APP', ...options.headers }
+    if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`
+    if (options.role !== undefined) headers['user-level'] = String(options.role)
+    const response = await app.inject({
+      method,
+      url,
+      query: options.query,
+      headers,
+      ...(options.payload !== undefined ? { payload: options.payload } : options.body !== undefined ? { payload: options.body as object } : {}),
+    })
+    let body: Envelope<T>
+    try {
+      body = JSON.parse(response.body) as Envelope<T>
+    } catch {
+      body = { errCode: -1, msg: 'not JSON', data: undefined as T }
+    }
+    return { status: response.statusCode, body, raw: response.body }
+  }
+
+  const login = async (phone: string, password = DEMO_PASSWORD): Promise<string> => {
+    const answer = await call<{ token: string }>('POST', '/api/login/theLogin', { body: { phone, password } })
+    if (answer.body.errCode !== 0) throw new Error(`login failed: ${answer.body.msg}`)
+    return answer.body.data.token
+  }
+
+  const lastCode = async (phone: string): Promise<string> => {
+    const answer = await call<{ code: string }>('GET', '/console/api/sms', { query: { phone } })
+    if (answer.body.errCode !== 0) throw new Error(`no SMS for ${phone}`)
+    return answer.body.data.code
+  }
+
+  return { app, dataDir, clock, call, login, lastCode }
+}

@@ -1,0 +1,34 @@
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => entities[c])
+
+export function page(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #f5f6f8; }
+  main { max-width: 720px; margin: 0 auto; padding: 16px; }
+  h1 { font-size: 20px; }
+  table { width: 100%; border-collapse: collapse; background: #fff; }
+  th, td { padding: 8px; border-bottom: 1px solid #eee; text-align: left; font-size: 14px; }
+  label { display: block; margin: 16px 0 6px; font-size: 15px; }
+  input { width: 100%; box-sizing: border-box; padding: 12px; font-size: 16px; border: 1px solid #ddd; border-radius: 8px; }
+  button { width: 100%; margin-top: 24px; padding: 12px; font-size: 17px; color: #fff; border: 0; border-radius: 24px;
+    background: linear-gradient(180deg, #52DEBF, #2BC8A6); }
+  button:disabled { opacity: 0.6; }
+  .note { color: #999; font-size: 13px; }
+  .error { color: #f74444; min-height: 20px; font-size: 14px; margin-top: 8px; }
+  .done { color: #1ed3aa; font-size: 18px; text-align: center; margin-top: 48px; }
+</style>
+</head>
+<body>
+<main>${body}</main>
+${script ? `<script>${script}</script>` : ''}
+</body>
+</html>
+`
+}
