@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { hashPassword } from '../services/passwords'
+import { dayText } from '../services/time'
 import { cityByCode, provinceNameOf } from './cities'
 import {
   seedAds, seedAgreements, seedCompanies, seedDepartments, seedHospitals, seedMessageTexts, seedNotices,
@@ -239,11 +240,4 @@ export function seedDatabase(ctx: AppContext): void {
       insertFootprint.run(first, 1, taskId, dayText(at), at)
     }
   })()
-}
-
-/** Calendar day in China time, "2026.01.31": footprints are grouped by it. */
-export function dayText(unixSeconds: number): string {
-  const d = new Date((unixSeconds + 8 * 3600) * 1000)
-  const pad = (value: number): string => String(value).padStart(2, '0')
-  return `${d.getUTCFullYear()}.${pad(d.getUTCMonth() + 1)}.${pad(d.getUTCDate())}`
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { OperationName } from '../../../app/src/core/api/operations'
 import type { AppContext } from '../context'
 import { registerLoginRoutes } from './login'
+import { registerMarketRoutes } from './market'
+import { registerTaskRoutes } from './task'
 import { registerUserRoutes } from './user'
 
 /**
@@ -36,4 +38,6 @@ export const deferredOperations: readonly OperationName[] = [
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerLoginRoutes(app, ctx)
   registerUserRoutes(app, ctx)
+  registerMarketRoutes(app, ctx)
+  registerTaskRoutes(app, ctx)
 }

@@ -1,0 +1,108 @@
+import type { AppContext } from '../context'
+import { mediaUrl } from '../services/media'
+import { dayText } from '../services/time'
+
+export interface TaskRow {
+  id: number
+  task_type_id: number
+  type_name: string
+  type_icon: string
+  publisher_id: number
+  publisher_name: string
+  title: string
+  money_cents: number
+  status_word: string
+  step: number
+  province_code: string
+  province_name: string
+  city_code: string
+  city_name: string
+  start_time: number
+  end_time: number
+  submit_time: number | null
+  recommended: number
+  details: string
+  created_at: number
+}
+
+/** Open to the market: bids can still be placed, or will be once the task starts. */
+export const MARKET_STATUSES = ['unstart', 'bidding'] as const
+
+export const TASK_SELECT = `
+  SELECT t.*, ty.name AS type_name, ty.icon AS type_icon, p.name AS publisher_name
+  FROM tasks t JOIN task_types ty ON ty.id = t.task_type_id JOIN publishers p ON p.id = t.publisher_id`
+
+export function findTask(ctx: AppContext, id: number): TaskRow | undefined {
+  return ctx.db.prepare(`${TASK_SELECT} WHERE t.id = ?`).get(id) as TaskRow | undefined
+}
+
+/** Amount as the screens show it after "￥": two decimals. */
+export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
+
+/** A record of the market lists (home, mission hall, search). */
+export function listRecord(ctx: AppContext, row: TaskRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    money: moneyText(row.money_cents),
+    task_money: moneyText(row.money_cents),
+    belong_company_id: row.publisher_id,
+    belongCompany: { id: row.publisher_id, name: row.publisher_name },
+    task_type_id: row.task_type_id,
+    taskType: { id: row.task_type_id, name: row.type_name, icon: mediaUrl(ctx, row.type_icon) },
+    task_status_id: row.status_word,
+    task_status: row.step,
+    province_id: row.province_code,
+    province_name: row.province_name,
+    city_id: row.city_code,
+    city_name: row.city_name,
+    start_time: row.start_time,
+    end_time: row.end_time,
+    end_time_text: dayText(row.end_time),
+    create_time: row.created_at,
+  }
+}
+
+/** A record of the favourites and footprint lists. */
+export function cardRecord(ctx: AppContext, row: TaskRow) {
+  return {
+    task_id: row.id,
+    task_type_id: row.task_type_id,
+    task_type_name: row.type_name,
+    task_type_icon: mediaUrl(ctx, row.type_icon),
+    task_status_id: row.status_word,
+    task_start_time: row.start_time,
+    task_end_time: row.end_time,
+    submit_time: row.submit_time ?? 0,
+    task_title: row.title,
+    task_money: moneyText(row.money_cents),
+    allot_money: '',
+    company_name: row.publisher_name,
+  }
+}
+
+export function parseDetails(ctx: AppContext, row: TaskRow): Record<string, unknown> {
+  let details: Record<string, unknown>
+  try {
+    details = JSON.parse(row.details) as Record<string, unknown>
+  } catch {
+    details = {}
+  }
+  // sample files are stored as upload paths; clients need full addresses
+  if (typeof details.doctor_url === 'string') details.doctor_url = mediaUrl(ctx, details.doctor_url)
+  const file = details.case_file_url as { name?: string; url?: string } | undefined
+  if (file && typeof file.url === 'string') details.case_file_url = { ...file, url: mediaUrl(ctx, file.url) }
+  return details
+}
+
+export interface Page<T> {
+  data: T[]
+  total: number
+  current_page: number
+  per_page: number
+  last_page: number
+}
+
+export function pageOf<T>(data: T[], total: number, page: number, size: number): Page<T> {
+  return { data, total, current_page: page, per_page: size, last_page: Math.max(1, Math.ceil(total / size)) }
+}

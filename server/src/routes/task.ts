@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext, AuthContext } from '../context'
+import { seconds } from '../context'
+import { cardRecord, findTask, moneyText, parseDetails, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { ApiError, messages, ok, refuse } from '../http/envelope'
+import { caller, operation } from '../http/operation'
+import { fields, flag, id, page, pageSize, role } from '../http/schemas'
+import { dateTimeText, dayText } from '../services/time'
+import { companyOwnedBy } from './user'
+
+function taskOrRefuse(ctx: AppContext, taskId: number): TaskRow {
+  const task = findTask(ctx, taskId)
+  if (!task) throw refuse('任务不存在')
+  return task
+}
+
+/** The full record of one task as the detail screen and its panels read it, for the caller's role. */
+function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) {
+  const company = auth.role === 2 ? companyOwnedBy(ctx, auth.user.id) : undefined
+  const bids = ctx.db
+    .prepare(
+      `SELECT c.id AS company_id, c.name AS company_name, b.created_at, b.won FROM bids b
+       JOIN companies c ON c.id = b.company_id WHERE b.task_id = ? ORDER BY b.created_at`,
+    )
+    .all(task.id) as { company_id: number; company_name: string; created_at: number; won: number }[]
+  const own = company ? bids.find((bid) => bid.company_id === company.id) : undefined
+  const collected = ctx.db
+    .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND role = ? AND task_id = ?')
+    .get(auth.user.id, auth.role, task.id)
+  const collectCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE task_id = ?').get(task.id) as { n: number }).n
+  return {
+    ...parseDetails(ctx, task),
+    id: task.id,
+    task_id: task.id,
+    title: task.title,
+    task_type_id: task.task_type_id,
+    task_type_name: task.type_name,
+    task_type_icon: cardRecord(ctx, task).task_type_icon,
+    task_status: task.step,
+    task_status_id: task.status_word,
+    task_money: moneyText(task.money_cents),
+    company_id: task.publisher_id,
+    company_name: task.publisher_name,
+    belong_company_id: task.publisher_id,
+    province_id: task.province_code,
+    province_name: task.province_name,
+    city_id: task.city_code,
+    city_name: task.city_name,
+    start_time: dayText(task.start_time),
+    end_time: dayText(task.end_time),
+    task_start_time: task.start_time,
+    task_end_time: task.end_time,
+    end_time_stamp: task.end_time,
+    submit_time: task.submit_time ?? 0,
+    round_id: 0,
+    has_bidding: own ? 1 : 0,
+    is_bidding: own?.won ? 1 : 0,
+    has_collected: collected ? 1 : 0,
+    collect_count: collectCount,
+    bidding_company: bids.map((bid) => ({ company_name: bid.company_name, create_time: dateTimeText(bid.created_at) })),
+  }
+}
+
+function footprintsPage(ctx: AppContext, auth: AuthContext, pageNo: number, size: number) {
+  const total = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND role = ?').get(auth.user.id, auth.role) as {
+      n: number
+    }
+  ).n
+  const rows = ctx.db
+    .prepare(
+      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, fp.day AS fp_day')} JOIN footprints fp ON fp.task_id = t.id
+       WHERE fp.user_id = ? AND fp.role = ? ORDER BY fp.visited_at DESC, fp.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(auth.user.id, auth.role, size, (pageNo - 1) * size) as (TaskRow & { fp_day: string })[]
+  const groups: { date: string; list: ReturnType<typeof cardRecord>[] }[] = []
+  for (const row of rows) {
+    const last = groups[groups.length - 1]
+    if (last && last.date === row.fp_day) last.list.push(cardRecord(ctx, row))
+    else groups.push({ date: row.fp_day, list: [cardRecord(ctx, row)] })
+  }
+  return { data: groups, total, current_page: pageNo, per_page: size, last_page: Math.max(1, Math.ceil(total / size)) }
+}
+
+export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation<{ id: number }>(app, 'getTaskInfo', {
+    access: 'verified',
+    fields: fields({ id }, ['id']),
+    handler: ({ id: taskId }, request) => ok(detailRecord(ctx, taskOrRefuse(ctx, taskId), caller(request))),
+  })
+
+  operation<{ task_id: number }>(app, 'bidsForTask', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const auth = caller(request)
+      if (auth.role !== 2) throw refuse('请切换到服务商身份后参与竞标')
+      const company = companyOwnedBy(ctx, auth.user.id)
+      if (!company || company.auth_status !== 1) throw refuse('企业认证通过后才能参与竞标')
+      const task = taskOrRefuse(ctx, taskId)
+      if (task.status_word !== 'bidding') throw refuse('该任务当前不在竞标阶段')
+      const placed = ctx.db.transaction(() => {
+        const removed = ctx.db.prepare('DELETE FROM bids WHERE task_id = ? AND company_id = ?').run(task.id, company.id)
+        if (removed.changes > 0) return false
+        ctx.db
+          .prepare('INSERT INTO bids (task_id, company_id, created_at, won) VALUES (?, ?, ?, 0)')
+          .run(task.id, company.id, seconds(ctx))
+        return true
+      })()
+      return ok({ status: placed ? 1 : 0 }, placed ? '竞标成功' : '已取消竞标')
+    },
+  })
+
+  operation<{ task_id: number; type?: 1 | 2; is_cancel?: 0 | 1 }>(app, 'taskCollect', {
+    access: 'verified',
+    fields: fields({ task_id: id, type: role, is_cancel: flag }, ['task_id']),
+    handler: ({ task_id: taskId, type, is_cancel: cancel }, request) => {
+      const auth = caller(request)
+      // favourites are kept per role; the role is the one the app sends with the save
+      const asRole = type ?? auth.role
+      if (asRole === 2 && auth.user.type !== 2) throw new ApiError(422, messages.notProvider)
+      const task = taskOrRefuse(ctx, taskId)
+      if (cancel === 1) {
+        ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND role = ? AND task_id = ?').run(auth.user.id, asRole, task.id)
+        return ok({ status: 0 }, '已取消收藏')
+      }
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO favourites (user_id, role, task_id, created_at) VALUES (?, ?, ?, ?)')
+        .run(auth.user.id, asRole, task.id, seconds(ctx))
+      return ok({ status: 1 }, '收藏成功')
+    },
+  })
+
+  operation<{ task_id: number; belong_company_id?: number }>(app, 'addTaskTrack', {
+    access: 'verified',
+    fields: fields({ task_id: id, belong_company_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const auth = caller(request)
+      const task = taskOrRefuse(ctx, taskId)
+      const now = seconds(ctx)
+      // one footprint per task and day; a later visit moves it up
+      ctx.db
+        .prepare(
+          `INSERT INTO footprints (user_id, role, task_id, day, visited_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, role, task_id, day) DO UPDATE SET visited_at = excluded.visited_at`,
+        )
+        .run(auth.user.id, auth.role, task.id, dayText(now), now)
+      return ok(null, '已记录')
+    },
+  })
+
+  operation<{ page: number; pagesize?: number }>(app, 'getVisitRecords', {
+    access: 'verified',
+    fields: fields({ page, pagesize: pageSize }),
+    handler: ({ page: pageNo, pagesize }, request) => ok(footprintsPage(ctx, caller(request), pageNo, pagesize ?? 10)),
+  })
+
+  operation(app, 'removeVisitRecords', {
+    access: 'verified',
+    handler: (_fields, request) => {
+      const auth = caller(request)
+      ctx.db.prepare('DELETE FROM footprints WHERE user_id = ? AND role = ?').run(auth.user.id, auth.role)
+      return ok(null, '记录已清空')
+    },
+  })
+
+  operation(app, 'getDepartmentList', {
+    access: 'verified',
+    handler: () => {
+      const rows = ctx.db.prepare('SELECT id, parent_id, name FROM departments ORDER BY sort, id').all() as {
+        id: number
+        parent_id: number | null
+        name: string
+      }[]
+      const top = rows.filter((row) => row.parent_id === null)
+      return ok(
+        top.map((parent) => ({
+          id: parent.id,
+          name: parent.name,
+          children: rows.filter((row) => row.parent_id === parent.id).map((child) => ({ id: child.id, name: child.name })),
+        })),
+      )
+    },
+  })
+}
