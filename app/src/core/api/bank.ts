@@ -11,3 +11,5 @@ export const getUserIDInfo = <T = unknown>(fields: Fields = {}) => call<T>('getU
 export const getAllPaymentRecords = <T = unknown>(fields: Fields = {}) => call<T>('getAllPaymentRecords', fields)
 export const getRecordDetail = <T = unknown>(fields: Fields = {}) => call<T>('getRecordDetail', fields)
 export const accountHome = <T = unknown>(fields: Fields = {}) => call<T>('accountHome', fields)
+/** the SMS code of a bank card binding (the code control's purpose 99) */
+export const getSms = (fields: { phone: string; status: 4 }) => call<unknown>('getSms', fields)

@@ -1,0 +1,26 @@
+import { expect, test, vi } from 'vitest'
+import { usePlatform } from '@/platform'
+import type { MediaAdapter } from '@/platform/media'
+import { chooseImg, takePhoto } from './pickers'
+
+function media(paths: string[]) {
+  const pickImages = vi.fn<MediaAdapter['pickImages']>(() => Promise.resolve(paths))
+  usePlatform({ media: { pickImages } })
+  return pickImages
+}
+
+test('one picture gives its path; several give a list; pictures come from the album', async () => {
+  const pick = media(['blob:1'])
+  expect(await chooseImg()).toBe('blob:1')
+  expect(pick).toHaveBeenLastCalledWith({ count: 1, source: 'album' })
+  media(['blob:1', 'blob:2'])
+  expect(await chooseImg(3)).toEqual(['blob:1', 'blob:2'])
+})
+
+test('a photo comes from the camera; a cancel fails with the system error', async () => {
+  const pick = media(['blob:photo'])
+  expect(await takePhoto()).toBe('blob:photo')
+  expect(pick).toHaveBeenLastCalledWith({ count: 1, source: 'camera' })
+  usePlatform({ media: { pickImages: () => Promise.reject(new Error('chooseImage:fail cancel')) } })
+  await expect(chooseImg()).rejects.toThrow('cancel')
+})
