@@ -27,8 +27,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const { db, fresh } = openDatabase(path.join(config.dataDir, 'platform.db'))
 
   const app = Fastify({
+    // request lines are logged at info; bodies (passwords, codes) never are
     logger: { level: config.logRequests ? 'info' : 'warn' },
-    disableRequestLogging: !config.logRequests,
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },

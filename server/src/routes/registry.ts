@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { OperationName } from '../../../app/src/core/api/operations'
 import type { AppContext } from '../context'
+import { registerBankRoutes } from './bank'
+import { registerCommonRoutes } from './common'
+import { registerHomeRoutes } from './home'
 import { registerLoginRoutes } from './login'
 import { registerMarketRoutes } from './market'
+import { registerMessageRoutes } from './message'
 import { registerTaskRoutes } from './task'
 import { registerUserRoutes } from './user'
 
@@ -40,4 +44,8 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerUserRoutes(app, ctx)
   registerMarketRoutes(app, ctx)
   registerTaskRoutes(app, ctx)
+  registerHomeRoutes(app, ctx)
+  registerCommonRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+  registerBankRoutes(app, ctx)
 }

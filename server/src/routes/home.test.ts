@@ -1,0 +1,45 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import { buildTestApp, PERSONAL } from '../test/helpers'
+
+const t = await buildTestApp()
+let token = ''
+
+beforeAll(async () => {
+  token = await t.login(PERSONAL)
+})
+
+describe('getAds and getNoticeList', () => {
+  test('answer banners whose pictures the service serves, and notices with desc', async () => {
+    const ads = await t.call<{ img: string }[]>('GET', '/api/index/ad', { token, query: { adv_type: 'index_banner' } })
+    expect(ads.body.data.length).toBeGreaterThan(1)
+    const picture = await t.app.inject({ url: new URL(ads.body.data[0].img).pathname })
+    expect(picture.statusCode).toBe(200)
+    expect((await t.call<unknown[]>('GET', '/api/index/ad', { token, query: { adv_type: 'other' } })).body.data).toEqual([])
+    const notices = await t.call<{ desc: string }[]>('GET', '/api/index/home/getNoticeList', { token })
+    expect(notices.body.data.every((n) => n.desc.length > 0)).toBe(true)
+  })
+})
+
+describe('geoLocation', () => {
+  const locate = (location: string) =>
+    t.call<{ result: { addressComponent: { city: string; adcode: string } } }>('GET', '/api/index/geo/cityPosition', {
+      query: { location },
+    })
+
+  test.each([
+    ['31.2304,121.4737', '上海市', '310100'],
+    ['22.55,114.06', '深圳市', '440300'],
+    [' 36.07 , 120.38 ', '青岛市', '370200'],
+    ['30.60,114.30', '武汉市', '420100'],
+  ])('%s lies in %s', async (location, city, adcode) => {
+    const answer = await locate(location)
+    expect(answer.body.data.result.addressComponent).toMatchObject({ city, adcode })
+  })
+
+  test('refuses a position far from every city and malformed positions', async () => {
+    expect((await locate('48.85,2.35')).body).toMatchObject({ errCode: 1 })
+    for (const bad of ['', 'abc', '91,100', '31.2', '31.2;121.4']) {
+      expect((await locate(bad)).status, bad).toBe(422)
+    }
+  })
+})

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { nearestCity, provinceNameOf } from '../db/cities'
+import { invalid, ok, refuse } from '../http/envelope'
+import { operation } from '../http/operation'
+import { fields, text } from '../http/schemas'
+import { mediaUrl } from '../services/media'
+
+const COORDINATES = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/
+
+/** "latitude,longitude" as decimal texts. */
+function parseLocation(value: string): { lat: number; lng: number } {
+  const match = COORDINATES.exec(value)
+  const lat = match ? Number(match[1]) : NaN
+  const lng = match ? Number(match[2]) : NaN
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) throw invalid('参数 location 格式错误')
+  return { lat, lng }
+}
+
+/** Index service: the home screen's banners, notices and the city of a position. */
+export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation<{ adv_type?: string }>(app, 'getAds', {
+    access: 'verified',
+    fields: fields({ adv_type: text(40) }),
+    handler: ({ adv_type: type }) => {
+      const rows = ctx.db
+        .prepare('SELECT id, title, img, link FROM ads WHERE adv_type = ? ORDER BY sort, id')
+        .all(type ?? 'index_banner') as { id: number; title: string; img: string; link: string }[]
+      return ok(rows.map((row) => ({ ...row, img: mediaUrl(ctx, row.img) })))
+    },
+  })
+
+  operation(app, 'getNoticeList', {
+    access: 'verified',
+    handler: () => ok(ctx.db.prepare('SELECT id, "desc" FROM notices ORDER BY sort, id').all()),
+  })
+
+  // offline: the nearest city centre of the table shipped with the service
+  operation<{ location: string }>(app, 'geoLocation', {
+    access: 'public',
+    fields: fields({ location: text(60) }, ['location']),
+    handler: ({ location }) => {
+      const { lat, lng } = parseLocation(location)
+      const city = nearestCity(lat, lng)
+      if (!city) throw refuse('未能识别当前位置所在城市')
+      return ok({
+        result: {
+          location: { lat, lng },
+          addressComponent: { province: provinceNameOf(city.code), city: city.name, adcode: city.code },
+        },
+      })
+    },
+  })
+}

@@ -1,0 +1,54 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from '../db/tasks'
+import { buildTestApp, PERSONAL, PROVIDER } from '../test/helpers'
+
+const t = await buildTestApp()
+let token = ''
+
+interface Message { id: number; is_read: number; content: string; create_time: string }
+
+beforeAll(async () => {
+  token = await t.login(PERSONAL)
+})
+
+const list = (pageNo: number, who = token) =>
+  t.call<Page<Message>>('GET', '/api/message/getMessage', { token: who, query: { page: String(pageNo), pagesize: '10' } })
+const unread = async (who = token) => (await t.call<{ count: number }>('GET', '/api/message/getUnreadCount', { token: who })).body.data.count
+
+describe('getMessageList', () => {
+  test('pages 28 messages as 10, 10 and 8, newest first', async () => {
+    const pages = [await list(1), await list(2), await list(3)]
+    expect(pages.map((p) => p.body.data.data.length)).toEqual([10, 10, 8])
+    expect(pages[0].body.data.last_page).toBe(3)
+    expect(pages[0].body.data.data[0].create_time).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})
+
+describe('readMessage and getNewMessages', () => {
+  test('reading marks the message read and lowers the unread count, twice is harmless', async () => {
+    const before = await unread()
+    const target = (await list(1)).body.data.data.find((m) => m.is_read === 0)!
+    expect((await t.call('POST', '/api/message/readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
+    expect((await t.call('POST', '/api/message/readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
+    expect(await unread()).toBe(before - 1)
+  })
+
+  test('another user’s message can be neither read nor counted', async () => {
+    const provider = await t.login(PROVIDER)
+    const theirs = (await list(1, provider)).body.data.data.find((m) => m.is_read === 0)!
+    const answer = await t.call('POST', '/api/message/readMessage', { token, body: { id: theirs.id } })
+    expect(answer.body).toMatchObject({ errCode: 1, msg: '消息不存在' })
+    expect((await list(1, provider)).body.data.data.find((m) => m.id === theirs.id)!.is_read).toBe(0)
+  })
+})
+
+describe('removeAllMessages', () => {
+  test('removes only the caller’s messages', async () => {
+    const provider = await t.login(PROVIDER)
+    const theirs = (await list(1, provider)).body.data.total
+    expect((await t.call('POST', '/api/message/removeMessage', { token })).body.errCode).toBe(0)
+    expect((await list(1)).body.data).toMatchObject({ data: [], total: 0, last_page: 1 })
+    expect(await unread()).toBe(0)
+    expect((await list(1, provider)).body.data.total).toBe(theirs)
+  })
+})

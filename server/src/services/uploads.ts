@@ -1,0 +1,114 @@
+import { randomUUID } from 'node:crypto'
+import fs from 'node:fs/promises'
+import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import type { AppContext } from '../context'
+import { seconds } from '../context'
+import { invalid } from '../http/envelope'
+
+export type UploadKind = 'image' | 'file'
+
+interface DetectedType {
+  ext: string
+  mime: string
+}
+
+const startsWith = (data: Buffer, bytes: number[], offset = 0): boolean =>
+  data.length >= offset + bytes.length && bytes.every((byte, i) => data[offset + i] === byte)
+
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0))
+
+function detectImage(data: Buffer): DetectedType | null {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', mime: 'image/png' }
+  if (startsWith(data, ascii('GIF87a')) || startsWith(data, ascii('GIF89a'))) return { ext: 'gif', mime: 'image/gif' }
+  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return { ext: 'webp', mime: 'image/webp' }
+  return null
+}
+
+const officeTypes: Record<string, string> = {
+  doc: 'application/msword',
+  ppt: 'application/vnd.ms-powerpoint',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+
+/** Documents are told by their content; the name only picks between formats of one container. */
+function detectDocument(data: Buffer, clientName: string): DetectedType | null {
+  const named = path.extname(clientName).slice(1).toLowerCase()
+  if (startsWith(data, ascii('%PDF-'))) return { ext: 'pdf', mime: 'application/pdf' }
+  if (startsWith(data, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])) {
+    const ext = named === 'ppt' ? 'ppt' : named === 'doc' ? 'doc' : null
+    return ext ? { ext, mime: officeTypes[ext] } : null
+  }
+  if (startsWith(data, [0x50, 0x4b, 0x03, 0x04])) {
+    const ext = named === 'pptx' ? 'pptx' : named === 'docx' ? 'docx' : null
+    return ext ? { ext, mime: officeTypes[ext] } : null
+  }
+  return null
+}
+
+/** The client's name, kept for display only: never part of a stored path. */
+function displayName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  const clean = base.replace(/[\u0000-\u001f\u007f<>"]/g, '').trim()
+  return clean.slice(-100) || '未命名文件'
+}
+
+export interface StoredUpload {
+  path: string
+  name: string
+}
+
+/**
+ * Reads one multipart upload (the file in `field`, the folder in the form field "path"),
+ * checks its type by content and its size, and stores it under a generated name.
+ */
+export async function receiveUpload(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: number,
+  kind: UploadKind,
+  field: string,
+): Promise<StoredUpload> {
+  if (!request.isMultipart()) throw invalid('请以表单方式上传文件')
+  const maxBytes = kind === 'image' ? ctx.config.imageMaxBytes : ctx.config.fileMaxBytes
+  let folder = kind === 'image' ? 'image' : 'file'
+  let data: Buffer | null = null
+  let clientName = ''
+  try {
+    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 } })) {
+      if (part.type === 'file') {
+        if (part.fieldname !== field) {
+          part.file.resume()
+          throw invalid(`文件字段应为 ${field}`)
+        }
+        data = await part.toBuffer()
+        clientName = part.filename
+      } else if (part.fieldname === 'path' && typeof part.value === 'string' && /^[a-z0-9_-]{1,32}$/i.test(part.value)) {
+        folder = part.value.toLowerCase()
+      }
+    }
+  } catch (error) {
+    const code = (error as { code?: string }).code
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid(`文件大小不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
+    throw error
+  }
+  if (!data || data.length === 0) throw invalid(kind === 'image' ? '请选择要上传的图片' : '请选择要上传的文件')
+  const type = kind === 'image' ? detectImage(data) : detectDocument(data, clientName)
+  if (!type) {
+    throw invalid(kind === 'image' ? '仅支持 JPG、PNG、GIF、WEBP 格式的图片' : '仅支持 Word、PPT、PDF 格式的文件')
+  }
+  const now = seconds(ctx)
+  const month = new Date(now * 1000).toISOString().slice(0, 7).replace('-', '')
+  const stored = `${folder}/${month}/${randomUUID()}.${type.ext}`
+  const file = path.join(ctx.uploadsDir, stored)
+  await fs.mkdir(path.dirname(file), { recursive: true })
+  await fs.writeFile(file, data, { flag: 'wx' })
+  const name = displayName(clientName)
+  ctx.db
+    .prepare('INSERT INTO uploads (user_id, kind, path, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(userId, kind, stored, name, type.mime, data.length, now)
+  return { path: stored, name }
+}
