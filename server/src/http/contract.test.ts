@@ -1,0 +1,130 @@
+import { describe, expect, test } from 'vitest'
+import { operations, type OperationName } from '../../../app/src/core/api/operations'
+import { deferredOperations } from '../routes/registry'
+import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
+import { API_PREFIX } from './operation'
+
+const t = await buildTestApp()
+const names = Object.keys(operations) as OperationName[]
+const served = names.filter((name) => !deferredOperations.includes(name))
+const PUBLIC = new Set<OperationName>([
+  'passwordLogin', 'verifyCodeLogin', 'sendMsg', 'checkCode', 'findPassword', 'userRegister', 'getAgreement',
+  'geoLocation', 'checkForUpdate',
+])
+// operations an account without real-name verification may still call
+const SESSION_ONLY = new Set<OperationName>([
+  'getUserInfo', 'updateMobile', 'updatePassword', 'updateAvatar', 'userLogout', 'uploadImg', 'getAuthUrl',
+])
+
+const urlOf = (name: OperationName) => API_PREFIX + operations[name].path
+const methodOf = (name: OperationName) => operations[name].method
+
+describe('the catalogue', () => {
+  test('every operation of the catalogue not explicitly deferred has a route', () => {
+    const missing = served.filter((name) => !t.app.hasRoute({ method: methodOf(name), url: urlOf(name) }))
+    expect(missing).toEqual([])
+  })
+
+  test('the deferred list names catalogue operations that indeed have no route yet', () => {
+    for (const name of deferredOperations) {
+      expect(names).toContain(name)
+      expect(t.app.hasRoute({ method: methodOf(name), url: urlOf(name) }), name).toBe(false)
+    }
+  })
+})
+
+describe('access', () => {
+  test.each(served.filter((name) => !PUBLIC.has(name)))('%s answers 401 without a valid token', async (name) => {
+    const answer = await t.call(methodOf(name), urlOf(name), { headers: { authorization: 'Bearer ended-or-unknown' } })
+    expect(answer.status).toBe(401)
+    expect(answer.body).toEqual({ errCode: 401, msg: '登录已失效,请重新登录', data: null })
+  })
+
+  test('an account without real-name verification gets 411 exactly where verification is needed', async () => {
+    const token = await t.login(UNVERIFIED)
+    for (const name of served.filter((n) => !PUBLIC.has(n) && n !== 'userLogout')) {
+      const answer = await t.call(methodOf(name), urlOf(name), { token })
+      if (SESSION_ONLY.has(name)) expect(answer.status, name).not.toBe(411)
+      else expect(answer, name).toMatchObject({ status: 411, body: { errCode: 411, msg: '您还没有实名认证,请先进行实名认证' } })
+    }
+  })
+
+  test('a personal-only account acting as provider, or an unknown role, is refused with 422', async () => {
+    const token = await t.login(PERSONAL)
+    for (const name of served.filter((n) => !PUBLIC.has(n) && !SESSION_ONLY.has(n))) {
+      const asProvider = await t.call(methodOf(name), urlOf(name), { token, role: 2 })
+      expect(asProvider.status, name).toBe(422)
+      expect(asProvider.body.msg).toBe('您还不是服务商,请先完成企业认证')
+      const unknown = await t.call(methodOf(name), urlOf(name), { token, role: 'boss' })
+      expect(unknown.status, name).toBe(422)
+    }
+  })
+})
+
+describe('bad input never breaks the service', () => {
+  const fieldNames = [
+    'phone', 'code', 'password', 'passwords', 'originalPassword', 'status', 'id', 'task_id', 'type', 'is_cancel',
+    'page', 'pagesize', 'size', 'cate', 'location', 'version', 'os', 'title', 'money_min', 'money_max', 'city_id',
+    'province_id', 'task_type_id_list', 'photo', 'adv_type', 'belong_company_id', 'list_type', 'sort_type', 'sort_value',
+  ]
+  const values: unknown[] = [{ nested: { deep: [1] } }, [[1, 2]], 'x'.repeat(5000), -1, null, true, 1.5, '', '\u0000']
+  const rawBodies = ['', 'not json', '[]', '"text"', '{"page":', '{"page":1e400}', '{"__proto__":{"admin":true}}', 'null']
+
+  function expectEnvelope(answer: { status: number; body: { errCode: number; msg: string }; raw: string }, label: string) {
+    expect([200, 401, 411, 422], `${label}: ${answer.raw.slice(0, 200)}`).toContain(answer.status)
+    expect(typeof answer.body.errCode, label).toBe('number')
+    expect(typeof answer.body.msg, label).toBe('string')
+    expect(answer.raw, label).not.toMatch(/\s+at\s+\S+\s+\(|node_modules|Error:/)
+  }
+
+  test.each(served)('%s answers the envelope for wrong types, odd bodies and huge input', async (name) => {
+    // each operation gets its own session: some of them end it when they succeed
+    const token = await t.login(PERSONAL)
+    const method = methodOf(name)
+    for (const value of values) {
+      const filled = Object.fromEntries(fieldNames.map((field) => [field, value]))
+      const answer =
+        method === 'GET'
+          ? await t.call(method, urlOf(name), {
+              token,
+              query: Object.fromEntries(fieldNames.map((field) => [field, typeof value === 'string' ? value : JSON.stringify(value)])),
+            })
+          : await t.call(method, urlOf(name), { token, body: filled })
+      expectEnvelope(answer, `${name} ${JSON.stringify(value).slice(0, 30)}`)
+    }
+    if (method === 'POST') {
+      for (const raw of rawBodies) {
+        const answer = await t.call(method, urlOf(name), { token, headers: { 'content-type': 'application/json' }, payload: raw })
+        expectEnvelope(answer, `${name} ${raw}`)
+      }
+      const xml = await t.call(method, urlOf(name), { token, headers: { 'content-type': 'application/xml' }, payload: '<a/>' })
+      expectEnvelope(xml, `${name} xml`)
+      const huge = await t.call(method, urlOf(name), { token: await t.login(PERSONAL), body: { title: 'x'.repeat(400 * 1024) } })
+      expect(huge.status, name).toBe(422)
+    } else {
+      const repeated = await t.call(method, urlOf(name), { token, query: { page: ['1', '2'], 'id[]': ['1', '2'] } })
+      expectEnvelope(repeated, `${name} repeated keys`)
+    }
+  })
+
+  test('a huge body is refused with a clear message', async () => {
+    const answer = await t.call('POST', urlOf('passwordLogin'), { body: { phone: PERSONAL, password: 'x'.repeat(400 * 1024) } })
+    expect(answer).toMatchObject({ status: 422, body: { errCode: 422, msg: '请求内容过大' } })
+  })
+
+  test('an unknown address answers the envelope with 404', async () => {
+    const answer = await t.call('GET', '/api/nothing/here')
+    expect(answer).toMatchObject({ status: 404, body: { errCode: 404, msg: '接口不存在' } })
+  })
+})
+
+describe('request fields', () => {
+  test('lists in a query arrive as repeated keys, bracketed keys or JSON text', async () => {
+    const { parseQuery, listOf } = await import('./querystring')
+    expect(listOf(parseQuery('a=1&a=2').a)).toEqual(['1', '2'])
+    expect(listOf(parseQuery('a[]=1&a[]=2').a)).toEqual(['1', '2'])
+    expect(listOf(parseQuery('a[]=1').a)).toEqual(['1'])
+    expect(listOf(parseQuery(`a=${encodeURIComponent('[1,2]')}`).a)).toEqual([1, 2])
+    expect(parseQuery('__proto__=x&constructor=y')).toEqual({})
+  })
+})

@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
+import { isLoopback } from './console'
+
+const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-dist-'))
+fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>')
+const t = await buildTestApp({ appDist })
+
+describe('developer console', () => {
+  test('answers the newest message of a phone as the envelope', async () => {
+    await t.call('POST', '/api/login/sendSms', { body: { phone: PERSONAL, status: 0 } })
+    const answer = await t.call<{ phone: string; code: string; text: string }>('GET', '/console/api/sms', { query: { phone: PERSONAL } })
+    expect(answer.body.errCode).toBe(0)
+    expect(answer.body.data.text).toContain(answer.body.data.code)
+    expect((await t.call('GET', '/console/api/sms', { query: { phone: '13999999999' } })).body.errCode).toBe(1)
+    expect((await t.call('GET', '/console/api/sms', { query: { phone: 'abc' } })).status).toBe(422)
+    const outbox = await t.app.inject({ url: '/console' })
+    expect(outbox.headers['content-type']).toContain('text/html')
+    expect(outbox.body).toContain(answer.body.data.code)
+  })
+
+  test('is refused to any other machine', async () => {
+    for (const url of ['/console', `/console/api/sms?phone=${PERSONAL}`]) {
+      const answer = await t.app.inject({ url, remoteAddress: '10.0.0.8' })
+      expect(answer.statusCode).toBe(403)
+      expect(answer.body).not.toMatch(/\d{6}/)
+    }
+  })
+
+  test.each([
+    ['127.0.0.1', true], ['127.3.4.5', true], ['::1', true], ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false], ['::ffff:192.168.1.2', false], ['128.0.0.1', false], [undefined, false],
+  ])('%s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected)
+  })
+})
+
+describe('real-name verification page', () => {
+  test('serves the page, and verifies the account of the bare token', async () => {
+    const page = await t.app.inject({ url: '/h5/h5-auth/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('澄岚实名认证')
+
+    const token = await t.login(UNVERIFIED)
+    expect((await t.call('GET', '/api/index/ad', { token })).status).toBe(411)
+    const status = await t.call<{ auth_status: number }>('GET', '/h5/api/realname', { headers: { authorization: token } })
+    expect(status.body.data.auth_status).toBe(0)
+
+    const submit = (body: object) => t.call('POST', '/h5/api/realname', { headers: { authorization: token }, body })
+    expect((await submit({ name: 'Tom', id_number: '110101199001011234' })).body.msg).toBe('姓名限制2-6个汉字')
+    expect((await submit({ name: '周杰', id_number: '1101011990010112' })).body.msg).toBe('请输入正确的二代身份证号')
+    expect((await submit({ name: '周杰', id_number: '110101199003071235' })).body.msg).toBe('该身份证号已被其他账号认证')
+    expect((await submit({ name: '周杰', id_number: '11010119900101123x' })).body.errCode).toBe(0)
+    expect((await submit({ name: '周杰', id_number: '11010119900101123x' })).body.msg).toBe('您已经实名认证成功')
+
+    expect((await t.call('GET', '/api/index/ad', { token })).status).toBe(200)
+    const profile = await t.call<{ auth_status: number; name: string }>('GET', '/api/users/getUserInfo', { token })
+    expect(profile.body.data).toMatchObject({ auth_status: 1, name: '周杰' })
+  })
+
+  test('refuses without a valid token', async () => {
+    const answer = await t.call('POST', '/h5/api/realname', { body: { name: '周杰', id_number: '110101199001011234' } })
+    expect(answer.status).toBe(401)
+  })
+})
+
+describe('the built app', () => {
+  test('is served at "/"', async () => {
+    const answer = await t.app.inject({ url: '/' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toContain('<title>app</title>')
+  })
+})
