@@ -17,6 +17,8 @@ import { registerWebPages } from './web/pages'
 export interface BuildOptions {
   /** clock in milliseconds; tests pass a fake one */
   now?: () => number
+  /** where log lines go (standard output when absent) */
+  logStream?: NodeJS.WritableStream
 }
 
 const JSON_BODY_LIMIT = 256 * 1024
@@ -28,7 +30,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   const app = Fastify({
     // request lines are logged at info; bodies (passwords, codes) never are
-    logger: { level: config.logRequests ? 'info' : 'warn' },
+    logger: { level: config.logRequests ? 'info' : 'warn', ...(options.logStream ? { stream: options.logStream } : {}) },
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },

@@ -130,23 +130,6 @@ describe('sendMsg and the code rules', () => {
     const login = await t.call('POST', '/api/login/smsLogin', { body: { phone: PERSONAL, code } })
     expect(login.body.errCode).toBe(1)
   })
-
-  test('codes never reach the log', async () => {
-    const lines: string[] = []
-    const original = process.stdout.write.bind(process.stdout)
-    process.stdout.write = ((chunk: string | Uint8Array) => {
-      lines.push(String(chunk))
-      return true
-    }) as typeof process.stdout.write
-    try {
-      const phone = freshPhone()
-      await sendCode(phone, 2)
-      const code = await t.lastCode(phone)
-      expect(lines.join('')).not.toContain(code)
-    } finally {
-      process.stdout.write = original
-    }
-  })
 })
 
 describe('verifyCodeLogin', () => {

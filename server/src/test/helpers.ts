@@ -41,7 +41,7 @@ export interface Answer<T> {
 }
 
 /** A service on a fresh temporary database with a fake clock, closed after the file's tests. */
-export async function buildTestApp(overrides: Partial<Config> = {}): Promise<TestApp> {
+export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'))
   const clock = {
     now: Date.UTC(2026, 4, 20, 2, 0, 0),
@@ -56,7 +56,7 @@ export async function buildTestApp(overrides: Partial<Config> = {}): Promise<Tes
     publicUrl: 'http://platform.test',
     ...overrides,
   }
-  const app = await buildApp(config, { now: () => clock.now })
+  const app = await buildApp(config, { now: () => clock.now, logStream })
   afterAll(async () => {
     await app.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
