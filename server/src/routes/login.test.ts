@@ -215,6 +215,16 @@ describe('getAgreement', () => {
   })
 })
 
+describe('sessions', () => {
+  test('end by themselves after thirty days', async () => {
+    const token = await t.login(PERSONAL)
+    t.clock.advance(30 * 24 * 3600 - 1)
+    expect((await t.call('GET', '/api/users/getUserInfo', { token })).status).toBe(200)
+    t.clock.advance(1)
+    expect((await t.call('GET', '/api/users/getUserInfo', { token })).status).toBe(401)
+  })
+})
+
 describe('userLogout', () => {
   test('ends the session: the token answers 401 afterwards', async () => {
     const token = await t.login(PERSONAL)

@@ -2,6 +2,9 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
 
+/** a session ends by itself after this long, whatever the client keeps */
+export const SESSION_TTL_S = 30 * 24 * 3600
+
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
 
 /** Starts a session; only the hash of the token is kept. */
@@ -23,9 +26,9 @@ export function findSession(ctx: AppContext, token: string): SessionLookup | nul
   const row = ctx.db
     .prepare(
       `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.ended_at IS NULL`,
+       WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.created_at > ?`,
     )
-    .get(hashToken(token)) as (UserRow & { session_id: number }) | undefined
+    .get(hashToken(token), seconds(ctx) - SESSION_TTL_S) as (UserRow & { session_id: number }) | undefined
   if (!row) return null
   const { session_id, ...user } = row
   return { sessionId: session_id, user }

@@ -43,6 +43,7 @@ describe('real-name verification page', () => {
     const page = await t.app.inject({ url: '/h5/h5-auth/' })
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('澄岚实名认证')
+    expect((await t.app.inject({ url: '/h5/h5-auth' })).statusCode).toBe(200)
 
     const token = await t.login(UNVERIFIED)
     expect((await t.call('GET', '/api/index/ad', { token })).status).toBe(411)
