@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { usePlatform } from '@/platform'
+import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
+import { fakeUi } from '@/testing/fakeUi'
+import { ok, refused } from '@/testing/envelope'
+import { opRoute } from '@/testing/opRoute'
+import TaskList from './TaskList.vue'
+import type { TaskListRecord } from './types'
+
+const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
+vi.mock('@/core/shell', async (original) => ({ ...(await original<typeof import('@/core/shell')>()), navigateTo }))
+
+const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
+  id: 7,
+  belong_company_id: 3,
+  taskType: { id: 2, name: '科室会', icon: '/uploads/dm.png' },
+  end_time_text: '2024-06-30',
+  title: '心内科科室会',
+  money: '1,200',
+  belongCompany: { name: '华康医药' },
+  city_name: '济南市',
+  ...over,
+})
+
+let restore: () => void
+afterEach(() => restore())
+beforeEach(() => navigateTo.mockClear())
+
+function setup(...routes: FakeRoute[]) {
+  const http = fakeHttp(...routes)
+  const ui = fakeUi()
+  restore = usePlatform({ http, ui })
+  return { http, ui }
+}
+
+describe('TaskList rows', () => {
+  test('a row shows kind, deadline, title, amount, company and city', () => {
+    setup()
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    expect(w.find('.task-list__row').text()).toBe('科室会2024-06-30 截至心内科科室会￥1,200华康医药济南市')
+    expect(w.find('.task-list__icon').attributes('src')).toBe('/uploads/dm.png')
+  })
+
+  test.each<[string, Partial<TaskListRecord>]>([
+    ['no company record', { belongCompany: null }],
+    ['an empty company name', { belongCompany: { name: '' } }],
+  ])('%s and no city show "未知" in both places', (_name, over) => {
+    setup()
+    const w = mount(TaskList, { props: { taskList: [record({ ...over, city_name: undefined })] } })
+    expect(w.find('.task-list__company').text()).toBe('未知')
+    expect(w.find('.task-list__city').text()).toBe('未知')
+  })
+})
+
+describe('tapping a row', () => {
+  test('records the footprint, then opens the task detail', async () => {
+    const { http, ui } = setup(opRoute('addTaskTrack', 200, ok()))
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(http.requests[0].body ?? '')).toEqual({ task_id: 7, belong_company_id: 3 })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/tabs/mission?id=7&typeId=2')
+    expect(ui.toasts).toEqual([])
+  })
+
+  test.each<[string, FakeRoute]>([
+    ['offline', opRoute('addTaskTrack', 'offline')],
+    ['refused', opRoute('addTaskTrack', 200, refused('任务不存在'))],
+  ])('a footprint that fails (%s) shows its error and still opens the detail', async (_name, route) => {
+    const { ui } = setup(route)
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(ui.toasts).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledWith('/pages/tabs/mission?id=7&typeId=2')
+  })
+
+  test('a second tap while the first is under way opens nothing more', async () => {
+    const { http } = setup(opRoute('addTaskTrack', 200, ok()))
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(http.requests).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+})

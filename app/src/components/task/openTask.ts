@@ -1,0 +1,23 @@
+import { platform } from '@/platform'
+import { navigateTo } from '@/core/shell'
+import { addTaskTrack } from '@/core/api/task'
+import type { TaskListRecord } from './types'
+
+export function taskDetailUrl(task: TaskListRecord): string {
+  return `/pages/tabs/mission?id=${task.id}&typeId=${task.taskType?.id ?? ''}`
+}
+
+/**
+ * Records the footprint, then opens the task detail whatever the footprint's outcome.
+ * An error value of 0 means the request layer has already left for the login or
+ * verification screen, so the detail is not opened over it.
+ */
+export async function openTask(task: TaskListRecord): Promise<void> {
+  try {
+    await addTaskTrack({ task_id: task.id, belong_company_id: task.belong_company_id ?? '' })
+  } catch (err) {
+    if (err === 0) return
+    platform.ui.toast({ title: String(err), icon: 'none' })
+  }
+  await navigateTo(taskDetailUrl(task))
+}

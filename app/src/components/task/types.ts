@@ -1,0 +1,60 @@
+// Records the task displays read. The backend may send more fields.
+
+export interface TaskListRecord {
+  id: number | string
+  belong_company_id?: number | string
+  taskType?: { id?: number | string; name?: string; icon?: string } | null
+  end_time_text?: string
+  title?: string
+  /** already formatted by the screen (or shown as received) */
+  money?: number | string
+  belongCompany?: { name?: string | null; [key: string]: unknown } | null
+  city_name?: string | null
+  [key: string]: unknown
+}
+
+export interface TaskDetailRecord {
+  title?: string
+  companyName?: string
+  start_time?: string | number
+  end_time?: string | number
+  task_money?: string | number | null
+  task_type_name?: string
+  cityName?: string
+  grade_name?: string
+  department_name?: string
+  department_second_name?: string
+  hospital_name?: string
+  case_number?: number | string
+  department_list?: unknown
+  department?: unknown
+  collect_count?: number | string
+  bidding_company?: unknown
+  meeting_number?: number | string
+  [key: string]: unknown
+}
+
+export interface CollectRecord {
+  task_id: number | string
+  task_type_id: number | string
+  task_status_id?: string
+  task_start_time?: number | string | null
+  task_end_time?: number | string | null
+  submit_time?: number | string | null
+  task_type_icon?: string
+  task_title?: string
+  task_money?: number | string | null
+  allot_money?: number | string | null
+  company_name?: string | null
+  [key: string]: unknown
+}
+
+export interface SettlementRecord {
+  title?: string
+  task_belong_company_name?: string
+  start_time?: number | string
+  end_time?: number | string
+  task_money?: number | string | null
+  task_income_money?: number | string | null
+  [key: string]: unknown
+}
