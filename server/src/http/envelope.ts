@@ -9,10 +9,6 @@ export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { errCode: 0, msg, data }
 }
 
-export function refusal(msg: string, errCode = 1): Envelope<null> {
-  return { errCode, msg, data: null }
-}
-
 /**
  * A refusal a handler throws; the error handler turns it into the envelope.
  * status 200 with a non-zero errCode is a business refusal the screen shows as text;

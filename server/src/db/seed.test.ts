@@ -1,0 +1,53 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterAll, describe, expect, test } from 'vitest'
+import { buildTestApp } from '../test/helpers'
+import { cityByCode } from './cities'
+import { migrations } from './schema'
+
+const t = await buildTestApp()
+const db = new Database(path.join(t.dataDir, 'platform.db'), { readonly: true })
+afterAll(() => db.close())
+
+const column = <T>(sql: string): T[] => db.prepare(sql).pluck().all() as T[]
+
+describe('the demo world of a fresh database', () => {
+  test('is at the newest schema version', () => {
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length)
+  })
+
+  test('has tasks of every status word and of all four kinds in the market, in real cities', () => {
+    expect(new Set(column<string>('SELECT status_word FROM tasks'))).toEqual(
+      new Set(['unstart', 'bidding', 'wait_allocate', 'await_submitted', 'task_executing', 'wait_reviewed',
+        'capital_wait_allocate', 'completed', 'over']),
+    )
+    expect(column<number>("SELECT DISTINCT task_type_id FROM tasks WHERE status_word = 'bidding' ORDER BY 1")).toEqual([1, 2, 3, 4])
+    const cities = column<string>('SELECT DISTINCT city_code FROM tasks')
+    expect(cities.length).toBeGreaterThan(5)
+    expect(cities.every((code) => /^\d{6}$/.test(code) && cityByCode(code))).toBe(true)
+  })
+
+  test('has the demo accounts as described', () => {
+    const account = (phone: string) =>
+      db.prepare('SELECT id, type, auth_status FROM users WHERE phone = ?').get(phone) as { id: number; type: number; auth_status: number }
+    const personal = account('13800000001')
+    const provider = account('13800000002')
+    expect(personal).toMatchObject({ type: 1, auth_status: 1 })
+    expect(provider).toMatchObject({ type: 2, auth_status: 1 })
+    expect(account('13800000003')).toMatchObject({ type: 1, auth_status: 0 })
+    const team = db
+      .prepare('SELECT t.user_id FROM team_members t JOIN companies c ON c.id = t.company_id WHERE c.owner_user_id = ? AND c.auth_status = 1')
+      .pluck()
+      .all(provider.id)
+    expect(team.length).toBeGreaterThanOrEqual(3)
+    expect(team).toContain(personal.id)
+    expect(db.prepare('SELECT COUNT(*) FROM bank_cards WHERE user_id = ? AND is_default = 1').pluck().get(personal.id)).toBe(1)
+    expect(db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(personal.id)).toBeGreaterThanOrEqual(25)
+  })
+
+  test('keeps no password in clear', () => {
+    const hashes = column<string>('SELECT password_hash FROM users')
+    expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes('Demo1234'))).toBe(true)
+    expect(new Set(hashes).size).toBe(hashes.length)
+  })
+})
