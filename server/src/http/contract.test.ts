@@ -112,6 +112,28 @@ describe('bad input never breaks the service', () => {
     expect(answer).toMatchObject({ status: 422, body: { errCode: 422, msg: '请求内容过大' } })
   })
 
+  test('multipart, deeply nested and oversized bodies on ordinary operations are refused, not failed', async () => {
+    const { multipart, BOUNDARY, pngBytes } = await import('../test/uploads')
+    const form = await t.call('POST', urlOf('passwordLogin'), {
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: multipart('image', 'x.png', pngBytes(), { phone: PERSONAL }),
+    })
+    expect(form.status).toBe(422)
+    const nested = '['.repeat(20000) + ']'.repeat(20000)
+    const deep = await t.call('POST', urlOf('passwordLogin'), { headers: { 'content-type': 'application/json' }, payload: `{"phone":${nested}}` })
+    expect(deep.status).toBe(422)
+    const token = await t.login(PERSONAL)
+    const twoFiles = await t.call('POST', urlOf('uploadImg'), {
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: Buffer.concat([
+        multipart('image', 'a.png', pngBytes()).subarray(0, -(BOUNDARY.length + 6)),
+        multipart('image', 'b.png', pngBytes()),
+      ]),
+    })
+    expect(twoFiles.status).toBe(422)
+  })
+
   test('an unknown address answers the envelope with 404', async () => {
     const answer = await t.call('GET', '/api/nothing/here')
     expect(answer).toMatchObject({ status: 404, body: { errCode: 404, msg: '接口不存在' } })
