@@ -16,6 +16,7 @@ interface RichNode {
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 const escapeAttr = (text: string) => escapeText(text).replace(/"/g, '&quot;')
 const NAME = /^[A-Za-z][A-Za-z0-9-]*$/
+const VOID = new Set(['area', 'br', 'col', 'hr', 'img', 'wbr'])
 
 function nodeMarkup(node: unknown): string {
   if (typeof node === 'string') return escapeText(node)
@@ -31,7 +32,7 @@ function nodeMarkup(node: unknown): string {
           .map(([key, value]) => ` ${key}="${escapeAttr(String(value))}"`)
           .join('')
       : ''
-  return `<${n.name}${attrs}>${children}</${n.name}>`
+  return VOID.has(n.name.toLowerCase()) ? `<${n.name}${attrs}>` : `<${n.name}${attrs}>${children}</${n.name}>`
 }
 
 /** Markup of the answer's data, as it came: a text of markup or a list of nodes. */
