@@ -10,6 +10,8 @@ export interface FilesAdapter {
   openDocument(path: string): Promise<void>
   /** opens an address with the system (browser, store, installer) */
   openURL(url: string): void
+  /** installs a kept application package; only native Android adapters have it */
+  installPackage?(path: string): Promise<void>
 }
 
 export const webFiles: FilesAdapter = {

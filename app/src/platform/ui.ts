@@ -18,6 +18,8 @@ export interface ConfirmOptions {
   content: string
   confirmText?: string
   cancelText?: string
+  /** colour of the confirm button's text */
+  confirmColor?: string
   showCancel?: boolean
 }
 
@@ -59,6 +61,7 @@ export const webUi: UiAdapter = {
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
       showCancelButton: o.showCancel ?? true,
+      ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
     }).then(
       () => true,
       () => false,

@@ -1,0 +1,35 @@
+import type { TaskListQuery } from '@/core/api/taskWorkflow'
+import type { CityInfo } from '@/core/store'
+
+export type ListTab = 1 | 2
+
+export const HOME_PAGE_SIZE = 5
+
+/** a district code becomes its city's code (first four digits and "00"); a city code stays */
+export function cityIdOf(value: CityInfo['value']): string | undefined {
+  const text = String(value ?? '')
+  return text === '' ? undefined : `${text.slice(0, 4)}00`
+}
+
+export function homeListQuery(tab: ListTab, city: CityInfo): TaskListQuery {
+  const query: TaskListQuery = { page: 1, pagesize: HOME_PAGE_SIZE, list_type: tab === 1 ? 'NEW' : 'RECOMMEND' }
+  const cityId = cityIdOf(city.value)
+  if (cityId !== undefined) query.city_id = cityId
+  return query
+}
+
+export const SWIPE_MIN_PX = 100
+
+/** the tab a horizontal swipe leads to, or null when it changes nothing */
+export function swipeTarget(tab: ListTab, startX: number, endX: number): ListTab | null {
+  const moved = endX - startX
+  if (moved > SWIPE_MIN_PX && tab === 2) return 1
+  if (moved < -SWIPE_MIN_PX && tab === 1) return 2
+  return null
+}
+
+/** the unread dot's text: the count, ".." above 99, nothing at 0 */
+export function unreadText(count: number): string {
+  if (!(count > 0)) return ''
+  return count > 99 ? '..' : String(count)
+}
