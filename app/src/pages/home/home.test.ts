@@ -92,7 +92,7 @@ describe('home loading', () => {
   })
 
   test('the bank card alert: "去绑定" opens the binding screen, and it does not come back on showing', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     try {
       const { wrapper, nav } = await openHome([opRoute('checkBankCardAuthStatus', 200, refused('未绑定银行卡'))])
       await vi.advanceTimersByTimeAsync(400)
