@@ -7,6 +7,7 @@ import { webFiles, type FilesAdapter } from './files'
 import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
+import { webWebView, type WebViewAdapter } from './webview'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
 // fakes; native packaging replaces them without touching the screens.
@@ -20,6 +21,7 @@ export interface Platform {
   system: SystemAdapter
   ui: UiAdapter
   privacy: PrivacyAdapter
+  webview: WebViewAdapter
 }
 
 export const platform: Platform = {
@@ -32,6 +34,7 @@ export const platform: Platform = {
   system: webSystem,
   ui: webUi,
   privacy: webPrivacy,
+  webview: webWebView,
 }
 
 /** replaces some adapters (tests); returns a function that puts the previous ones back */

@@ -1,0 +1,91 @@
+import { platform } from '@/platform'
+import type { WebView } from '@/platform/webview'
+import { BASE_UPLOAD_URL, parseUploadAnswer } from '@/core/request'
+import { getText } from '@/core/storage'
+import { statusBarHeight } from '@/core/shell/layout'
+
+export const UPLOAD_PAGE = '/hybrid/html/upload/index.html'
+export const UPLOAD_WEBVIEW_ID = 'upload-webview'
+const NAV_BAR_HEIGHT = 44
+
+export const PRESENTATION_TYPES = [
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  'application/vnd.ms-powerpoint',
+] as const
+
+export const CASE_FILE_TYPES = [
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ...PRESENTATION_TYPES,
+] as const
+
+export interface UploadedDocument {
+  name: string
+  src: string
+}
+
+/**
+ * The query of an address the upload page tried to open: each value is the text between
+ * the first and second "=" of its pair, decoded as a whole address, so escaped reserved
+ * characters ("%2F", "%3A", …) stay escaped.
+ */
+export function parseReportQuery(address: string): Record<string, string> {
+  const at = address.indexOf('?')
+  const query = at < 0 ? '' : address.slice(at + 1)
+  const values: Record<string, string> = {}
+  for (const pair of query.split('&')) {
+    if (pair === '') continue
+    const [name, value = ''] = pair.split('=')
+    values[name] = decodeURI(value)
+  }
+  return values
+}
+
+/** The uploaded file an intercepted address reports; fails with a text. */
+export function readUploadReport(address: string): UploadedDocument {
+  try {
+    const values = parseReportQuery(address)
+    if (values.id === undefined) throw new Error('上传结果缺失')
+    const { url } = parseUploadAnswer(values.id)
+    return { name: values.fileName ?? '', src: url }
+  } catch (err) {
+    throw err instanceof Error ? err.message : String(err)
+  }
+}
+
+export interface DocUploadOptions {
+  accept: readonly string[]
+  /** the element of the screen the overlay belongs to */
+  parent?: Element | null
+  onUploaded: (file: UploadedDocument) => void
+}
+
+/** Opens the document upload page over the screen, below its navigation bar. */
+export function openDocUpload(options: DocUploadOptions): WebView {
+  const info = platform.system.getSystemInfo()
+  const top = statusBarHeight() + NAV_BAR_HEIGHT
+  return platform.webview.open({
+    id: UPLOAD_WEBVIEW_ID,
+    url: UPLOAD_PAGE,
+    placement: { top, height: info.windowHeight - top },
+    parent: options.parent,
+    extras: {
+      url: BASE_UPLOAD_URL,
+      header: { Authorization: getText('token') },
+      accept: [...options.accept],
+      key: 'files',
+      formData: { path: 'file' },
+    },
+    onNavigate(address) {
+      let file: UploadedDocument
+      try {
+        file = readUploadReport(address)
+      } catch (err) {
+        platform.ui.toast({ title: String(err), icon: 'none' })
+        return
+      }
+      platform.ui.toast({ title: '上传成功', icon: 'none' })
+      options.onUploaded(file)
+    },
+  })
+}

@@ -1,0 +1,21 @@
+// The detail record as the screen completes it, and the rule for a passed deadline.
+
+export type DetailRecord = Record<string, unknown>
+
+/** adds the route's task id, the camel-case copies and the known assignment */
+export function completeRecord(data: DetailRecord, taskId: unknown, roundId: unknown): DetailRecord {
+  const record: DetailRecord = {
+    ...data,
+    id: taskId,
+    companyName: data.company_name,
+    cityName: data.city_name,
+    provinceName: data.province_name,
+  }
+  if (roundId !== undefined && roundId !== null && roundId !== '') record.round_id = roundId
+  return record
+}
+
+/** an ended task whose deadline has passed is for viewing only */
+export function viewOnly(data: DetailRecord, nowMs: number): boolean {
+  return Math.floor(nowMs / 1000) > Number(data.end_time_stamp) && data.task_status_id === 'over'
+}
