@@ -22,7 +22,7 @@ afterAll(async () => {
 describe('password recovery', () => {
   test('verify the number, set a new password, then log in with it', async () => {
     const { page } = phone
-    const number = '13800000003'
+    const number = '13800000001'
     await waitForRoute(page, LOGIN)
     await screen(page, LOGIN).getByRole('button', { name: '忘记密码?' }).click()
     await waitForRoute(page, FORGOT)
