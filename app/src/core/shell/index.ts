@@ -1,10 +1,12 @@
 import { createNavigator } from './navigator'
-import { loadScreen } from './loadScreen'
 import { platform } from '@/platform'
 
-/** The app's one screen stack. */
+/**
+ * The app's one screen stack. Screens import this module to navigate, so it must not import
+ * the screens itself: the loader comes in on first use.
+ */
 export const navigator = createNavigator({
-  loadScreen,
+  loadScreen: async (info) => (await import('./loadScreen')).loadScreen(info),
   exitApp: () => platform.system.exitApp(),
 })
 

@@ -1,13 +1,12 @@
 import type { Component } from 'vue'
-import mainScreens from './groups/main'
 import type { ScreenMap } from './groups/screenMap'
 import type { LoadGroup, RouteInfo } from './registry'
 import PendingScreen from '@/components/PendingScreen.vue'
 
-// The main group ships in the entry bundle; the others are fetched the first time one of
-// their screens opens.
+// The main group ships in the entry bundle (main.ts imports it); the others are fetched the
+// first time one of their screens opens.
 const loaders: Record<LoadGroup, () => Promise<ScreenMap>> = {
-  main: () => Promise.resolve(mainScreens),
+  main: () => import('./groups/main').then((m) => m.default),
   'pages/mission': () => import('./groups/mission').then((m) => m.default),
   'pages/mine': () => import('./groups/mine').then((m) => m.default),
   'pages/common': () => import('./groups/common').then((m) => m.default),
