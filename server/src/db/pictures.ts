@@ -34,6 +34,10 @@ export const seedPictures: Readonly<Record<string, string>> = {
   'seed/logo-chengxin.svg': icon('澄', '#2BC8A6'),
   'seed/logo-mingyuan.svg': icon('明', '#3A7BFF'),
   'seed/logo-kangqiao.svg': icon('康', '#FF8A3D'),
+  'seed/site-1.svg': banner('会议现场', '签到台与主会场', '#7FD6C2', '#3FAE96'),
+  'seed/site-2.svg': banner('会议现场', '讲者授课', '#8FB8FF', '#4F7FE0'),
+  'seed/site-3.svg': banner('会议现场', '互动讨论', '#FFC98A', '#F0954A'),
+  'seed/dm-slides.pdf': '%PDF-1.4\n% 科室会宣讲材料(示例)\n%%EOF\n',
   'seed/doctor-list.csv': '\uFEFF姓名,医院,科室,职称\n王建国,市第一人民医院,心内科,主任医师\n李秀英,市第一人民医院,心内科,副主任医师\n陈志强,市中心医院,神经内科,主治医师\n',
   'seed/case-template.txt': '病例收集模板\n\n一、患者基本信息(姓名缩写、性别、年龄)\n二、诊断与既往史\n三、用药方案与疗程\n四、疗效评估与不良反应\n五、随访记录\n',
 }

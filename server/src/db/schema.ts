@@ -1,6 +1,12 @@
+import type { Db } from './database'
+import { backfillTaskEntries } from './backfill'
+
+/** SQL text, or a step in code for data that SQL alone cannot derive. */
+export type Migration = string | ((db: Db) => void)
+
 // Schema migrations, applied in order at start. Each entry moves the database one version
 // up (PRAGMA user_version); never edit a released entry, append a new one instead.
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -201,4 +207,165 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- the shares a task is divided into; once distributed each one is an assignment
+  CREATE TABLE task_entries (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    grade TEXT NOT NULL DEFAULT '',
+    department TEXT NOT NULL DEFAULT '',
+    department_second TEXT NOT NULL DEFAULT '',
+    hospital_name TEXT NOT NULL DEFAULT '',
+    is_directional INTEGER NOT NULL DEFAULT 0,
+    visit_number INTEGER NOT NULL DEFAULT 0,
+    doctor_url TEXT NOT NULL DEFAULT '',
+    doctor_name TEXT NOT NULL DEFAULT '',
+    case_number INTEGER NOT NULL DEFAULT 0,
+    case_require TEXT NOT NULL DEFAULT '',
+    allot_cents INTEGER NOT NULL CHECK (allot_cents >= 0),
+    assignee_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    assigned_at INTEGER,
+    -- open: not distributed; assigned: the member works on it; finished: submitted;
+    -- accepted or rejected: the publisher's audit
+    state TEXT NOT NULL DEFAULT 'open' CHECK (state IN ('open', 'assigned', 'finished', 'accepted', 'rejected')),
+    submitted_at INTEGER,
+    execution TEXT,
+    review_comment TEXT NOT NULL DEFAULT '',
+    income_cents INTEGER CHECK (income_cents >= 0),
+    settled_cents INTEGER CHECK (settled_cents >= 0),
+    UNIQUE (task_id, position)
+  );
+  CREATE INDEX task_entries_assignee ON task_entries(assignee_user_id, state);
+
+  ALTER TABLE tasks ADD COLUMN income_cents INTEGER;
+  ALTER TABLE tasks ADD COLUMN settled_at INTEGER;
+  ALTER TABLE companies ADD COLUMN legal_id_number TEXT NOT NULL DEFAULT '';
+  UPDATE companies SET legal_id_number = COALESCE((SELECT id_number FROM users WHERE users.id = owner_user_id), '');
+
+  -- the publisher's list of doctors of a directional visit task
+  CREATE TABLE task_doctors (
+    id INTEGER PRIMARY KEY,
+    task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX task_doctors_task ON task_doctors(task_id);
+
+  CREATE TABLE visits (
+    id INTEGER PRIMARY KEY,
+    entry_id INTEGER NOT NULL REFERENCES task_entries(id) ON DELETE CASCADE,
+    visit_name TEXT NOT NULL,
+    visit_position_id INTEGER NOT NULL,
+    visit_position_name TEXT NOT NULL,
+    visit_location TEXT,
+    visit_image TEXT NOT NULL DEFAULT '[]',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX visits_entry ON visits(entry_id, id);
+
+  CREATE TABLE dm_signins (
+    id INTEGER PRIMARY KEY,
+    entry_id INTEGER NOT NULL REFERENCES task_entries(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (entry_id, mobile)
+  );
+
+  CREATE TABLE contracts (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    publisher_id INTEGER NOT NULL REFERENCES publishers(id),
+    task_id INTEGER REFERENCES tasks(id) ON DELETE SET NULL,
+    signed_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX contracts_user ON contracts(user_id, publisher_id, expires_at);
+
+  -- the task whose signing page a user opened last (the leave check asks without a task)
+  CREATE TABLE contract_pages (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    task_id INTEGER NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+    opened_at INTEGER NOT NULL
+  );
+
+  -- status: 0 waiting, 1 accepted, 2 refused
+  CREATE TABLE team_applications (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX team_applications_company ON team_applications(company_id, status);
+  CREATE INDEX team_applications_user ON team_applications(user_id, id);
+
+  CREATE TABLE team_invitations (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL,
+    answered_at INTEGER
+  );
+  CREATE INDEX team_invitations_user ON team_invitations(user_id, status);
+
+  -- one bill per member and settled task; the card is remembered as it was at settlement
+  CREATE TABLE bills (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    task_id INTEGER NOT NULL REFERENCES tasks(id),
+    card_id INTEGER REFERENCES bank_cards(id) ON DELETE SET NULL,
+    bank_name TEXT NOT NULL DEFAULT '',
+    card_no TEXT NOT NULL DEFAULT '',
+    labor_cents INTEGER NOT NULL CHECK (labor_cents >= 0),
+    status TEXT NOT NULL DEFAULT 'UNAPPROVED'
+      CHECK (status IN ('APPROVED', 'UNAPPROVED', 'REJECT', 'PAYING', 'SUCCESS', 'FAIL')),
+    fail_reason TEXT NOT NULL DEFAULT '',
+    operation TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    notice_at INTEGER
+  );
+  CREATE INDEX bills_user ON bills(user_id, created_at);
+  CREATE INDEX bills_card ON bills(card_id, notice_at);
+
+  -- status: 1 company data accepted, 2 remitted, 3 verified, 4 failed
+  CREATE TABLE company_auth_flows (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_name TEXT NOT NULL,
+    licence_no TEXT NOT NULL,
+    legal_name TEXT NOT NULL,
+    legal_id_number TEXT NOT NULL,
+    bank TEXT,
+    province TEXT,
+    city TEXT,
+    subbranch TEXT,
+    account_no TEXT,
+    cnaps_code TEXT,
+    amount_cents INTEGER,
+    tries_left INTEGER NOT NULL DEFAULT 3,
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2, 3, 4)),
+    created_at INTEGER NOT NULL,
+    remitted_at INTEGER,
+    finished_at INTEGER
+  );
+  CREATE INDEX company_auth_flows_user ON company_auth_flows(user_id, id);
+
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    img TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    reply_content TEXT NOT NULL DEFAULT '',
+    reply_at INTEGER
+  );
+  CREATE INDEX feedback_user ON feedback(user_id, id);
+  `,
+  backfillTaskEntries,
 ]

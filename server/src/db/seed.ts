@@ -3,29 +3,15 @@ import { seconds } from '../context'
 import { hashPassword } from '../services/passwords'
 import { dayText } from '../services/time'
 import { cityByCode, provinceNameOf } from './cities'
+import { createTaskEntries } from './entry-plans'
+import { seedWorkflow } from './seed-workflow'
+import { stepOf, type StatusWord } from './tasks'
 import {
   seedAds, seedAgreements, seedCompanies, seedDepartments, seedHospitals, seedMessageTexts, seedNotices,
   seedProducts, seedPublishers, seedTaskCities, seedTaskTypes, seedUsers,
 } from './seed-data'
 
 const DAY = 24 * 3600
-
-export type StatusWord =
-  | 'unstart' | 'bidding' | 'wait_allocate' | 'await_submitted' | 'task_executing'
-  | 'wait_reviewed' | 'capital_wait_allocate' | 'completed' | 'over'
-
-/** The step of the five-step process each status word stands at. */
-export const stepOf: Readonly<Record<StatusWord, number>> = {
-  unstart: 1,
-  bidding: 2,
-  wait_allocate: 3,
-  task_executing: 3,
-  await_submitted: 3,
-  wait_reviewed: 4,
-  capital_wait_allocate: 5,
-  completed: 6,
-  over: 5,
-}
 
 interface TaskPlan {
   status: StatusWord
@@ -189,12 +175,14 @@ export function seedDatabase(ctx: AppContext): void {
       const title = `${city.name.replace(/市$/, '')}${stems[n % stems.length]}`
       const money = (3 + ((n * 7) % 25)) * 100000 + (n % 3 === 0 ? 50 : 0)
       const times = timesOf(plan.status, n, now)
+      const details = JSON.stringify(detailsOf(kind, n))
       const taskId = Number(
         insertTask.run(kind, publisherIds[n % publisherIds.length], title, money, plan.status, stepOf[plan.status],
           `${city.code.slice(0, 2)}0000`, provinceNameOf(city.code), city.code, city.name, times.start, times.end,
-          times.submit, n % 3 === 1 ? 1 : 0, JSON.stringify(detailsOf(kind, n)), now - (plans.length - n) * 3600)
+          times.submit, n % 3 === 1 ? 1 : 0, details, now - (plans.length - n) * 3600)
           .lastInsertRowid,
       )
+      createTaskEntries(db, { id: taskId, task_type_id: kind, money_cents: money, details })
       // a few competing bids on open tasks, and the winner's bid on awarded ones
       if (plan.status === 'bidding' && n % 3 !== 0) insertBid.run(taskId, companyIds[1 + (n % 2)], now - (n % 5) * DAY - 3600, 0)
       if (plan.status === 'bidding' && n % 4 === 1) insertBid.run(taskId, companyIds[0], now - 2 * DAY, 0)
@@ -219,6 +207,8 @@ export function seedDatabase(ctx: AppContext): void {
         db.prepare('INSERT INTO departments (id, parent_id, name, sort) VALUES (?, ?, ?, ?)').run(100 * parent + childIndex + 1, parent, child, childIndex)
       })
     })
+
+    seedWorkflow(db, userIds, companyIds[0], now)
 
     // 28 messages for the first demo account (three pages of ten), a few for the provider
     const insertMessage = db.prepare('INSERT INTO messages (user_id, content, is_read, created_at) VALUES (?, ?, ?, ?)')

@@ -23,6 +23,26 @@ export interface TaskRow {
   recommended: number
   details: string
   created_at: number
+  /** the amount the publisher settled in the audit */
+  income_cents: number | null
+  settled_at: number | null
+}
+
+export type StatusWord =
+  | 'unstart' | 'bidding' | 'wait_allocate' | 'await_submitted' | 'task_executing'
+  | 'wait_reviewed' | 'capital_wait_allocate' | 'completed' | 'over'
+
+/** The step of the five-step process each status word stands at. */
+export const stepOf: Readonly<Record<StatusWord, number>> = {
+  unstart: 1,
+  bidding: 2,
+  wait_allocate: 3,
+  task_executing: 3,
+  await_submitted: 3,
+  wait_reviewed: 4,
+  capital_wait_allocate: 5,
+  completed: 6,
+  over: 5,
 }
 
 /** Open to the market: bids can still be placed, or will be once the task starts. */

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { OperationName } from '../../../app/src/core/api/operations'
 import type { AppContext } from '../context'
+import { registerAssignmentRoutes } from './assignments'
 import { registerBankRoutes } from './bank'
 import { registerCommonRoutes } from './common'
+import { registerContractRoutes } from './contract'
+import { registerExecutionRoutes } from './executions'
 import { registerHomeRoutes } from './home'
 import { registerLoginRoutes } from './login'
 import { registerMarketRoutes } from './market'
 import { registerMessageRoutes } from './message'
 import { registerTaskRoutes } from './task'
 import { registerUserRoutes } from './user'
+import { registerVisitRoutes } from './visits'
+import { registerWorkflowRoutes } from './workflow'
 
 /**
  * Catalogue operations the service does not serve yet: the task workflow after the bid,
@@ -16,15 +21,6 @@ import { registerUserRoutes } from './user'
  * service. Everything else in the catalogue must have a route (a test holds this).
  */
 export const deferredOperations: readonly OperationName[] = [
-  // task workflow (provider side) and the members' execution
-  'getTaskDistributeInfo', 'taskDistribute', 'submitTaskToAudit', 'getTaskCommentInfo',
-  'getTaskRewardDistributeInfo', 'distributeTaskReward',
-  'getSubmitAndCommentInfo', 'getMyTaskList', 'getUserTaskListByStatus', 'getMeetingTaskDetailInfo',
-  'getDmTaskDetailInfo', 'execMeetingTask', 'getVisitTaskInfo', 'getCurrentSignInfo', 'getVisitDoctors',
-  'getDoctorLevels', 'execVisitTask', 'submitVisitTask', 'getDmTaskQrCodeStatistic', 'submitDepartmentTask',
-  'submitCaseCollectTask',
-  // contracts
-  'contractSignCheck', 'userContractSignCheck',
   // teams
   'getMemberList', 'deleteMember', 'handleAudit', 'getAuditList',
   'teamAuthCheck', 'leaveTeam', 'searchTeam', 'applyJoinTeam', 'getInvitedList', 'acceptJoin', 'applyRecords',
@@ -48,4 +44,9 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerCommonRoutes(app, ctx)
   registerMessageRoutes(app, ctx)
   registerBankRoutes(app, ctx)
+  registerWorkflowRoutes(app, ctx)
+  registerAssignmentRoutes(app, ctx)
+  registerExecutionRoutes(app, ctx)
+  registerVisitRoutes(app, ctx)
+  registerContractRoutes(app, ctx)
 }

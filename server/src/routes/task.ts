@@ -15,7 +15,7 @@ function taskOrRefuse(ctx: AppContext, taskId: number): TaskRow {
 }
 
 /** The full record of one task as the detail screen and its panels read it, for the caller's role. */
-function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) {
+export function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) {
   const company = auth.role === 2 ? companyOwnedBy(ctx, auth.user.id) : undefined
   const bids = ctx.db
     .prepare(

@@ -96,3 +96,7 @@ export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: 
 
   return { app, dataDir, clock, call, login, lastCode }
 }
+
+/** verified team members of the seeded provider, with payout cards */
+export const MEMBER = '13800000004'
+export const THIRD_MEMBER = '13800000008'

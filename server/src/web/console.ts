@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { ApiError, ok, refuse } from '../http/envelope'
 import { MOBILE_RULE } from '../http/schemas'
 import { latestMessage, outbox } from '../services/sms'
+import { registerWorkflowConsole } from './console-api'
 import { escapeHtml, page } from './html'
 
 const purposeNames: Record<number, string> = {
@@ -26,6 +27,7 @@ const timeText = (unixSeconds: number): string =>
 export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => onlyFromThisMachine(request))
+    registerWorkflowConsole(scope, ctx)
 
     scope.get('/console', async (_request, reply) => {
       const rows = outbox(ctx, 50)

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext, AuthContext } from '../context'
+import { findEntry, gradeNames, type EntryRow } from '../db/entries'
+import { executionRecord } from '../db/execution-records'
+import { findTask, moneyText, pageOf, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { ok, refuse } from '../http/envelope'
+import { caller, operation } from '../http/operation'
+import { fields, id, page, pageSize } from '../http/schemas'
+import { mediaUrl } from '../services/media'
+import { providerCompanyOf, wonBy } from '../services/provider'
+import { detailRecord } from './task'
+
+/**
+ * An assignment the caller may read: its member acting as personal user, or the provider
+ * that won its task acting as provider. Anyone else learns nothing, not even that it exists.
+ */
+export function readableEntry(ctx: AppContext, auth: AuthContext, entryId: number, taskId?: number): { entry: EntryRow; task: TaskRow } {
+  const entry = findEntry(ctx, entryId)
+  const task = entry ? findTask(ctx, entry.task_id) : undefined
+  const missing = refuse('任务分配不存在')
+  if (!entry || !task || (taskId !== undefined && taskId !== entry.task_id)) throw missing
+  if (auth.role === 2) {
+    if (!wonBy(ctx, task.id, providerCompanyOf(ctx, auth).id)) throw missing
+  } else if (entry.assignee_user_id !== auth.user.id) {
+    throw missing
+  }
+  return { entry, task }
+}
+
+// the member's three tabs
+const tabStates: Record<string, string[]> = {
+  GOING: ['assigned'],
+  REJECTED: ['rejected'],
+  FINISHED: ['finished', 'accepted'],
+}
+
+function assignmentsPage(ctx: AppContext, userId: number, status: string, pageNo: number, size: number) {
+  const states = tabStates[status]
+  const marks = states.map(() => '?').join(',')
+  const total = (
+    ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM task_entries WHERE assignee_user_id = ? AND state IN (${marks})`)
+      .get(userId, ...states) as { n: number }
+  ).n
+  const rows = ctx.db
+    .prepare(
+      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, e.id AS entry_id')} JOIN task_entries e ON e.task_id = t.id
+       WHERE e.assignee_user_id = ? AND e.state IN (${marks})
+       ORDER BY COALESCE(e.submitted_at, e.assigned_at) DESC, e.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, ...states, size, (pageNo - 1) * size) as (TaskRow & { entry_id: number })[]
+  const records = rows.map((task) => {
+    const entry = findEntry(ctx, task.entry_id)!
+    return {
+      task_id: task.id,
+      task_detail_join_id: entry.id,
+      round_id: entry.id,
+      task_type_id: task.task_type_id,
+      task_type_name: task.type_name,
+      task_type_icon: mediaUrl(ctx, task.type_icon),
+      task_status_id: task.status_word,
+      task_end_time: task.end_time,
+      submit_time: entry.submitted_at ?? 0,
+      rejected_comment: entry.state === 'rejected' ? entry.review_comment : '',
+      task_title: task.title,
+      entry_title: entry.title,
+      grade_name: gradeNames[entry.grade] ?? '',
+      department_name: task.task_type_id === 4 ? entry.department : entry.department_second || entry.department,
+      cases_number: entry.case_number,
+      hospital_name: entry.hospital_name,
+      allot_money: moneyText(entry.settled_cents ?? entry.allot_cents),
+    }
+  })
+  return pageOf(records, total, pageNo, size)
+}
+
+/** The task record of one assignment, for the detail screen opened from the member's list. */
+function assignmentDetail(ctx: AppContext, auth: AuthContext, entryId: number, kind: 1 | 2) {
+  const { entry, task } = readableEntry(ctx, auth, entryId)
+  if (task.task_type_id !== kind) throw refuse('任务类型不符')
+  return {
+    ...detailRecord(ctx, task, auth),
+    round_id: entry.id,
+    entry_title: entry.title,
+    // the member's reward is the share of the assignment, not the whole task
+    task_money: moneyText(entry.allot_cents),
+    grade: entry.grade,
+    grade_name: gradeNames[entry.grade] ?? '',
+    department_name: entry.department,
+    department_second_name: entry.department_second,
+  }
+}
+
+export function registerAssignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation<{ page: number; limit?: number; pagesize?: number; user_exec_status: string }>(app, 'getUserTaskListByStatus', {
+    access: 'verified',
+    fields: fields(
+      { page, limit: pageSize, pagesize: pageSize, user_exec_status: { type: 'string', enum: Object.keys(tabStates) } },
+      ['user_exec_status'],
+    ),
+    handler: ({ page: pageNo, limit, pagesize, user_exec_status: status }, request) =>
+      ok(assignmentsPage(ctx, caller(request).user.id, status, pageNo, limit ?? pagesize ?? 8)),
+  })
+
+  operation<{ detail_id: number }>(app, 'getMeetingTaskDetailInfo', {
+    access: 'verified',
+    fields: fields({ detail_id: id }, ['detail_id']),
+    handler: ({ detail_id: entryId }, request) => ok(assignmentDetail(ctx, caller(request), entryId, 1)),
+  })
+
+  operation<{ detail_id: number }>(app, 'getDmTaskDetailInfo', {
+    access: 'verified',
+    fields: fields({ detail_id: id }, ['detail_id']),
+    handler: ({ detail_id: entryId }, request) => ok(assignmentDetail(ctx, caller(request), entryId, 2)),
+  })
+
+  operation<{ id: number; task_id?: number }>(app, 'getSubmitAndCommentInfo', {
+    access: 'verified',
+    fields: fields({ id, task_id: id }, ['id']),
+    handler: ({ id: entryId, task_id: taskId }, request) => {
+      const { entry, task } = readableEntry(ctx, caller(request), entryId, taskId)
+      return ok(executionRecord(ctx, task, entry))
+    },
+  })
+}

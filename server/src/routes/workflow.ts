@@ -1,0 +1,213 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { entriesOf, isFinished, type EntryRow } from '../db/entries'
+import { cardRecord, moneyText, pageOf, parseDetails, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { ok } from '../http/envelope'
+import { caller, operation } from '../http/operation'
+import { fields, id, page, pageSize } from '../http/schemas'
+import { mediaUrl } from '../services/media'
+import { providerCompanyOf, wonTaskOrRefuse, type ProviderCompany } from '../services/provider'
+import { dayText } from '../services/time'
+import { distributeTask, settleTask, submitForAudit, type AssignItem, type SettleItem } from '../services/workflow'
+
+/** One entry as the distribution and status screens show it. */
+function distributionEntry(ctx: AppContext, task: TaskRow, entry: EntryRow) {
+  const assigned = entry.assignee_user_id !== null
+  return {
+    id: entry.id,
+    round_id: entry.id,
+    title: entry.title,
+    grade: entry.grade,
+    department:
+      task.task_type_id === 4
+        ? [entry.department, entry.department_second]
+        : { name: entry.department_second || entry.department, first: entry.department, second: entry.department_second },
+    allot_money: moneyText(entry.allot_cents),
+    hospital_name: entry.hospital_name,
+    is_directional: entry.is_directional,
+    visit_number: entry.visit_number,
+    doctor_url: mediaUrl(ctx, entry.doctor_url),
+    doctor_name: entry.doctor_name,
+    case_number: entry.case_number,
+    case_require: entry.case_require,
+    assign_user_id: entry.assignee_user_id ?? 0,
+    assign_user: entry.assignee_name ?? '',
+    users: assigned
+      ? { id: entry.assignee_user_id, name: entry.assignee_name ?? '', photo: mediaUrl(ctx, entry.assignee_photo ?? '') }
+      : { id: 0, name: '', photo: '' },
+    is_finish: isFinished(entry.state) ? 1 : 0,
+    state: entry.state,
+  }
+}
+
+function teamOf(ctx: AppContext, company: ProviderCompany) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT u.id, u.name, u.photo FROM team_members t JOIN users u ON u.id = t.user_id
+       WHERE t.company_id = ? ORDER BY t.joined_at, u.id`,
+    )
+    .all(company.id) as { id: number; name: string; photo: string }[]
+  return rows.map((row) => ({ ...row, photo: mediaUrl(ctx, row.photo) }))
+}
+
+function distributionRecord(ctx: AppContext, company: ProviderCompany, task: TaskRow) {
+  const details = parseDetails(ctx, task)
+  const entries = entriesOf(ctx, task.id)
+  return {
+    ...details,
+    id: task.id,
+    task_id: task.id,
+    title: task.title,
+    task_type_id: task.task_type_id,
+    task_type_name: task.type_name,
+    task_status_id: task.status_word,
+    task_status: task.step,
+    company_name: task.publisher_name,
+    city_name: task.city_name,
+    province_name: task.province_name,
+    create_date: dayText(task.start_time),
+    end_date: dayText(task.end_time),
+    task_money: moneyText(task.money_cents),
+    case_number: details.case_number ?? entries.reduce((sum, entry) => sum + entry.case_number, 0),
+    department: task.task_type_id === 4 ? details.department_list ?? [] : details.department_name ?? '',
+    grade_list: entries.map((entry) => distributionEntry(ctx, task, entry)),
+    takerList: teamOf(ctx, company),
+  }
+}
+
+// the provider's five tabs and the tasks each one holds
+const tabs: Record<string, { won: boolean; statuses?: string[] }> = {
+  tendered: { won: false },
+  waitDistribute: { won: true, statuses: ['wait_allocate'] },
+  waitComplete: { won: true, statuses: ['task_executing', 'await_submitted'] },
+  waitApprove: { won: true, statuses: ['wait_reviewed'] },
+  approved: { won: true, statuses: ['capital_wait_allocate', 'completed'] },
+}
+
+function myTasksPage(ctx: AppContext, company: ProviderCompany, listType: string, pageNo: number, size: number) {
+  const tab = tabs[listType]
+  const statuses = tab.statuses ?? []
+  const where = [`b.company_id = ?`, `b.won = ?`]
+  const params: unknown[] = [company.id, tab.won ? 1 : 0]
+  if (statuses.length > 0) {
+    where.push(`t.status_word IN (${statuses.map(() => '?').join(',')})`)
+    params.push(...statuses)
+  }
+  const clause = where.join(' AND ')
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM tasks t JOIN bids b ON b.task_id = t.id WHERE ${clause}`).get(...params) as { n: number }
+  ).n
+  const rows = ctx.db
+    .prepare(
+      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, (SELECT w.company_id FROM bids w WHERE w.task_id = t.id AND w.won = 1) AS winner')}
+       JOIN bids b ON b.task_id = t.id WHERE ${clause} ORDER BY b.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, (pageNo - 1) * size) as (TaskRow & { winner: number | null })[]
+  const records = rows.map((row) => ({ ...cardRecord(ctx, row), bid_company_id: row.winner ?? 0 }))
+  return pageOf(records, total, pageNo, size)
+}
+
+const assignItem = {
+  type: 'object',
+  properties: { id, round_id: id, assign_user_id: {}, assign_user: { type: 'string', maxLength: 100 } },
+}
+const settleItem = {
+  type: 'object',
+  properties: { round_id: id, money: {} },
+  required: ['round_id'],
+}
+
+/** The provider's side of a won task: distribution, submission for audit, the reward. */
+export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation<{ task_id: number }>(app, 'getTaskDistributeInfo', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      return ok(distributionRecord(ctx, company, wonTaskOrRefuse(ctx, company, taskId)))
+    },
+  })
+
+  operation<{ task_id: number; assign_list: AssignItem[] }>(app, 'taskDistribute', {
+    access: 'verified',
+    fields: fields({ task_id: id, assign_list: { type: 'array', maxItems: 100, items: assignItem } }, ['task_id', 'assign_list']),
+    handler: ({ task_id: taskId, assign_list: list }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      distributeTask(ctx, company, wonTaskOrRefuse(ctx, company, taskId), list)
+      return ok(null, '任务分配成功')
+    },
+  })
+
+  operation<{ task_id: number }>(app, 'submitTaskToAudit', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      submitForAudit(ctx, wonTaskOrRefuse(ctx, company, taskId))
+      return ok(null, '已提交审核,请等待企业审核')
+    },
+  })
+
+  operation<{ task_id: number }>(app, 'getTaskCommentInfo', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      const task = wonTaskOrRefuse(ctx, company, taskId)
+      const list = entriesOf(ctx, task.id).map((entry) => ({
+        round_id: entry.id,
+        title: `${task.title} ${entry.title}`,
+        assign_user_name: entry.assignee_name ?? '',
+        comment: entry.review_comment,
+        income_money: moneyText(entry.income_cents ?? 0),
+        state: entry.state,
+      }))
+      return ok({ list, task_income_money: moneyText(task.income_cents ?? 0), task_status_id: task.status_word })
+    },
+  })
+
+  operation<{ task_id: number }>(app, 'getTaskRewardDistributeInfo', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      const task = wonTaskOrRefuse(ctx, company, taskId)
+      return ok({
+        task_id: task.id,
+        title: task.title,
+        task_belong_company_name: task.publisher_name,
+        start_time: task.start_time,
+        end_time: task.end_time,
+        task_money: moneyText(task.money_cents),
+        task_income_money: moneyText(task.income_cents ?? 0),
+        task_status_id: task.status_word,
+        grade_list: entriesOf(ctx, task.id).map((entry) => ({
+          detail_id: entry.id,
+          detail_title: `${task.type_name}${entry.title}`,
+          executor_name: entry.assignee_name ?? '',
+          // the publisher's settlement per entry is the proposal until the provider decides
+          income_money: moneyText(entry.settled_cents ?? entry.income_cents ?? 0),
+        })),
+      })
+    },
+  })
+
+  operation<{ task_id: number; settle_list: SettleItem[] }>(app, 'distributeTaskReward', {
+    access: 'verified',
+    fields: fields({ task_id: id, settle_list: { type: 'array', maxItems: 100, items: settleItem } }, ['task_id', 'settle_list']),
+    handler: ({ task_id: taskId, settle_list: list }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      settleTask(ctx, wonTaskOrRefuse(ctx, company, taskId), list)
+      return ok(null, '任务金分配成功')
+    },
+  })
+
+  operation<{ page: number; pagesize?: number; list_type: string }>(app, 'getMyTaskList', {
+    access: 'verified',
+    fields: fields({ page, pagesize: pageSize, list_type: { type: 'string', enum: Object.keys(tabs) } }, ['list_type']),
+    handler: ({ page: pageNo, pagesize, list_type: listType }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      return ok(myTasksPage(ctx, company, listType, pageNo, pagesize ?? 8))
+    },
+  })
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { seconds } from '../context'
+import { findEntry, isOpenForWork } from '../db/entries'
+import { findTask, parseDetails } from '../db/tasks'
+import { invalid, ok, refuse } from '../http/envelope'
+import { caller } from '../http/operation'
+import { MOBILE_RULE } from '../http/schemas'
+import { bearerScript } from './bearer'
+import { page } from './html'
+
+const ATTENDEE_NAME = /^[\u4e00-\u9fa5A-Za-z·]{2,20}$/
+
+const signScript = `${bearerScript}
+const params = readHashParams();
+const roundId = Number(params.get('roundId'));
+const bearer = takeBearer(params);
+const $ = (id) => document.getElementById(id);
+callPlatform('/h5/api/dm-sign?round_id=' + roundId, bearer).then((answer) => {
+  if (answer.errCode !== 0) { $('error').textContent = answer.msg; return; }
+  $('meeting').textContent = answer.data.task_title;
+  $('hospital').textContent = answer.data.hospital_name;
+  $('form').hidden = false;
+}).catch(() => { $('error').textContent = '网络错误,请重试'; });
+$('form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  $('error').textContent = '';
+  const button = $('form').querySelector('button');
+  button.disabled = true;
+  try {
+    const answer = await callPlatform('/h5/api/dm-sign', bearer,
+      { round_id: roundId, name: $('name').value.trim(), mobile: $('mobile').value.trim() });
+    if (answer.errCode === 0) { $('form').hidden = true; $('done').hidden = false; $('done').textContent = '签到成功,欢迎参会'; }
+    else $('error').textContent = answer.msg;
+  } catch (e) { $('error').textContent = '网络错误,请重试'; }
+  button.disabled = false;
+});
+`
+
+const signBody = `
+<h1>科室会签到</h1>
+<p class="note"><span id="meeting"></span> <span id="hospital"></span></p>
+<form id="form" autocomplete="off" hidden>
+  <label for="name">姓名</label>
+  <input id="name" name="name" maxlength="20" placeholder="请输入您的姓名">
+  <label for="mobile">手机号</label>
+  <input id="mobile" name="mobile" maxlength="11" inputmode="numeric" placeholder="请输入您的手机号">
+  <button type="submit">签 到</button>
+</form>
+<div id="error" class="error"></div>
+<div id="done" class="done" hidden></div>
+`
+
+/**
+ * The assignment a sign-in link points at. The link carries the member's own session, so
+ * the assignment must be that member's: a link never signs into someone else's meeting.
+ */
+function meetingOf(ctx: AppContext, userId: number, roundId: number) {
+  const entry = Number.isInteger(roundId) && roundId > 0 ? findEntry(ctx, roundId) : undefined
+  const task = entry ? findTask(ctx, entry.task_id) : undefined
+  if (!entry || !task || entry.assignee_user_id !== userId || task.task_type_id !== 2) throw refuse('签到二维码无效')
+  return { entry, task }
+}
+
+/** The department meeting sign-in page an attendee opens from the member's QR code. */
+export function registerDmSignPage(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/h5/dm-sign/', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('科室会签到', signBody, signScript)),
+  )
+
+  app.get<{ Querystring: { round_id?: unknown } }>('/h5/api/dm-sign', { config: { access: 'verified' } }, async (request) => {
+    const { entry, task } = meetingOf(ctx, caller(request).user.id, Number(request.query.round_id))
+    return ok({ task_title: task.title, hospital_name: String(parseDetails(ctx, task).hospital_name ?? ''), open: isOpenForWork(entry.state) })
+  })
+
+  app.post<{ Body: { round_id: number; name: string; mobile: string } }>(
+    '/h5/api/dm-sign',
+    {
+      config: { access: 'verified' },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            round_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
+            name: { type: 'string', maxLength: 40 },
+            mobile: { type: 'string', maxLength: 20 },
+          },
+          required: ['round_id', 'name', 'mobile'],
+        },
+      },
+    },
+    async (request) => {
+      const { entry } = meetingOf(ctx, caller(request).user.id, request.body.round_id)
+      const name = request.body.name.trim()
+      const mobile = request.body.mobile.trim()
+      if (!ATTENDEE_NAME.test(name)) throw invalid('请输入正确的姓名')
+      if (!MOBILE_RULE.test(mobile)) throw invalid('请输入正确的手机号')
+      if (!isOpenForWork(entry.state)) throw refuse('本场会议签到已结束')
+      const added = ctx.db
+        .prepare('INSERT OR IGNORE INTO dm_signins (entry_id, name, mobile, created_at) VALUES (?, ?, ?, ?)')
+        .run(entry.id, name, mobile, seconds(ctx))
+      if (added.changes === 0) throw refuse('该手机号已签到')
+      return ok(null, '签到成功')
+    },
+  )
+}
