@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startPlatform, type RunningPlatform } from '../support/platform'
+import { currentRoute, openPhone, readStorage, screen, waitForRoute, type Phone } from '../support/phone'
+
+const HOME = '/pages/home/index'
+const HALL = '/pages/missionHall/index'
+const SEARCH = '/pages/common/search/index'
+const PICKER = '/pages/common/cityPicker/index'
+
+let platform: RunningPlatform
+const phones: Phone[] = []
+
+beforeAll(async () => {
+  platform = await startPlatform()
+})
+afterAll(async () => {
+  await Promise.all(phones.map((p) => p.close()))
+  await platform?.close()
+})
+
+interface Envelope<T> {
+  errCode: number
+  msg: string
+  data: T
+}
+
+async function login(phone = '13800000001'): Promise<string> {
+  const res = await fetch(`${platform.url}/api/login/theLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password: 'Demo1234' }),
+  })
+  const body = (await res.json()) as Envelope<{ token: string }>
+  return `Bearer ${body.data.token}`
+}
+
+/** The platform's answer to an operation, asked directly, as the app would ask it. */
+async function ask<T>(token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${platform.url}/api${path}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', Authorization: token, 'user-level': '1', client: 'APP' },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  const body = (await res.json()) as Envelope<T>
+  expect(body.errCode).toBe(0)
+  return body.data
+}
+
+interface MarketPage {
+  data: { id: number; title: string; city_name: string; money: number | string }[]
+  last_page: number
+}
+
+async function signedInPhone(): Promise<{ page: Page; token: string }> {
+  const token = await login()
+  const phone = await openPhone(platform.url, { storage: { token, user_select_type: 1 } })
+  phones.push(phone)
+  await waitForRoute(phone.page, HOME)
+  return { page: phone.page, token }
+}
+
+/** Scrolls a screen to its end the way a finger does: from somewhere above it, in separate frames. */
+async function scrollToEnd(page: Page, route: string): Promise<void> {
+  const frame = screen(page, route)
+  await frame.evaluate(async (el) => {
+    const frameDone = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+    await frameDone()
+    el.scrollTo(0, el.scrollHeight)
+    await frameDone()
+  })
+}
+
+const amountOf = (text: string) => Number(text.replace(/[￥,]/g, ''))
+
+async function texts(page: Page, route: string, selector: string): Promise<string[]> {
+  return screen(page, route).locator(selector).allInnerTexts()
+}
+
+describe('home', () => {
+  test('shows banners, task kinds, notices, the unread count and the newest tasks', async () => {
+    const { page, token } = await signedInPhone()
+    const home = screen(page, HOME)
+    const newest = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'NEW' })
+    await expect.poll(() => texts(page, HOME, '.task-list__title')).toEqual(newest.data.map((t) => t.title))
+    expect(await home.locator('.home__banner-img').count()).toBe(3)
+    expect(await texts(page, HOME, '.home__kind-name')).toEqual(['会议', '科室会', '病例收集', '拜访'])
+    expect(await home.locator('.notice-bar__line').first().innerText()).toBe('平台新增科室会扫码签到功能,执行更便捷')
+    expect(Number(await home.locator('.home__dot').innerText())).toBeGreaterThan(0)
+    // the browser grants no position here: the city falls back to no limit
+    await expect.poll(() => home.locator('.home__city-name').innerText()).toBe('不限')
+
+    await home.getByRole('tab', { name: '推荐任务' }).click()
+    const recommended = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'RECOMMEND' })
+    await expect.poll(() => texts(page, HOME, '.task-list__title')).toEqual(recommended.data.map((t) => t.title))
+  })
+
+  test('tapping a task records a footprint and opens the task detail', async () => {
+    const { page, token } = await signedInPhone()
+    const newest = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'NEW' })
+    const first = newest.data[0]
+    await expect.poll(() => texts(page, HOME, '.task-list__title')).toContain(first.title)
+    await screen(page, HOME).locator('.task-list__row').first().click()
+    await waitForRoute(page, '/pages/tabs/mission')
+    const footprints = await ask<{ data: { list: { task_id: number }[] }[] }>(token, 'GET', '/task/getTaskFootprint', { page: 1 })
+    expect(footprints.data[0].list[0].task_id).toBe(first.id)
+  })
+
+  test('a city chosen in the picker filters the home list', async () => {
+    const { page } = await signedInPhone()
+    await screen(page, HOME).locator('.home__city').click()
+    await waitForRoute(page, PICKER)
+    const picker = screen(page, PICKER)
+    await picker.getByPlaceholder('搜索').fill('青岛')
+    expect(await texts(page, PICKER, '.city-picker__city')).toEqual(['青岛市'])
+    await picker.locator('.city-picker__city', { hasText: '青岛市' }).click()
+    await waitForRoute(page, HOME)
+    await expect.poll(() => screen(page, HOME).locator('.home__city-name').innerText()).toBe('青岛市')
+    await expect.poll(async () => {
+      const cities = await texts(page, HOME, '.task-list__city')
+      return cities.length > 0 && cities.every((c) => c === '青岛市')
+    }).toBe(true)
+  })
+})
+
+describe('mission hall', () => {
+  test('a kind shortcut opens the hall filtered; a range and a sort reload it', async () => {
+    const { page } = await signedInPhone()
+    await screen(page, HOME).locator('.home__kind', { hasText: '拜访' }).click()
+    await waitForRoute(page, HALL)
+    const hall = screen(page, HALL)
+    await expect.poll(async () => {
+      const kinds = await texts(page, HALL, '.task-list__kind')
+      return kinds.length > 0 && kinds.every((k) => k === '拜访')
+    }).toBe(true)
+    await hall.getByRole('tab', { name: '类型' }).click()
+    await expect.poll(() => texts(page, HALL, '.kinds__kind.is-chosen')).toEqual(['拜访'])
+    await hall.getByRole('tab', { name: '类型' }).click()
+    await expect.poll(() => hall.locator('.hall__panel').count()).toBe(0)
+
+    await hall.getByRole('tab', { name: '筛选' }).click()
+    await hall.getByRole('button', { name: '1万元以上' }).click()
+    await hall.getByRole('button', { name: '确 定' }).click()
+    await expect.poll(async () => {
+      const amounts = (await texts(page, HALL, '.task-list__money')).map(amountOf)
+      return amounts.length > 0 && amounts.every((a) => a >= 10000)
+    }).toBe(true)
+
+    await hall.getByRole('tab', { name: '金额' }).click()
+    await hall.getByText('金额由低到高排列').click()
+    await expect.poll(async () => {
+      const amounts = (await texts(page, HALL, '.task-list__money')).map(amountOf)
+      return amounts.length > 1 && amounts.every((a, i) => a >= 10000 && (i === 0 || a >= amounts[i - 1]))
+    }).toBe(true)
+    const kinds = await texts(page, HALL, '.task-list__kind')
+    expect(kinds.every((k) => k === '拜访')).toBe(true)
+  })
+
+  test('scrolling to the end appends the next page; past the last page the end bar shows', async () => {
+    const { page, token } = await signedInPhone()
+    const first = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 20 })
+    expect(first.last_page).toBeGreaterThan(1)
+    await screen(page, HOME).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
+    await waitForRoute(page, HALL)
+    const rows = screen(page, HALL).locator('.task-list__row')
+    await expect.poll(() => rows.count()).toBe(20)
+    for (let shown = 20, pageNo = 1; pageNo < first.last_page; pageNo++) {
+      await scrollToEnd(page, HALL)
+      await expect.poll(() => rows.count()).toBeGreaterThan(shown)
+      shown = await rows.count()
+    }
+    const second = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 2, pagesize: 20 })
+    expect((await texts(page, HALL, '.task-list__title'))[20]).toBe(second.data[0].title)
+    await scrollToEnd(page, HALL)
+    await expect.poll(() => page.getByText('没有更多了...').isVisible()).toBe(true)
+  })
+})
+
+describe('search', () => {
+  test('finds a seeded task and keeps the keyword in the history after leaving', async () => {
+    const { page, token } = await signedInPhone()
+    const expected = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, size: 12, title: '科室会' })
+    expect(expected.data.length).toBeGreaterThan(0)
+    await screen(page, HOME).locator('.home__search').click()
+    await waitForRoute(page, SEARCH)
+    const search = screen(page, SEARCH)
+    await search.getByPlaceholder('搜索').fill('科室会')
+    await search.getByPlaceholder('搜索').press('Enter')
+    await expect.poll(() => texts(page, SEARCH, '.task-list__title')).toEqual(expected.data.map((t) => t.title))
+
+    await search.getByRole('button', { name: '取消' }).click()
+    await waitForRoute(page, HOME)
+    expect(JSON.parse((await readStorage(page, 'searchHistoryList')) as string)).toEqual(['科室会'])
+    await screen(page, HOME).locator('.home__search').click()
+    await waitForRoute(page, SEARCH)
+    await expect.poll(() => texts(page, SEARCH, '.history__chip')).toEqual(['科室会'])
+    expect(await currentRoute(page)).toBe(SEARCH)
+  })
+})
