@@ -114,11 +114,12 @@ export const webWebView: WebViewAdapter = {
     const report = (url: string) => options.onNavigate?.(url)
 
     function onMessage(event: MessageEvent) {
-      if (event.source !== frame.contentWindow || event.origin !== window.location.origin) return
+      const own = frame.contentWindow
+      if (!own || event.source !== own || event.origin !== window.location.origin) return
       const message = readBridgeMessage(event.data)
       if (!message) return
       if (message.type === 'ready') {
-        frame.contentWindow?.postMessage(
+        own.postMessage(
           { channel: BRIDGE_CHANNEL, type: 'extras', id: options.id, extras: options.extras ?? {} },
           window.location.origin,
         )
