@@ -49,3 +49,35 @@ export interface ConsoleTask {
 
 export const consoleTask = async (t: TestApp, taskId: number) =>
   (await t.call<ConsoleTask>('GET', '/console/api/task', { query: { task_id: String(taskId) } })).body.data
+
+interface Plan {
+  grade_list: { id: number }[]
+  takerList: { id: number; name: string }[]
+}
+
+/** Hands the entries of a won task to the named members in turn; answers the entry ids. */
+export async function distributeTo(t: TestApp, providerToken: string, taskId: number, memberNames: string[]): Promise<number[]> {
+  const plan = (
+    await t.call<Plan>('GET', '/api/task/meeting/getAssignTaskDetail', { token: providerToken, role: 2, query: { task_id: String(taskId) } })
+  ).body.data
+  const list = plan.grade_list.map((entry, i) => ({
+    id: entry.id,
+    assign_user_id: plan.takerList.find((m) => m.name === memberNames[i % memberNames.length])!.id,
+  }))
+  const sent = await t.call('POST', '/api/task/meeting/assignGradeUser', { token: providerToken, role: 2, body: { task_id: taskId, assign_list: list } })
+  if (sent.body.errCode !== 0) throw new Error(`distribution failed: ${sent.body.msg}`)
+  return plan.grade_list.map((entry) => entry.id)
+}
+
+/** Takes a bidding task to "task_executing": the demo provider bids, wins and distributes. */
+export async function startTask(t: TestApp, providerToken: string, taskId: number, memberNames: string[]): Promise<number[]> {
+  await t.call('POST', '/api/task/taskBid', { token: providerToken, role: 2, body: { task_id: taskId } })
+  const ours = (await consoleTask(t, taskId)).bids.find((bid) => bid.company_name === '澄心医药咨询服务有限公司')!
+  await t.call('POST', '/console/api/award', { body: { task_id: taskId, company_id: ours.company_id } })
+  return distributeTo(t, providerToken, taskId, memberNames)
+}
+
+/** Signs the contract for a task through the signing page's own calls. */
+export async function signContract(t: TestApp, token: string, taskId: number) {
+  return t.call('POST', '/h5/api/contract', { headers: { authorization: `Bearer ${token}` }, body: { task_id: taskId } })
+}
