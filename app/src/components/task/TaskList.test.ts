@@ -8,8 +8,11 @@ import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
 import type { TaskListRecord } from './types'
 
-const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
-vi.mock('@/core/shell', async (original) => ({ ...(await original<typeof import('@/core/shell')>()), navigateTo }))
+const { navigateTo, reLaunch } = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string) => Promise.resolve()),
+  reLaunch: vi.fn((_url: string) => Promise.resolve()),
+}))
+vi.mock('@/core/shell', () => ({ navigateTo, navigator: { reLaunch } }))
 
 const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
   id: 7,
@@ -74,6 +77,16 @@ describe('tapping a row', () => {
     await flushPromises()
     expect(ui.toasts).toHaveLength(1)
     expect(navigateTo).toHaveBeenCalledWith('/pages/tabs/mission?id=7&typeId=2')
+  })
+
+  test('a footprint refused for an ended session opens nothing over the login screen', async () => {
+    const { ui } = setup(opRoute('addTaskTrack', 401, refused('登录已过期')))
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/common/login/index')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
   })
 
   test('a second tap while the first is under way opens nothing more', async () => {

@@ -8,7 +8,7 @@ import SettlementCard from './SettlementCard.vue'
 import type { CollectRecord, TaskDetailRecord } from './types'
 
 const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
-vi.mock('@/core/shell', async (original) => ({ ...(await original<typeof import('@/core/shell')>()), navigateTo }))
+vi.mock('@/core/shell', () => ({ navigateTo }))
 
 const detail: TaskDetailRecord = {
   title: '心内科学术会议',
