@@ -11,6 +11,7 @@ import { registerLoginRoutes } from './login'
 import { registerMarketRoutes } from './market'
 import { registerMessageRoutes } from './message'
 import { registerTaskRoutes } from './task'
+import { registerTeamRoutes } from './team'
 import { registerUserRoutes } from './user'
 import { registerVisitRoutes } from './visits'
 import { registerWorkflowRoutes } from './workflow'
@@ -21,12 +22,6 @@ import { registerWorkflowRoutes } from './workflow'
  * service. Everything else in the catalogue must have a route (a test holds this).
  */
 export const deferredOperations: readonly OperationName[] = [
-  // teams
-  'getMemberList', 'deleteMember', 'handleAudit', 'getAuditList',
-  'teamAuthCheck', 'leaveTeam', 'searchTeam', 'applyJoinTeam', 'getInvitedList', 'acceptJoin', 'applyRecords',
-  // money and bank cards
-  'getBankList', 'getBankNameByCardNum', 'releaseBankCard', 'setDefaultBankCard', 'getSelectedBankInfo',
-  'addBankCard', 'getUserIDInfo', 'getAllPaymentRecords', 'getRecordDetail', 'accountHome',
   // enterprise verification
   'createCompanyAuthFlow', 'queryBankList', 'transferRandomAmount', 'randomAmountCheck', 'getCompanyAuthStatus',
   // feedback
@@ -49,4 +44,5 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerExecutionRoutes(app, ctx)
   registerVisitRoutes(app, ctx)
   registerContractRoutes(app, ctx)
+  registerTeamRoutes(app, ctx)
 }

@@ -171,6 +171,12 @@ describe('a task from bidding to completed', () => {
     expect((await distribution(JOURNEY_TASK)).data.task_status_id).toBe('completed')
     const finished = (await assignments(personal, 'FINISHED')).find((a) => a.task_id === JOURNEY_TASK)!
     expect(finished.task_status_id).toBe('completed')
+    for (const [token, fee] of [[personal, '5000.00'], [member, '2999.99']] as const) {
+      const bills = await t.call<{ list: { data: { labor_fee: string; settlement_status: string; task_id: number }[] } }>(
+        'GET', '/api/bank/getBillinglist', { token, query: { page: '1', pagesize: '10', search_time: '2026-05' } },
+      )
+      expect(bills.body.data.list.data.find((bill) => bill.task_id === JOURNEY_TASK)).toMatchObject({ labor_fee: fee, settlement_status: 'UNAPPROVED' })
+    }
   })
 })
 

@@ -13,3 +13,18 @@ export function dateTimeText(unixSeconds: number): string {
   const d = new Date((unixSeconds + CHINA_OFFSET_S) * 1000)
   return `${dayText(unixSeconds)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
+
+/** Start and end (exclusive) of a month written "2026-03", in China time. */
+export function monthRange(month: string): [number, number] | null {
+  const match = /^(\d{4})-(0[1-9]|1[0-2])$/.exec(month)
+  if (!match) return null
+  const year = Number(match[1])
+  const index = Number(match[2]) - 1
+  return [Date.UTC(year, index, 1) / 1000 - CHINA_OFFSET_S, Date.UTC(year, index + 1, 1) / 1000 - CHINA_OFFSET_S]
+}
+
+const weekdays = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
+
+export function weekdayText(unixSeconds: number): string {
+  return weekdays[new Date((unixSeconds + CHINA_OFFSET_S) * 1000).getUTCDay()]
+}

@@ -4,6 +4,7 @@ import { ApiError, ok, refuse } from '../http/envelope'
 import { MOBILE_RULE } from '../http/schemas'
 import { latestMessage, outbox } from '../services/sms'
 import { registerWorkflowConsole } from './console-api'
+import { registerPeopleConsole } from './console-people'
 import { escapeHtml, page } from './html'
 
 const purposeNames: Record<number, string> = {
@@ -28,6 +29,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request) => onlyFromThisMachine(request))
     registerWorkflowConsole(scope, ctx)
+    registerPeopleConsole(scope, ctx)
 
     scope.get('/console', async (_request, reply) => {
       const rows = outbox(ctx, 50)
