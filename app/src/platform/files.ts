@@ -25,8 +25,10 @@ export const webFiles: FilesAdapter = {
     return tempPath
   },
   async openDocument(path) {
-    const view = window.open(path, '_blank', 'noopener')
+    // with "noopener" the browser answers null even when the view opened
+    const view = window.open(path, '_blank')
     if (view === null) throw new Error('openDocument:fail')
+    view.opener = null
   },
   openURL(url) {
     window.open(url, '_blank', 'noopener')
