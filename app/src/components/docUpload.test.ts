@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { usePlatform, platform } from '@/platform'
 import type { WebViewAdapter, WebViewOptions } from '@/platform/webview'
 import { BASE_UPLOAD_URL } from '@/core/request'
 import { setStorage } from '@/core/storage'
 import { fakeUi } from '@/testing/fakeUi'
+import DocUploadOverlay from './DocUploadOverlay.vue'
 import { CASE_FILE_TYPES, PRESENTATION_TYPES, openDocUpload, parseReportQuery, readUploadReport } from './docUpload'
 
 const ANSWER = '{"errCode":0,"msg":"上传成功","data":{"cdn":"http://cdn.test","src":"/uploads/file/a.pptx"}}'
@@ -99,5 +101,27 @@ describe('opening the document upload overlay', () => {
     ])
     expect(ui.toasts.map((t) => t.title)).toEqual(['上传成功', '上传成功', expect.stringMatching(/./)])
     expect(ui.toasts[2].title).not.toBe('上传成功')
+  })
+})
+
+describe('the "+ 添加文件" control', () => {
+  test('opens the overlay over its own screen and hands each uploaded file to the screen', async () => {
+    const opened: WebViewOptions[] = []
+    usePlatform({
+      ui: fakeUi(),
+      webview: { open: (o) => (opened.push(o), { id: o.id, closed: false, load: vi.fn(), close: vi.fn() }) },
+    })
+    const w = mount({
+      components: { DocUploadOverlay },
+      template: '<div class="screen-frame"><DocUploadOverlay :accept="accept" @uploaded="(f) => files.push(f)" /></div>',
+      data: () => ({ accept: PRESENTATION_TYPES, files: [] as unknown[] }),
+    })
+    await w.get('button').trigger('click')
+    await w.get('button').trigger('click')
+    expect(w.get('button').text()).toBe('+ 添加文件')
+    expect(opened).toHaveLength(2)
+    expect(opened[0].parent).toBe(w.element)
+    opened[0].onNavigate!(`/x?fileName=a.pptx&id=${encodeURI(ANSWER)}`)
+    expect((w.vm as unknown as { files: unknown[] }).files).toEqual([{ name: 'a.pptx', src: 'http://cdn.test/uploads/file/a.pptx' }])
   })
 })
