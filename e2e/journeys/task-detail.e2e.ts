@@ -244,7 +244,8 @@ describe('a document uploaded through the overlay', () => {
     }
   })
 
-  test.skip('reaches the department meeting execution screen as its presentation (that screen does not exist yet)', async () => {
+  // skipped: the department meeting execution screen, which holds the "+ 添加文件" control, is not built yet
+  test.skip('reaches the department meeting execution screen as its presentation', async () => {
     const { page } = await signedInPhone(MEMBER, 1)
     await handOver(page, 'dm_task_params', { id: 34, round_id: 56, name: '科室会', minImgAmount: 1, maxImgAmount: 3, need_ppt: 1, modify: false })
     await openRoute(page, '/pages/mission/dm-task/exec')
