@@ -4,8 +4,11 @@ import type { AppContext } from '../context'
 import { registerAssignmentRoutes } from './assignments'
 import { registerBankRoutes } from './bank'
 import { registerCommonRoutes } from './common'
+import { registerCompanyRoutes } from './company'
 import { registerContractRoutes } from './contract'
+import { registerEnterpriseRoutes } from './enterprise'
 import { registerExecutionRoutes } from './executions'
+import { registerFeedbackRoutes } from './feedback'
 import { registerHomeRoutes } from './home'
 import { registerLoginRoutes } from './login'
 import { registerMarketRoutes } from './market'
@@ -17,18 +20,10 @@ import { registerVisitRoutes } from './visits'
 import { registerWorkflowRoutes } from './workflow'
 
 /**
- * Catalogue operations the service does not serve yet: the task workflow after the bid,
- * teams, money and bank cards, enterprise verification, contracts, feedback and the company
- * service. Everything else in the catalogue must have a route (a test holds this).
+ * Catalogue operations the service does not serve yet. Everything else in the catalogue must
+ * have a route (a test holds this).
  */
-export const deferredOperations: readonly OperationName[] = [
-  // enterprise verification
-  'createCompanyAuthFlow', 'queryBankList', 'transferRandomAmount', 'randomAmountCheck', 'getCompanyAuthStatus',
-  // feedback
-  'getFeedbackList', 'getFeedbackInfo', 'addFeedback',
-  // company service
-  'companyInfo', 'updateCompanyLogo', 'modifyIntroduction',
-]
+export const deferredOperations: readonly OperationName[] = []
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerLoginRoutes(app, ctx)
@@ -45,4 +40,7 @@ export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerVisitRoutes(app, ctx)
   registerContractRoutes(app, ctx)
   registerTeamRoutes(app, ctx)
+  registerEnterpriseRoutes(app, ctx)
+  registerFeedbackRoutes(app, ctx)
+  registerCompanyRoutes(app, ctx)
 }

@@ -80,6 +80,44 @@ export function registerPeopleConsole(scope: FastifyInstance, ctx: AppContext): 
     },
   )
 
+  scope.post<{ Body: { feedback_id: number; content: string } }>(
+    '/console/api/feedback/reply',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { feedback_id: idField, content: { type: 'string', minLength: 1, maxLength: 500 } },
+          required: ['feedback_id', 'content'],
+        },
+      },
+    },
+    async (request) => {
+      const content = request.body.content.trim()
+      if (content === '') throw refuse('请填写回复内容')
+      const feedback = ctx.db.prepare('SELECT id, user_id, title FROM feedback WHERE id = ?').get(request.body.feedback_id) as
+        | { id: number; user_id: number; title: string }
+        | undefined
+      if (!feedback) throw refuse('反馈不存在')
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE feedback SET reply_content = ?, reply_at = ? WHERE id = ?').run(content, seconds(ctx), feedback.id)
+        notify(ctx, feedback.user_id, `您的反馈「${feedback.title}」已有客服回复,请在意见反馈中查看。`)
+      })()
+      return ok(null, '回复已发送')
+    },
+  )
+
+  // what the bank would show on the company's statement; never logged
+  scope.get('/console/api/remittances', async (_request, reply) => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT f.id, u.phone, f.company_name, f.subbranch, f.account_no, f.amount_cents, f.tries_left, f.remitted_at
+         FROM company_auth_flows f JOIN users u ON u.id = f.user_id WHERE f.status = 2 ORDER BY f.id DESC LIMIT 50`,
+      )
+      .all() as { id: number; phone: string; company_name: string; subbranch: string; account_no: string; amount_cents: number; tries_left: number; remitted_at: number }[]
+    reply.header('Cache-Control', 'no-store')
+    return ok(rows.map(({ amount_cents: cents, ...row }) => ({ ...row, amount: moneyText(cents) })))
+  })
+
   scope.post<{ Body: { phone: string; content: string; title?: string } }>(
     '/console/api/message',
     {

@@ -1,0 +1,181 @@
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { AppContext, UserRow } from '../context'
+import { seconds } from '../context'
+import { branches, searchBranches } from '../db/banks'
+import { ok, refuse } from '../http/envelope'
+import { caller, operation } from '../http/operation'
+import { fields, text } from '../http/schemas'
+import { centsOf } from '../services/money'
+import { ID_NUMBER_RULE, NAME_RULE } from '../web/h5'
+
+// a unified social credit code (letters other than I, O, S, V, Z) or an old 15-digit number
+export const LICENCE_RULE = /^([0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}|\d{15})$/
+const ACCOUNT_RULE = /^[1-9]\d{7,29}$/
+export const REMITTANCE_TTL_S = 72 * 3600
+const TRIES = 3
+
+export const AuthStatus = { none: 0, dataAccepted: 1, remitted: 2, verified: 3, failed: 4 } as const
+
+interface FlowRow {
+  id: number
+  company_name: string
+  licence_no: string
+  legal_name: string
+  legal_id_number: string
+  amount_cents: number | null
+  tries_left: number
+  status: number
+  remitted_at: number | null
+}
+
+function hasVerifiedCompany(ctx: AppContext, userId: number): boolean {
+  return ctx.db.prepare('SELECT 1 FROM companies WHERE owner_user_id = ? AND auth_status = 1').get(userId) !== undefined
+}
+
+/** The user's newest attempt; a remittance left unanswered for 72 hours fails it. */
+export function currentFlow(ctx: AppContext, userId: number): FlowRow | undefined {
+  const flow = ctx.db.prepare('SELECT * FROM company_auth_flows WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as FlowRow | undefined
+  if (flow?.status === AuthStatus.remitted && flow.remitted_at !== null && seconds(ctx) - flow.remitted_at > REMITTANCE_TTL_S) {
+    ctx.db.prepare('UPDATE company_auth_flows SET status = ?, finished_at = ? WHERE id = ?').run(AuthStatus.failed, seconds(ctx), flow.id)
+    return { ...flow, status: AuthStatus.failed }
+  }
+  return flow
+}
+
+function statusOf(ctx: AppContext, user: UserRow): number {
+  if (user.type === 2 && hasVerifiedCompany(ctx, user.id)) return AuthStatus.verified
+  return currentFlow(ctx, user.id)?.status ?? AuthStatus.none
+}
+
+/** A right amount: the company is verified and the account becomes a service provider. */
+function verify(ctx: AppContext, userId: number, flow: FlowRow): void {
+  const now = seconds(ctx)
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE company_auth_flows SET status = ?, finished_at = ? WHERE id = ?').run(AuthStatus.verified, now, flow.id)
+    ctx.db
+      .prepare(
+        `INSERT INTO companies (owner_user_id, name, licence_no, juridical_person_name, legal_id_number, auth_status, created_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?)
+         ON CONFLICT (owner_user_id) DO UPDATE SET name = excluded.name, licence_no = excluded.licence_no,
+           juridical_person_name = excluded.juridical_person_name, legal_id_number = excluded.legal_id_number, auth_status = 1`,
+      )
+      .run(userId, flow.company_name, flow.licence_no, flow.legal_name, flow.legal_id_number, now)
+    ctx.db.prepare('UPDATE users SET type = 2 WHERE id = ?').run(userId)
+  })()
+}
+
+interface CompanyForm {
+  company_name: string
+  company_id_number: string
+  org_legal_name: string
+  org_legal_id_number: string
+}
+
+interface BankForm {
+  bank?: string
+  province?: string
+  city?: string
+  subbranch?: string
+  card_no?: string
+  cnaps_code?: string
+}
+
+export function registerEnterpriseRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation(app, 'getCompanyAuthStatus', {
+    access: 'verified',
+    handler: (_fields, request) => {
+      const { user } = caller(request)
+      const flow = currentFlow(ctx, user.id)
+      return ok({
+        company_auth_status: statusOf(ctx, user),
+        company_name: flow?.company_name ?? '',
+        count: flow?.status === AuthStatus.remitted ? flow.tries_left : 0,
+      })
+    },
+  })
+
+  operation<CompanyForm>(app, 'createCompanyAuthFlow', {
+    access: 'verified',
+    fields: fields(
+      { company_name: text(50), company_id_number: text(30), org_legal_name: text(20), org_legal_id_number: text(30) },
+      ['company_name', 'company_id_number', 'org_legal_name', 'org_legal_id_number'],
+    ),
+    handler: (form, request) => {
+      const { user } = caller(request)
+      if (statusOf(ctx, user) === AuthStatus.verified) throw refuse('您已完成企业认证')
+      if (currentFlow(ctx, user.id)?.status === AuthStatus.remitted) throw refuse('打款已经成功,请输入打款金额验证')
+      const name = form.company_name.trim()
+      const licence = form.company_id_number.trim().toUpperCase()
+      const legalName = form.org_legal_name.trim()
+      const legalId = form.org_legal_id_number.trim().toUpperCase()
+      if (name.length < 2) throw refuse('企业名称最少为两个字')
+      if (!LICENCE_RULE.test(licence)) throw refuse('请输入正确的营业执照编号')
+      if (!NAME_RULE.test(legalName)) throw refuse('请输入正确的中文姓名')
+      if (!ID_NUMBER_RULE.test(legalId)) throw refuse('请输入正确的身份证号')
+      const taken = ctx.db.prepare('SELECT 1 FROM companies WHERE auth_status = 1 AND (licence_no = ? OR name = ?)').get(licence, name)
+      if (taken) throw refuse('该企业已完成认证,请勿重复提交')
+      ctx.db
+        .prepare(
+          `INSERT INTO company_auth_flows (user_id, company_name, licence_no, legal_name, legal_id_number, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.id, name, licence, legalName, legalId, AuthStatus.dataAccepted, seconds(ctx))
+      return ok(null, '企业信息提交成功')
+    },
+  })
+
+  operation<{ keyword?: string }>(app, 'queryBankList', {
+    access: 'verified',
+    fields: fields({ keyword: text(50) }),
+    handler: ({ keyword }) => ok({ data: { list: searchBranches(keyword ?? '') } }),
+  })
+
+  operation<BankForm>(app, 'transferRandomAmount', {
+    access: 'verified',
+    fields: fields({ bank: text(50), province: text(20), city: text(20), subbranch: text(100), card_no: text(40), cnaps_code: text(20) }),
+    handler: (form, request) => {
+      const { user } = caller(request)
+      const flow = currentFlow(ctx, user.id)
+      if (flow?.status === AuthStatus.remitted) throw refuse('打款已经成功,请输入打款金额验证')
+      if (flow?.status !== AuthStatus.dataAccepted) throw refuse('请先提交企业信息')
+      const branch = branches.find((b) => b.cnapsCode === form.cnaps_code && b.bankName === form.subbranch?.trim())
+      if (!branch) throw refuse('请输入关键字从下拉框选择银行')
+      const account = (form.card_no ?? '').trim()
+      if (!ACCOUNT_RULE.test(account)) throw refuse('请输入对公账号')
+      // below one yuan, never nothing
+      const amount = randomInt(1, 100)
+      ctx.db
+        .prepare(
+          `UPDATE company_auth_flows SET bank = ?, province = ?, city = ?, subbranch = ?, account_no = ?, cnaps_code = ?,
+             amount_cents = ?, tries_left = ?, status = ?, remitted_at = ? WHERE id = ?`,
+        )
+        .run(branch.bank, branch.province, branch.city, branch.bankName, account, branch.cnapsCode, amount, TRIES, AuthStatus.remitted,
+          seconds(ctx), flow.id)
+      return ok(null, '打款成功,请查看对公账户收到的金额')
+    },
+  })
+
+  operation<{ amount: string }>(app, 'randomAmountCheck', {
+    access: 'verified',
+    fields: fields({ amount: text(10) }, ['amount']),
+    handler: ({ amount }, request) => {
+      const { user } = caller(request)
+      const before = ctx.db.prepare('SELECT status FROM company_auth_flows WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(user.id)
+      const flow = currentFlow(ctx, user.id)
+      if (before === AuthStatus.remitted && flow?.status === AuthStatus.failed) throw refuse('打款验证已超过72小时,请重新进行企业认证')
+      if (flow?.status !== AuthStatus.remitted) throw refuse('当前没有待验证的打款,请重新进行企业认证')
+      const cents = centsOf(amount)
+      if (cents === null || cents >= 100) throw refuse('金额填写错误，请输入一元以下的数值，如0.01')
+      if (cents === flow.amount_cents) {
+        verify(ctx, user.id, flow)
+        return ok({ status: true, count: flow.tries_left }, '认证成功')
+      }
+      const left = flow.tries_left - 1
+      ctx.db
+        .prepare('UPDATE company_auth_flows SET tries_left = ?, status = ?, finished_at = ? WHERE id = ?')
+        .run(left, left === 0 ? AuthStatus.failed : AuthStatus.remitted, left === 0 ? seconds(ctx) : null, flow.id)
+      return ok({ status: false, count: left }, left === 0 ? '金额连续填写错误三次,本次验证失效' : '金额输入错误')
+    },
+  })
+}
