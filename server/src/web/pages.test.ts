@@ -75,3 +75,33 @@ describe('the built app', () => {
     expect(answer.body).toContain('<title>app</title>')
   })
 })
+
+describe('platform pages the app links to', () => {
+  test.each([
+    ['user', '用户协议及隐私政策'],
+    ['certificate', '数字证书服务协议'],
+    ['authorisation', '授权协议'],
+  ])('/h5/agreement/%s.html shows the %s', async (name, title) => {
+    const answer = await t.app.inject({ url: `/h5/agreement/${name}.html` })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toContain('text/html')
+    expect(answer.body).toContain(`<title>${title}</title>`)
+  })
+
+  test('an unknown agreement page is not found', async () => {
+    expect((await t.app.inject({ url: '/h5/agreement/other.html' })).statusCode).toBe(404)
+  })
+
+  test.each(['/h5/contract-sign/', '/h5/dm-sign/'])('%s never carries the token it is opened with', async (url) => {
+    const answer = await t.app.inject({ url: `${url}?token=Bearer%20secret-token-value&taskId=1&roundId=1` })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).not.toContain('secret-token-value')
+    expect(answer.headers['cache-control']).toBe('no-store')
+  })
+
+  test('the console page lists what awaits the publisher', async () => {
+    const answer = await t.app.inject({ url: '/console' })
+    for (const heading of ['短信发件箱', '选标', '审核', '打款', '企业认证小额打款', '意见反馈']) expect(answer.body).toContain(heading)
+    expect(answer.body).toContain('data-endpoint="/console/api/audit"')
+  })
+})

@@ -1,0 +1,133 @@
+import { beforeAll, describe, expect, test } from 'vitest'
+import { buildTestApp, MEMBER_WITHOUT_CARD, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
+import { pictures } from '../test/workflow'
+
+const t = await buildTestApp()
+let personal = ''
+
+const form = {
+  company_name: '澄明健康科技有限公司',
+  company_id_number: '91310115MA1K4LMN3B',
+  org_legal_name: '李明',
+  org_legal_id_number: '110101199003071235',
+}
+
+interface Branch {
+  bankName: string
+  bank: string
+  province: string
+  city: string
+  cnapsCode: string
+}
+
+const status = async (token: string) =>
+  (await t.call<{ company_auth_status: number }>('GET', '/api/home/getCompanyAuthStatus', { token })).body.data.company_auth_status
+
+const create = (token: string, body: object) => t.call('POST', '/api/home/companyAuthentication', { token, body })
+
+async function remit(token: string, phone: string): Promise<number> {
+  const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
+    .body.data.data.list[0]
+  const sent = await t.call('POST', '/api/home/companyBankRemittance', {
+    token,
+    body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
+  })
+  expect(sent.body.errCode).toBe(0)
+  const remittances = await t.call<{ phone: string; amount: string }[]>('GET', '/console/api/remittances')
+  return Math.round(Number(remittances.body.data.find((r) => r.phone === phone)!.amount) * 100)
+}
+
+const check = (token: string, amount: string) =>
+  t.call<{ status: boolean; count: number }>('POST', '/api/home/randomAmountCheck', { token, body: { amount } })
+
+const wrongAmount = (cents: number) => `0.${String((cents % 99) + 1).padStart(2, '0')}`
+
+beforeAll(async () => {
+  personal = await t.login(PERSONAL)
+})
+
+describe('enterprise verification', () => {
+  test.each([
+    [{ company_name: '澄' }, '企业名称最少为两个字'],
+    [{ company_id_number: '91310115MA1K4LMN3' }, '请输入正确的营业执照编号'],
+    [{ company_id_number: '91310115MI1K4LMN3B' }, '请输入正确的营业执照编号'],
+    [{ org_legal_name: 'Li Ming' }, '请输入正确的中文姓名'],
+    [{ org_legal_id_number: '11010119900307123' }, '请输入正确的身份证号'],
+    [{ company_id_number: '91310104MA1FR8XK2C' }, '该企业已完成认证,请勿重复提交'],
+  ])('company data %o is refused: %s', async (change, msg) => {
+    expect((await create(personal, { ...form, ...change })).body).toMatchObject({ errCode: 1, msg })
+  })
+
+  test('three steps make a personal user a service provider', async () => {
+    expect(await status(personal)).toBe(0)
+    expect((await t.call('POST', '/api/home/companyBankRemittance', { token: personal, body: {} })).body.msg).toBe('请先提交企业信息')
+    expect((await create(personal, form)).body).toMatchObject({ errCode: 0, msg: '企业信息提交成功' })
+    expect(await status(personal)).toBe(1)
+
+    const unlisted = await t.call('POST', '/api/home/companyBankRemittance', {
+      token: personal, body: { subbranch: '某某银行', cnaps_code: '102290001234', card_no: '31001234567890' },
+    })
+    expect(unlisted.body.msg).toBe('请输入关键字从下拉框选择银行')
+    const cents = await remit(personal, PERSONAL)
+    expect(cents).toBeGreaterThan(0)
+    expect(cents).toBeLessThan(100)
+    expect(await status(personal)).toBe(2)
+    expect((await create(personal, form)).body.msg).toBe('打款已经成功,请输入打款金额验证')
+
+    expect((await check(personal, 'abc')).body.msg).toBe('金额填写错误，请输入一元以下的数值，如0.01')
+    expect((await check(personal, wrongAmount(cents))).body).toMatchObject({ errCode: 0, data: { status: false, count: 2 } })
+    // typed as the field allows it: ".05" for five cents
+    const right = await check(personal, `.${String(cents).padStart(2, '0')}`)
+    expect(right.body).toMatchObject({ errCode: 0, data: { status: true } })
+    expect(await status(personal)).toBe(3)
+    expect((await t.call<{ type: number }>('GET', '/api/users/getUserInfo', { token: personal })).body.data.type).toBe(2)
+
+    const company = await t.call<Record<string, string>>('GET', '/api/company/getCompanyInfo', { token: personal, role: 2 })
+    expect(company.body.data).toMatchObject({ name: form.company_name, code: form.company_id_number, username: '李明', usercard: form.org_legal_id_number })
+    expect((await create(personal, form)).body.msg).toBe('您已完成企业认证')
+  })
+
+  test('three wrong amounts fail the attempt; a new attempt starts over', async () => {
+    const token = await t.login(MEMBER_WITHOUT_CARD)
+    await create(token, { ...form, company_name: '刘洋医学咨询有限公司', company_id_number: '123456789012345', org_legal_name: '刘洋' })
+    const cents = await remit(token, MEMBER_WITHOUT_CARD)
+    for (const left of [2, 1, 0]) expect((await check(token, wrongAmount(cents))).body.data).toEqual({ status: false, count: left })
+    expect(await status(token)).toBe(4)
+    expect((await check(token, wrongAmount(cents))).body.msg).toBe('当前没有待验证的打款,请重新进行企业认证')
+    expect((await create(token, { ...form, company_name: '刘洋医学咨询有限公司', company_id_number: '123456789012345' })).body.errCode).toBe(0)
+    expect(await status(token)).toBe(1)
+  })
+
+  test('an amount not confirmed within 72 hours fails the attempt', async () => {
+    const token = await t.login(THIRD_MEMBER)
+    await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF1X', org_legal_name: '孙丽' })
+    const cents = await remit(token, THIRD_MEMBER)
+    t.clock.advance(72 * 3600 + 1)
+    expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
+    expect(await status(token)).toBe(4)
+  })
+})
+
+describe('company service', () => {
+  test('the introduction is 5 to 100 characters; the logo a picture of one’s own', async () => {
+    const provider = await t.login(PROVIDER)
+    const intro = (introduction: string) => t.call('POST', '/api/company/modifyIntroduction', { token: provider, role: 2, body: { introduction } })
+    expect((await intro('太短')).body.msg).toBe('企业简介需在5-100字之间')
+    expect((await intro('')).body.msg).toBe('企业简介需在5-100字之间')
+    expect((await intro('专'.repeat(101))).body.msg).toBe('企业简介需在5-100字之间')
+    expect((await intro('专注学术推广二十年')).body).toMatchObject({ errCode: 0, msg: '企业简介修改成功' })
+
+    const [foreign] = await pictures(t, personal, 1)
+    const logo = (portrait: string) => t.call('POST', '/api/company/modifyLogo', { token: provider, role: 2, body: { portrait } })
+    expect((await logo(foreign)).body.msg).toBe('图片地址无效,请重新上传')
+    const [own] = await pictures(t, provider, 1)
+    expect((await logo(own)).body.errCode).toBe(0)
+    const info = await t.call<{ portrait: string; introduction: string }>('GET', '/api/company/getCompanyInfo', { token: provider, role: 2 })
+    expect(info.body.data).toMatchObject({ portrait: own, introduction: '专注学术推广二十年' })
+  })
+
+  test('a personal user without a company has none to read', async () => {
+    const token = await t.login('13800000004')
+    expect((await t.call('GET', '/api/company/getCompanyInfo', { token })).body.msg).toBe('您还没有完成企业认证')
+  })
+})
