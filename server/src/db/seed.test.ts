@@ -50,4 +50,24 @@ describe('the demo world of a fresh database', () => {
     expect(hashes.every((hash) => hash.startsWith('scrypt$') && !hash.includes('Demo1234'))).toBe(true)
     expect(new Set(hashes).size).toBe(hashes.length)
   })
+
+  test('divides every task into entries that add up to its amount, and walks the later tasks as far as their status', () => {
+    const sums = db
+      .prepare('SELECT t.id, t.money_cents, SUM(e.allot_cents) AS allotted FROM tasks t JOIN task_entries e ON e.task_id = t.id GROUP BY t.id')
+      .all() as { id: number; money_cents: number; allotted: number }[]
+    expect(sums).toHaveLength(column<number>('SELECT id FROM tasks').length)
+    expect(sums.every((row) => row.money_cents === row.allotted)).toBe(true)
+    const statesOf = (word: string) =>
+      new Set(column<string>(`SELECT e.state FROM task_entries e JOIN tasks t ON t.id = e.task_id WHERE t.status_word = '${word}'`))
+    expect(statesOf('bidding')).toEqual(new Set(['open']))
+    expect(statesOf('await_submitted')).toEqual(new Set(['finished']))
+    expect(statesOf('completed')).toContain('accepted')
+    // a settled task's shares add up to what the publisher settled
+    const settled = db
+      .prepare(`SELECT t.income_cents, SUM(e.settled_cents) AS paid FROM tasks t JOIN task_entries e ON e.task_id = t.id
+                WHERE t.status_word = 'completed' AND t.settled_at IS NOT NULL GROUP BY t.id`)
+      .all() as { income_cents: number; paid: number }[]
+    expect(settled.length).toBeGreaterThan(0)
+    expect(settled.every((row) => row.income_cents === row.paid)).toBe(true)
+  })
 })

@@ -172,6 +172,9 @@ describe('case collection', () => {
 describe('visits', () => {
   test('a directional visit task: sign-ins from the doctor list, then the summary', async () => {
     const [entryId] = await startTask(t, provider, VISIT_TASK, ['李明'])
+    // the task record shows the member its own share
+    const record = await t.call('GET', '/api/task/getTaskInfo', { token: personal, query: { id: String(VISIT_TASK) } })
+    expect(record.body.data).toMatchObject({ round_id: entryId, is_directional: 1, visit_number: 3 })
     const doctors = await t.call<{ name: string }[]>('GET', '/api/task/visit/getDoctorList', { token: personal, query: { task_id: String(VISIT_TASK) } })
     expect(doctors.body.data.map((d) => d.name)).toEqual(['王建国', '李秀英', '陈志强'])
     const levels = await t.call<{ data: { id: number; name: string }[] }>('GET', '/api/task/visit/getJobList', { token: personal })

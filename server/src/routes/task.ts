@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../context'
 import { seconds } from '../context'
 import { cardRecord, findTask, moneyText, parseDetails, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { entriesOf, isOpenForWork } from '../db/entries'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, flag, id, page, pageSize, role } from '../http/schemas'
+import { mediaUrl } from '../services/media'
 import { dateTimeText, dayText } from '../services/time'
 import { companyOwnedBy } from './user'
 
@@ -58,7 +60,31 @@ export function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) 
     has_collected: collected ? 1 : 0,
     collect_count: collectCount,
     bidding_company: bids.map((bid) => ({ company_name: bid.company_name, create_time: dateTimeText(bid.created_at) })),
+    ...(auth.role === 1 ? assignmentFields(ctx, task, auth.user.id) : {}),
   }
+}
+
+/**
+ * A member who holds an assignment of the task sees its own share: the assignment id and
+ * what the entry asks of it (cases to collect, doctors to visit), which the execution starts from.
+ */
+function assignmentFields(ctx: AppContext, task: TaskRow, userId: number): Record<string, unknown> {
+  const entry = entriesOf(ctx, task.id).find((e) => e.assignee_user_id === userId && isOpenForWork(e.state)) ??
+    entriesOf(ctx, task.id).find((e) => e.assignee_user_id === userId)
+  if (!entry) return {}
+  const shared = { round_id: entry.id, task_money: moneyText(entry.allot_cents) }
+  if (task.task_type_id === 3) return { ...shared, case_number: entry.case_number, case_require: entry.case_require }
+  if (task.task_type_id === 4) {
+    return {
+      ...shared,
+      hospital_name: entry.hospital_name,
+      department_list: [entry.department, entry.department_second],
+      is_directional: entry.is_directional,
+      visit_number: entry.visit_number,
+      doctor_url: mediaUrl(ctx, entry.doctor_url),
+    }
+  }
+  return shared
 }
 
 function footprintsPage(ctx: AppContext, auth: AuthContext, pageNo: number, size: number) {
