@@ -1,52 +1,17 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { currentRoute, openPhone, readStorage, screen, waitForRoute, type Phone } from '../support/phone'
+import { ask as askPlatform, loginToken, useJourneyPlatform } from '../support/journey'
+import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 
 const HOME = '/pages/home/index'
 const HALL = '/pages/missionHall/index'
 const SEARCH = '/pages/common/search/index'
 const PICKER = '/pages/common/cityPicker/index'
 
-let platform: RunningPlatform
-const phones: Phone[] = []
+const platform = useJourneyPlatform()
 
-beforeAll(async () => {
-  platform = await startPlatform()
-})
-afterAll(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-  await platform?.close()
-})
-
-interface Envelope<T> {
-  errCode: number
-  msg: string
-  data: T
-}
-
-async function login(phone = '13800000001'): Promise<string> {
-  const res = await fetch(`${platform.url}/api/login/theLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Demo1234' }),
-  })
-  const body = (await res.json()) as Envelope<{ token: string }>
-  return `Bearer ${body.data.token}`
-}
-
-/** The platform's answer to an operation, asked directly, as the app would ask it. */
-async function ask<T>(token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${platform.url}/api${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', Authorization: token, 'user-level': '1', client: 'APP' },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.errCode).toBe(0)
-  return body.data
-}
+const ask = <T>(token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) =>
+  askPlatform<T>(platform.url, token, 1, method, path, fields)
 
 interface MarketPage {
   data: { id: number; title: string; city_name: string; money: number | string }[]
@@ -54,9 +19,8 @@ interface MarketPage {
 }
 
 async function signedInPhone(): Promise<{ page: Page; token: string }> {
-  const token = await login()
-  const phone = await openPhone(platform.url, { storage: { token, user_select_type: 1 } })
-  phones.push(phone)
+  const token = await loginToken(platform.url, '13800000001')
+  const phone = await platform.openPhone({ storage: { token, user_select_type: 1 } })
   await waitForRoute(phone.page, HOME)
   return { page: phone.page, token }
 }

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { openPhone, screen, waitForRoute, type Phone } from '../support/phone'
+import { beforeAll, describe, expect, test } from 'vitest'
+import { useJourneyPlatform } from '../support/journey'
+import { screen, waitForRoute, type Phone } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
 
 const LOGIN = '/pages/common/login/index'
 const FORGOT = '/pages/common/forgotPassword/index'
 const HOME = '/pages/home/index'
 
-let platform: RunningPlatform
+const platform = useJourneyPlatform()
 let phone: Phone
 
 beforeAll(async () => {
-  platform = await startPlatform()
-  phone = await openPhone(platform.url)
-})
-afterAll(async () => {
-  await phone?.close()
-  await platform?.close()
+  phone = await platform.openPhone()
 })
 
 describe('password recovery', () => {

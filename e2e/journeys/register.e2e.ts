@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { openPhone, readStorage, screen, waitForRoute, type Phone } from '../support/phone'
+import { describe, expect, test } from 'vitest'
+import { useJourneyPlatform } from '../support/journey'
+import { readStorage, screen, waitForRoute } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
 
 const LOGIN = '/pages/common/login/index'
 const REGISTER = '/pages/common/register/index'
 const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
 
-let platform: RunningPlatform
-const phones: Phone[] = []
-
-beforeAll(async () => {
-  platform = await startPlatform()
-})
-afterAll(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-  await platform?.close()
-})
+const platform = useJourneyPlatform()
 
 async function atRegister() {
-  const phone = await openPhone(platform.url)
-  phones.push(phone)
+  const phone = await platform.openPhone()
   const { page } = phone
   await waitForRoute(page, LOGIN)
   await screen(page, LOGIN).getByRole('button', { name: '注册', exact: true }).click()

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { openPhone, readStorage, screen, waitForRoute, type Phone } from '../support/phone'
+import { describe, expect, test } from 'vitest'
+import { useJourneyPlatform } from '../support/journey'
+import { readStorage, screen, waitForRoute } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
 
 const LOGIN = '/pages/common/login/index'
 const HOME = '/pages/home/index'
 
-let platform: RunningPlatform
-const phones: Phone[] = []
-
-beforeAll(async () => {
-  platform = await startPlatform()
-})
-afterAll(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-  await platform?.close()
-})
+const platform = useJourneyPlatform()
 
 async function atLogin(storage: Record<string, unknown> = {}) {
-  const phone = await openPhone(platform.url, { storage })
-  phones.push(phone)
+  const phone = await platform.openPhone({ storage })
   await waitForRoute(phone.page, LOGIN)
   return { page: phone.page, login: screen(phone.page, LOGIN) }
 }

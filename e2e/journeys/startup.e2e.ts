@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { currentRoute, openPhone, waitForRoute, type Phone } from '../support/phone'
+import { describe, expect, test } from 'vitest'
+import { useJourneyPlatform } from '../support/journey'
+import { currentRoute, waitForRoute } from '../support/phone'
 
-let platform: RunningPlatform
-const phones: Phone[] = []
-
-beforeAll(async () => {
-  platform = await startPlatform()
-})
-afterAll(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-  await platform?.close()
-})
+const platform = useJourneyPlatform()
 
 describe('first start', () => {
   test('the privacy prompt comes first; agreeing leads through the start screen to the login screen', async () => {
-    const phone = await openPhone(platform.url, { privacyAgreed: false })
-    phones.push(phone)
+    const phone = await platform.openPhone({ privacyAgreed: false })
     const { page } = phone
     const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await expect.poll(() => prompt.isVisible()).toBe(true)
@@ -41,8 +31,7 @@ describe('first start', () => {
   })
 
   test('quitting at the prompt does not start the app', async () => {
-    const phone = await openPhone(platform.url, { privacyAgreed: false })
-    phones.push(phone)
+    const phone = await platform.openPhone({ privacyAgreed: false })
     await phone.page.getByRole('button', { name: '退出应用' }).click()
     expect(await currentRoute(phone.page)).toBeNull()
     expect(await phone.page.getByRole('dialog').count()).toBe(0)

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startPlatform, type RunningPlatform } from '../support/platform'
-import { currentRoute, openPhone, screen, waitForRoute, type Phone } from '../support/phone'
+import { ask as askPlatform, loginToken, useJourneyPlatform, type Envelope } from '../support/journey'
+import { currentRoute, screen, waitForRoute } from '../support/phone'
 
 const HOME = '/pages/home/index'
 const SEARCH = '/pages/common/search/index'
@@ -9,45 +9,10 @@ const DETAIL = '/pages/tabs/mission'
 const PROVIDER = '13800000002'
 const MEMBER = '13800000001'
 
-let platform: RunningPlatform
-const phones: Phone[] = []
+const platform = useJourneyPlatform()
 
-beforeAll(async () => {
-  platform = await startPlatform()
-})
-afterAll(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-  await platform?.close()
-})
-
-interface Envelope<T> {
-  errCode: number
-  msg: string
-  data: T
-}
-
-async function login(phone: string): Promise<string> {
-  const res = await fetch(`${platform.url}/api/login/theLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Demo1234' }),
-  })
-  const body = (await res.json()) as Envelope<{ token: string }>
-  return `Bearer ${body.data.token}`
-}
-
-/** The platform's answer to an operation, asked directly in the given role. */
-async function ask<T>(token: string, role: 1 | 2, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${platform.url}/api${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json', Authorization: token, 'user-level': String(role), client: 'APP' },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.errCode, body.msg).toBe(0)
-  return body.data
-}
+const ask = <T>(token: string, role: 1 | 2, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) =>
+  askPlatform<T>(platform.url, token, role, method, path, fields)
 
 interface TaskRecord {
   id: number
@@ -58,10 +23,9 @@ interface TaskRecord {
 }
 
 async function signedInPhone(phone: string, role: 1 | 2): Promise<{ page: Page; token: string }> {
-  const token = await login(phone)
+  const token = await loginToken(platform.url, phone)
   // the mine tab's role switch does not exist yet: the acting role is stored before the app starts
-  const opened = await openPhone(platform.url, { storage: { token, user_select_type: role } })
-  phones.push(opened)
+  const opened = await platform.openPhone({ storage: { token, user_select_type: role } })
   await waitForRoute(opened.page, HOME)
   return { page: opened.page, token }
 }

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, expect } from 'vitest'
+import { startPlatform, type RunningPlatform } from './platform'
+import { openPhone, type Phone, type PhoneOptions } from './phone'
+
+/** The demo accounts' password, as the platform was seeded with it. */
+export const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'Demo1234'
+
+/**
+ * One local platform for the journeys of a file, and the phones opened on it; all are
+ * closed when the file ends.
+ */
+export function useJourneyPlatform() {
+  let platform: RunningPlatform | undefined
+  const phones: Phone[] = []
+  beforeAll(async () => {
+    platform = await startPlatform()
+  })
+  afterAll(async () => {
+    await Promise.all(phones.map((p) => p.close()))
+    await platform?.close()
+  })
+  const url = (): string => {
+    if (!platform) throw new Error('the platform is not started yet')
+    return platform.url
+  }
+  return {
+    get url() {
+      return url()
+    },
+    async openPhone(options?: PhoneOptions): Promise<Phone> {
+      const phone = await openPhone(url(), options)
+      phones.push(phone)
+      return phone
+    },
+  }
+}
+
+export interface Envelope<T> {
+  errCode: number
+  msg: string
+  data: T
+}
+
+/** Logs a demo account in through the platform; gives the token as the app stores it. */
+export async function loginToken(platformUrl: string, phone: string, password = DEMO_PASSWORD): Promise<string> {
+  const res = await fetch(`${platformUrl}/api/login/theLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  })
+  const body = (await res.json()) as Envelope<{ token: string }>
+  expect(body.errCode, body.msg).toBe(0)
+  return `Bearer ${body.data.token}`
+}
+
+/** The platform's answer to an operation, asked directly in the given role as the app asks it. */
+export async function ask<T>(
+  platformUrl: string,
+  token: string,
+  role: 1 | 2,
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Record<string, unknown> = {},
+): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${platformUrl}/api${path}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', Authorization: token, 'user-level': String(role), client: 'APP' },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  const body = (await res.json()) as Envelope<T>
+  expect(body.errCode, body.msg).toBe(0)
+  return body.data
+}
