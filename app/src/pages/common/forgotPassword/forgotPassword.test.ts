@@ -54,7 +54,7 @@ async function open() {
       await button.trigger('click')
       await flushPromises()
     },
-    errors: () => w.findAll('.forgot__error').map((e) => e.text()),
+    errors: () => w.findAll('.sign-in-error').map((e) => e.text()),
     async verifyNumber() {
       await s.type('请输入手机号', PHONE)
       await s.tap('获取验证码')
@@ -161,7 +161,7 @@ describe('step 2: the new password', () => {
   test('both fields start hidden and each eye shows its own field', async () => {
     const s = await open()
     await s.verifyNumber()
-    const eyes = s.w.findAll('.forgot__eye')
+    const eyes = s.w.findAll('.sign-in-eye')
     await eyes[1].trigger('click')
     expect(s.input('新密码: 8-15位 字母+数字').attributes('type')).toBe('password')
     expect(s.input('确认新密码: 8-15位 字母+数字').attributes('type')).toBe('text')

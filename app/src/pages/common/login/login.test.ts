@@ -66,7 +66,7 @@ async function open() {
     toCodeMode: () => s.button('验证码登录'),
     sendCode: () => s.button('获取验证码'),
     phoneInput,
-    phoneError: () => (w.find('.login__error').exists() ? w.get('.login__error').text() : ''),
+    phoneError: () => (w.find('.sign-in-error').exists() ? w.get('.sign-in-error').text() : ''),
     boxText: () => (w.find('.error-box__text').exists() ? w.get('.error-box__text').text() : null),
   }
   return s
@@ -92,11 +92,11 @@ describe('the phone field', () => {
     const s = await open()
     await s.phone('1380000')
     expect(s.phoneError()).toBe('手机号错误')
-    expect(s.w.find('.login__field--error').exists()).toBe(true)
+    expect(s.w.find('.sign-in-field--error').exists()).toBe(true)
     await s.phone('')
-    expect(s.w.find('.login__error').exists()).toBe(false)
+    expect(s.w.find('.sign-in-error').exists()).toBe(false)
     await s.phone(PHONE)
-    expect(s.w.find('.login__error').exists()).toBe(false)
+    expect(s.w.find('.sign-in-error').exists()).toBe(false)
   })
 
   test('an invalid number on the code button: nothing requested, the error under the field', async () => {

@@ -57,8 +57,8 @@ async function open() {
       await flushPromises()
     },
     register: () => s.tap('注 册'),
-    greyed: () => w.get('.register__submit').classes().includes('register__submit--off'),
-    errors: () => w.findAll('.register__error').map((e) => e.text()),
+    greyed: () => w.get('.sign-in-submit').classes().includes('sign-in-submit--off'),
+    errors: () => w.findAll('.sign-in-error').map((e) => e.text()),
   }
   return s
 }
@@ -90,9 +90,9 @@ describe('the form', () => {
     const password = s.w.get('input[placeholder="设置登录密码"]')
     expect(password.attributes('maxlength')).toBe('15')
     expect(password.attributes('type')).toBe('password')
-    await s.w.get('.register__eye').trigger('click')
+    await s.w.get('.sign-in-eye').trigger('click')
     expect(password.attributes('type')).toBe('text')
-    expect(s.w.get('.register__eye img').attributes('src')).toBe('/static/icon/mine/show.png')
+    expect(s.w.get('.sign-in-eye img').attributes('src')).toBe('/static/icon/mine/show.png')
   })
 
   test('a number the code button rejects: the error under the mobile field, nothing sent', async () => {
@@ -146,7 +146,7 @@ describe('registering', () => {
       await gate
       return answer(req)
     }
-    const button = s.w.get('.register__submit')
+    const button = s.w.get('.sign-in-submit')
     await button.trigger('click')
     expect(s.w.find('.register__spinner').exists()).toBe(true)
     await button.trigger('click')
@@ -168,7 +168,7 @@ describe('registering', () => {
     expect(getStorage('token')).toBe('')
     expect(reLaunch).not.toHaveBeenCalled()
     expect((s.w.get('input[placeholder="输入验证码"]').element as HTMLInputElement).value).toBe('123456')
-    expect(s.w.get('.register__submit').text()).toBe('注 册')
+    expect(s.w.get('.sign-in-submit').text()).toBe('注 册')
   })
 
   test('"登录" replaces the screen with the login screen', async () => {
