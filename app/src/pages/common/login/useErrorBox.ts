@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimers } from '@/core/utils/useTimers'
 
 export const DARKEN_DELAY_MS = 16
 export const SHOW_MS = 2000
@@ -18,15 +19,7 @@ export function useErrorBox() {
   const dark = ref(false)
   const message = ref<unknown>('')
   const length = ref(0)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const { later } = useTimers()
 
   function show(msg: unknown) {
     if (overlay.value) return
@@ -45,10 +38,6 @@ export function useErrorBox() {
     })
   }
 
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
 
   return { overlay, dark, message, length, show }
 }
