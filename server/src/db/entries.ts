@@ -1,24 +1,14 @@
 import type { AppContext } from '../context'
 import { refuse } from '../http/envelope'
+import type { EntryPlan } from './entry-plans'
 
 export type EntryState = 'open' | 'assigned' | 'finished' | 'accepted' | 'rejected'
 
-export interface EntryRow {
+// A stored entry: its plan plus who holds it and how far it got.
+export interface EntryRow extends EntryPlan {
   id: number
   task_id: number
   position: number
-  title: string
-  grade: string
-  department: string
-  department_second: string
-  hospital_name: string
-  is_directional: number
-  visit_number: number
-  doctor_url: string
-  doctor_name: string
-  case_number: number
-  case_require: string
-  allot_cents: number
   assignee_user_id: number | null
   assigned_at: number | null
   state: EntryState
