@@ -107,6 +107,15 @@ describe('the phone field', () => {
     expect(http.requests).toHaveLength(0)
     expect(s.phoneError()).toBe('请输入正确的手机号')
   })
+
+  test('only digits are kept, in the field too, even when the number itself does not change', async () => {
+    const s = await open()
+    await s.phoneInput().setValue('138')
+    await s.phoneInput().setValue('138a')
+    expect((s.phoneInput().element as HTMLInputElement).value).toBe('138')
+    await s.phoneInput().setValue('13 8-00')
+    expect((s.phoneInput().element as HTMLInputElement).value).toBe('13800')
+  })
 })
 
 describe('what stops a login before any request', () => {
