@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { TransportError } from '@/platform/http'
 import { settings } from './settings'
+import type { Envelope } from './api/envelope'
 import { getStorage, getText, removeStorage, setStorage } from './storage'
 import { navigator } from './shell'
 import { LOGIN_ROUTE, PERSONAL_AUTH_ROUTE } from './shell/registry'
@@ -10,11 +11,7 @@ export const BASE_URL: string = settings.BASE_URL
 /** Upload target handed to the document upload page. */
 export const BASE_UPLOAD_URL = `${BASE_URL}/together/uploadsFile`
 
-export interface Envelope<T = unknown> {
-  errCode: number
-  msg: string
-  data: T
-}
+export type { Envelope } from './api/envelope'
 
 /** A text to show, or 0 when the layer already acted and nothing is to be shown. */
 export type ErrorValue = string | 0

@@ -21,6 +21,8 @@ export interface SystemAdapter {
   setClipboard(text: string): Promise<void>
   /** leaves the application (the back action on a root screen) */
   exitApp(): void
+  /** routes the system back action (the browser's back button, the phone's back key) to `run` */
+  onBack(run: () => void): void
 }
 
 function osName(): string {
@@ -57,5 +59,15 @@ export const webSystem: SystemAdapter = {
   },
   exitApp() {
     window.close()
+  },
+  // One history entry is kept above the app's own so that every back press reaches the
+  // app instead of leaving the page.
+  onBack(run) {
+    history.replaceState({ app: 'base' }, '')
+    history.pushState({ app: 'top' }, '')
+    window.addEventListener('popstate', () => {
+      history.pushState({ app: 'top' }, '')
+      run()
+    })
   },
 }

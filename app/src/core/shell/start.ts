@@ -1,11 +1,11 @@
 import { navigator } from './index'
 import { launchSetup } from './launch'
-import { bindBrowserBack } from './browserBack'
+import { platform } from '@/platform'
 import { ENTRY_ROUTE } from './registry'
 
 /** Process start after the privacy prompt: launch setup, then the entry screen. */
 export function startApp(): void {
   launchSetup()
-  bindBrowserBack(navigator)
+  platform.system.onBack(() => void navigator.systemBack())
   void navigator.reLaunch(ENTRY_ROUTE)
 }
