@@ -1,4 +1,4 @@
-import { showToast, closeToast, showLoadingToast, showConfirmDialog, showImagePreview } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
@@ -43,17 +43,31 @@ export const actionSheetState = reactive({
   reject: null as ((err: Error) => void) | null,
 })
 
+// The loading indicator and the text toast are two separate toasts, as on the phone: hiding
+// the indicator right after a toast must not take the toast away with it.
+allowMultipleToast(true)
+let textToast: ToastWrapperInstance | null = null
+let loadingToast: ToastWrapperInstance | null = null
+
 export const webUi: UiAdapter = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
+    textToast?.close()
+    textToast = showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
   },
-  hideToast: () => closeToast(),
+  hideToast() {
+    textToast?.close()
+    textToast = null
+  },
   showLoading(title = '', mask = true) {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    loadingToast?.close()
+    loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
   },
-  hideLoading: () => closeToast(),
+  hideLoading() {
+    loadingToast?.close()
+    loadingToast = null
+  },
   confirm(o) {
     return showConfirmDialog({
       title: o.title ?? '',

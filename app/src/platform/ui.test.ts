@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { nextTick } from 'vue'
+import { webUi } from './ui'
+
+// a closed toast keeps its element while its leave transition runs
+const visibleTexts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none' && !/leave/.test(el.className))
+    .map((el) => el.textContent?.trim())
+
+async function settle() {
+  await nextTick()
+  await nextTick()
+}
+
+describe('web toasts and loading indicator', () => {
+  afterEach(async () => {
+    webUi.hideLoading()
+    webUi.hideToast()
+    await settle()
+  })
+
+  test('hiding the loading indicator leaves a toast shown just before it', async () => {
+    webUi.showLoading('加载中')
+    webUi.toast({ title: '当前任务已超过截止时间，仅供查看', icon: 'none' })
+    webUi.hideLoading()
+    await settle()
+    expect(visibleTexts()).toContain('当前任务已超过截止时间，仅供查看')
+    expect(visibleTexts()).not.toContain('加载中')
+  })
+
+  test('a new toast replaces the previous one and hideToast leaves the indicator', async () => {
+    webUi.showLoading('加载中')
+    webUi.toast('第一条')
+    webUi.toast('第二条')
+    await settle()
+    expect(visibleTexts()).toEqual(expect.arrayContaining(['加载中', '第二条']))
+    expect(visibleTexts()).not.toContain('第一条')
+    webUi.hideToast()
+    await settle()
+    expect(visibleTexts()).toEqual(['加载中'])
+  })
+})
