@@ -5,5 +5,9 @@ import './styles/global.css'
 // the main group's screens and their loader belong in the entry bundle
 import './core/shell/loadScreen'
 import './core/shell/groups/main'
+import { mirrorSavedInput } from './core/execution/savedInput'
 
-createApp(App).use(createPinia()).mount('#app')
+const app = createApp(App).use(createPinia())
+// unfinished executions typed before the system ended the app come back
+mirrorSavedInput()
+app.mount('#app')

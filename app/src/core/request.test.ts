@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { usePlatform } from '@/platform'
 import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok } from '@/testing/envelope'
 import { BASE_URL, BASE_UPLOAD_URL, NOT_VERIFIED_NOTICE, baseRequest, parseUploadAnswer, upload } from './request'
 import { getStorage, setStorage } from './storage'
-import { navigator } from './shell'
+import { harness } from '@/testing/harness'
 
-vi.mock('./shell', () => ({ navigator: { reLaunch: vi.fn(() => Promise.resolve()) } }))
+const relaunches = () => harness.navigation.steps.filter((s) => s.kind === 'reLaunch')
 
 const PATH = '/task/getTaskInfo'
 const URL_PATH = `${BASE_URL}${PATH}`
@@ -28,7 +28,6 @@ async function outcome(promise: Promise<unknown>): Promise<['ok', unknown] | ['f
 }
 
 beforeEach(() => {
-  vi.mocked(navigator.reLaunch).mockClear()
   setStorage('token', 'Bearer abc')
   setStorage('userInfo', { nickname: 'x' })
   setStorage('user_select_type', 2)
@@ -62,14 +61,14 @@ describe('baseRequest outcome by answer', () => {
     expect(getStorage('user_select_type')).toBe(2)
     expect(getStorage('last_login_user')).toBe('13800000001')
     expect(getStorage('navigating')).toBe(false)
-    expect(navigator.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/common/login/index')
+    expect(relaunches()).toEqual([{ kind: 'reLaunch', url: '/pages/common/login/index' }])
   })
 
   test('411 shows the notice over a mask for 1500 ms, restarts at personal verification, keeps the token', async () => {
     const { ui } = answer(411, { errCode: 411, msg: '', data: null })
     expect(await outcome(baseRequest('post', PATH, { a: 1 }))).toEqual(['fail', 0])
     expect(ui.toasts).toEqual([{ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true }])
-    expect(navigator.reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/common/verify/personalAuth')
+    expect(relaunches()).toEqual([{ kind: 'reLaunch', url: '/pages/common/verify/personalAuth' }])
     expect(getStorage('token')).toBe('Bearer abc')
   })
 
@@ -77,7 +76,7 @@ describe('baseRequest outcome by answer', () => {
     const { ui } = answer(status, { errCode: status, msg: '', data: null })
     setStorage('navigating', true)
     expect(await outcome(baseRequest('get', PATH))).toEqual(['fail', 0])
-    expect(navigator.reLaunch).not.toHaveBeenCalled()
+    expect(relaunches()).toEqual([])
     expect(ui.toasts).toEqual([])
     expect(getStorage('token')).toBe('Bearer abc')
   })
@@ -86,7 +85,7 @@ describe('baseRequest outcome by answer', () => {
     answer(401, { errCode: 401, msg: '', data: null })
     const both = await Promise.all([outcome(baseRequest('get', PATH)), outcome(baseRequest('get', PATH))])
     expect(both).toEqual([['fail', 0], ['fail', 0]])
-    expect(navigator.reLaunch).toHaveBeenCalledTimes(2)
+    expect(relaunches()).toHaveLength(2)
   })
 
   test.each<[string, unknown, string]>([

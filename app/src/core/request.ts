@@ -2,8 +2,9 @@ import { platform } from '@/platform'
 import { TransportError } from '@/platform/http'
 import { settings } from './settings'
 import type { Envelope } from './api/envelope'
-import { getStorage, getText, removeStorage, setStorage } from './storage'
-import { navigator } from './shell'
+import { getStorage, setStorage } from './storage'
+import { actingRoleHeader, authorization, endSession } from './session'
+import { reLaunch } from './shell'
 import { LOGIN_ROUTE, PERSONAL_AUTH_ROUTE } from './shell/registry'
 
 /** The backend's base address, without a trailing slash (a build setting). */
@@ -70,16 +71,15 @@ function guardSet(): boolean {
 
 function endLogin(): void {
   setStorage('navigating', true)
-  removeStorage('token')
-  removeStorage('userInfo')
-  void navigator.reLaunch(LOGIN_ROUTE)
+  endSession()
+  void reLaunch(LOGIN_ROUTE)
   setStorage('navigating', false)
 }
 
 function requireVerification(): void {
   setStorage('navigating', true)
   platform.ui.toast({ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true })
-  void navigator.reLaunch(PERSONAL_AUTH_ROUTE)
+  void reLaunch(PERSONAL_AUTH_ROUTE)
   setStorage('navigating', false)
 }
 
@@ -91,9 +91,9 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
   const isGet = method.toLowerCase() === 'get'
   const headers: Record<string, string> = {
     'content-type': 'application/json',
-    Authorization: getText('token'),
+    Authorization: authorization(),
     client: 'APP',
-    'user-level': getText('user_select_type'),
+    'user-level': actingRoleHeader(),
   }
   let status: number
   let body: string
@@ -140,7 +140,7 @@ export async function upload(path: string, filePath: string): Promise<string> {
   try {
     res = await platform.http.upload({
       url: resolveUrl(path),
-      headers: { Authorization: getText('token') },
+      headers: { Authorization: authorization() },
       filePath,
       fileField: 'image',
       formData: { path: 'portrait' },

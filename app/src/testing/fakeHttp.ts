@@ -14,6 +14,9 @@ export interface FakeHttp extends HttpAdapter {
   use(...routes: FakeRoute[]): void
 }
 
+/** Requests no test told a fake about; the harness fails the test that sent them. */
+export const unexpectedRequests: string[] = []
+
 function pathOf(url: string): string {
   return new URL(url, 'http://app.local').pathname
 }
@@ -25,7 +28,10 @@ export function fakeHttp(...initial: FakeRoute[]): FakeHttp {
 
   function answer(method: 'GET' | 'POST', url: string, req: HttpRequest): Promise<HttpResponse> {
     const route = [...routes].reverse().find(([m, p]) => m === method && p === pathOf(url))
-    if (!route) return Promise.resolve({ status: 404, body: JSON.stringify({ errCode: 404, msg: `no fake for ${method} ${pathOf(url)}`, data: null }) })
+    if (!route) {
+      unexpectedRequests.push(`${method} ${url}`)
+      return Promise.reject(new Error(`no fake for ${method} ${pathOf(url)}`))
+    }
     const [, , status, body] = route
     if (status === 'offline') return Promise.reject(new TransportError('request:fail'))
     if (typeof body === 'function') return Promise.resolve(body(req))

@@ -13,6 +13,7 @@ export function mountScreen(screen: Component, route = '') {
   const wrapper = mount(screen, { global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   return {
     wrapper,
+    ctx,
     load: (query: Record<string, string> = {}) => {
       ctx.emit('load', query)
       ctx.emit('show', undefined)

@@ -1,10 +1,27 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { memoryStorage } from '@/platform/storage'
+import { useNavigation } from '@/core/shell'
+import { fakeHttp, unexpectedRequests } from './fakeHttp'
+import { fakeNavigation } from './fakeNavigation'
+import { harness } from './harness'
 
-// Each test starts with empty storage and a fresh global state.
+let restoreNavigation: () => void = () => undefined
+
+// Each test starts with empty storage, a fresh global state, a backend that knows no
+// request and a stack that only records; a request nobody expected fails the test.
 beforeEach(() => {
   platform.storage = memoryStorage()
+  platform.http = fakeHttp()
   setActivePinia(createPinia())
+  unexpectedRequests.splice(0)
+  harness.navigation = fakeNavigation()
+  restoreNavigation = useNavigation(harness.navigation)
+})
+
+afterEach(() => {
+  restoreNavigation()
+  const sent = unexpectedRequests.splice(0)
+  if (sent.length > 0) throw new Error(`requests no fake was told about:\n${sent.join('\n')}`)
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
@@ -8,11 +8,9 @@ import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
 import type { TaskListRecord } from './types'
 
-const { navigateTo, reLaunch } = vi.hoisted(() => ({
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  reLaunch: vi.fn((_url: string) => Promise.resolve()),
-}))
-vi.mock('@/core/shell', () => ({ navigateTo, navigator: { reLaunch } }))
+import { harness } from '@/testing/harness'
+
+const opened = () => harness.navigation.steps.filter((s) => s.kind === 'open')
 
 const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
   id: 7,
@@ -28,7 +26,6 @@ const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
 
 let restore: () => void
 afterEach(() => restore())
-beforeEach(() => navigateTo.mockClear())
 
 function setup(...routes: FakeRoute[]) {
   const http = fakeHttp(...routes)
@@ -63,7 +60,7 @@ describe('tapping a row', () => {
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
     expect(JSON.parse(http.requests[0].body ?? '')).toEqual({ task_id: 7, belong_company_id: 3 })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/tabs/mission?id=7&typeId=2')
+    expect(harness.navigation.urls()).toEqual(['/pages/tabs/mission?id=7&typeId=2'])
     expect(ui.toasts).toEqual([])
   })
 
@@ -76,7 +73,7 @@ describe('tapping a row', () => {
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
     expect(ui.toasts).toHaveLength(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/tabs/mission?id=7&typeId=2')
+    expect(harness.navigation.urls()).toEqual(['/pages/tabs/mission?id=7&typeId=2'])
   })
 
   test('a footprint refused for an ended session opens nothing over the login screen', async () => {
@@ -84,8 +81,7 @@ describe('tapping a row', () => {
     const w = mount(TaskList, { props: { taskList: [record()] } })
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
-    expect(reLaunch).toHaveBeenCalledWith('/pages/common/login/index')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(harness.navigation.steps).toEqual([{ kind: 'reLaunch', url: '/pages/common/login/index' }])
     expect(ui.toasts).toEqual([])
   })
 
@@ -96,6 +92,6 @@ describe('tapping a row', () => {
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
     expect(http.requests).toHaveLength(1)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(opened()).toHaveLength(1)
   })
 })

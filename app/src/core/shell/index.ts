@@ -10,10 +10,31 @@ export const navigator = createNavigator({
   exitApp: () => platform.system.exitApp(),
 })
 
-export const navigateTo = (url: string) => navigator.open(url)
-export const redirectTo = (url: string) => navigator.replace(url)
-export const switchTab = (url: string) => navigator.switchTab(url)
-export const reLaunch = (url: string) => navigator.reLaunch(url)
-export const navigateBack = (delta = 1) => navigator.back(delta)
+/** What screens ask of the stack. */
+export interface Navigation {
+  open(url: string): Promise<unknown>
+  replace(url: string): Promise<unknown>
+  switchTab(url: string): Promise<unknown>
+  reLaunch(url: string): Promise<unknown>
+  back(delta: number): Promise<unknown>
+}
+
+let navigation: Navigation = navigator
+
+/** Sends every navigation to `target` (tests); returns a function that restores the stack. */
+export function useNavigation(target: Navigation): () => void {
+  const previous = navigation
+  navigation = target
+  return () => {
+    navigation = previous
+  }
+}
+
+export const navigateTo = (url: string) => navigation.open(url)
+export const redirectTo = (url: string) => navigation.replace(url)
+export const switchTab = (url: string) => navigation.switchTab(url)
+export const reLaunch = (url: string) => navigation.reLaunch(url)
+export const navigateBack = (delta = 1) => navigation.back(delta)
 
 export { useScreen } from './useScreen'
+export { routes, withQuery, taskDetailRoute, type Route, type RouteName } from './routes'

@@ -1,4 +1,5 @@
 // Every screen of the app by route, with its load group and window flags.
+import { routes, type Route } from './routes'
 
 export type LoadGroup = 'main' | 'pages/mission' | 'pages/mine' | 'pages/common'
 
@@ -12,88 +13,88 @@ export interface RouteInfo {
   tab: boolean
 }
 
-export const ENTRY_ROUTE = '/pages/init/index'
-export const LOGIN_ROUTE = '/pages/common/login/index'
-export const PERSONAL_AUTH_ROUTE = '/pages/common/verify/personalAuth'
-export const HOME_ROUTE = '/pages/home/index'
+export const ENTRY_ROUTE = routes.init
+export const LOGIN_ROUTE = routes.login
+export const PERSONAL_AUTH_ROUTE = routes.personalAuth
+export const HOME_ROUTE = routes.home
 
-export const TAB_ROUTES = ['/pages/home/index', '/pages/missionHall/index', '/pages/message/index', '/pages/tabs/mine'] as const
+export const TAB_ROUTES = [routes.home, routes.missionHall, routes.message, routes.mine] as const
 
-const PULL_DOWN_ROUTES = new Set([
-  '/pages/missionHall/index',
-  '/pages/message/index',
-  '/pages/mission/ent/index',
-  '/pages/mission/ent/records',
-  '/pages/mission/user/index',
-  '/pages/mission/user/records',
+const PULL_DOWN_ROUTES = new Set<Route>([
+  routes.missionHall,
+  routes.message,
+  routes.entTasks,
+  routes.entRecords,
+  routes.userTasks,
+  routes.userRecords,
 ])
 
-const GROUPS: Record<LoadGroup, string[]> = {
-  main: ['/pages/init/index', '/pages/home/index', '/pages/missionHall/index', '/pages/message/index', '/pages/tabs/mine', '/pages/tabs/mission'],
+const GROUPS: Record<LoadGroup, Route[]> = {
+  main: [routes.init, routes.home, routes.missionHall, routes.message, routes.mine, routes.taskDetail],
   'pages/mission': [
-    '/pages/mission/visit-task/exec',
-    '/pages/mission/visit-task/check',
-    '/pages/mission/visit-task/customer-sign',
-    '/pages/mission/visit-task/sign-detail',
-    '/pages/mission/visit-task/sign-statistics',
-    '/pages/mission/meeting-task/exec',
-    '/pages/mission/meeting-task/check',
-    '/pages/mission/case-collect-task/exec',
-    '/pages/mission/case-collect-task/check',
-    '/pages/mission/dm-task/qrcode',
-    '/pages/mission/dm-task/exec',
-    '/pages/mission/dm-task/check',
-    '/pages/mission/ent/index',
-    '/pages/mission/ent/collect',
-    '/pages/mission/ent/records',
-    '/pages/mission/ent/task-distribute',
-    '/pages/mission/ent/money-distribute',
-    '/pages/mission/ent/review-distribute',
-    '/pages/mission/ent/task-review-status',
-    '/pages/mission/user/index',
-    '/pages/mission/user/collect',
-    '/pages/mission/user/records',
+    routes.visitExec,
+    routes.visitCheck,
+    routes.visitCustomerSign,
+    routes.visitSignDetail,
+    routes.visitSignStatistics,
+    routes.meetingExec,
+    routes.meetingCheck,
+    routes.caseCollectExec,
+    routes.caseCollectCheck,
+    routes.dmQrcode,
+    routes.dmExec,
+    routes.dmCheck,
+    routes.entTasks,
+    routes.entCollect,
+    routes.entRecords,
+    routes.entTaskDistribute,
+    routes.entMoneyDistribute,
+    routes.entReviewDistribute,
+    routes.entTaskReviewStatus,
+    routes.userTasks,
+    routes.userCollect,
+    routes.userRecords,
   ],
   'pages/mine': [
-    '/pages/mine/team/personal/index',
-    '/pages/mine/team/introduce/index',
-    '/pages/mine/team/personal/search',
-    '/pages/mine/team/personal/records',
-    '/pages/mine/setting/personal/index',
-    '/pages/mine/setting/personal/updatephonenum/index',
-    '/pages/mine/setting/personal/updatepwd/index',
-    '/pages/mine/setting/personal/pay/index',
-    '/pages/mine/setting/personal/pay/resetPwd',
-    '/pages/mine/setting/personal/pay/retrievePwd',
-    '/pages/mine/setting/enterprice/index',
-    '/pages/mine/setting/enterprice/snapshot',
-    '/pages/mine/authInfo/personalInfo',
-    '/pages/mine/authInfo/enterpriceInfo',
-    '/pages/mine/feedback/index',
-    '/pages/mine/team/introduce/apply',
-    '/pages/mine/account/index',
-    '/pages/mine/account/bankCard',
-    '/pages/mine/account/billDetail',
-    '/pages/mine/account/bindCard',
-    '/pages/mine/account/cardInfo',
-    '/pages/mine/account/selectedCardBillRecord',
-    '/pages/mine/account/recordDetail',
+    routes.teamPersonal,
+    routes.teamIntroduce,
+    routes.teamSearch,
+    routes.teamRecords,
+    routes.personalSettings,
+    routes.updatePhone,
+    routes.updatePassword,
+    routes.payPassword,
+    routes.payPasswordReset,
+    routes.payPasswordRetrieve,
+    routes.enterpriseSettings,
+    routes.enterpriseSnapshot,
+    routes.personalInfo,
+    routes.enterpriseInfo,
+    routes.feedback,
+    routes.teamApply,
+    routes.account,
+    routes.bankCards,
+    routes.billDetail,
+    routes.bindCard,
+    routes.cardInfo,
+    routes.cardBillRecords,
+    routes.recordDetail,
   ],
   'pages/common': [
-    '/pages/common/login/index',
-    '/pages/common/register/index',
-    '/pages/common/forgotPassword/index',
-    '/pages/common/verify/enterpriceAuth',
-    '/pages/common/verify/personalAuth',
-    '/pages/common/contract-sign/index',
-    '/pages/common/cityPicker/index',
-    '/pages/common/search/index',
-    '/pages/common/payPasswordSetting/index',
-    '/pages/common/agreement/index',
+    routes.login,
+    routes.register,
+    routes.forgotPassword,
+    routes.enterpriseAuth,
+    routes.personalAuth,
+    routes.contractSign,
+    routes.cityPicker,
+    routes.search,
+    routes.payPasswordSetting,
+    routes.agreement,
   ],
 }
 
-const tabSet = new Set<string>(TAB_ROUTES)
+const tabSet = new Set<Route>(TAB_ROUTES)
 
 export const ROUTES: readonly RouteInfo[] = (Object.keys(GROUPS) as LoadGroup[]).flatMap((group) =>
   GROUPS[group].map((route) => ({

@@ -1,22 +1,69 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 
-/** One-shot timers of a component, all cancelled when it goes away (or on `clearAll`). */
-export function useTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+/** A timer that can be started again; a new start cancels the pending run. */
+export interface RestartableTimer {
+  start(ms: number, run: () => void): void
+  cancel(): void
+  readonly pending: boolean
+}
 
-  function later(ms: number, run: () => void): void {
+/**
+ * The timers of a component, all cancelled when it goes away (or on `clearAll`):
+ * one-shot runs with `later`, repeating ones with `every`, and restartable ones with
+ * `restartable`.
+ */
+export function useTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+
+  function later(ms: number, run: () => void): () => void {
     const t = setTimeout(() => {
-      timers.delete(t)
+      timeouts.delete(t)
       run()
     }, ms)
-    timers.add(t)
+    timeouts.add(t)
+    return () => {
+      clearTimeout(t)
+      timeouts.delete(t)
+    }
+  }
+
+  function every(ms: number, run: () => void): () => void {
+    const t = setInterval(run, ms)
+    intervals.add(t)
+    return () => {
+      clearInterval(t)
+      intervals.delete(t)
+    }
+  }
+
+  function restartable(): RestartableTimer {
+    let cancelRun: (() => void) | null = null
+    return {
+      start(ms, run) {
+        cancelRun?.()
+        cancelRun = later(ms, () => {
+          cancelRun = null
+          run()
+        })
+      },
+      cancel() {
+        cancelRun?.()
+        cancelRun = null
+      },
+      get pending() {
+        return cancelRun !== null
+      },
+    }
   }
 
   function clearAll(): void {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    for (const t of timeouts) clearTimeout(t)
+    for (const t of intervals) clearInterval(t)
+    timeouts.clear()
+    intervals.clear()
   }
 
   if (getCurrentInstance()) onBeforeUnmount(clearAll)
-  return { later, clearAll }
+  return { later, every, restartable, clearAll }
 }

@@ -1,3 +1,3 @@
 export { validateMobile, validatePassword } from './validators'
-export { rules, infoFormRules, bankFormRules, type RuleField, type FieldRule, type FormRule } from './rules'
+export { rules, infoFormRules, bankFormRules, firstFailure, type RuleField, type FieldRule, type RuleTable } from './rules'
 export { uniValid } from './uniValid'

@@ -1,52 +1,57 @@
 import { validateMobile, validatePassword } from './validators'
 
+/**
+ * One check of a form field. A `required` rule fails on empty text; a `test` rule fails
+ * when the test rejects the value (as text). A field's rules run in order and the first
+ * failure's message is the field's error.
+ */
 export interface FieldRule {
-  test(value: string): boolean
+  required?: true
+  test?: (value: string) => boolean
   message: string
 }
 
+/** Field name → its rules in order: the one rule format of the app's forms. */
+export type RuleTable<F extends string = string> = Readonly<Record<F, readonly FieldRule[]>>
+
 const pattern = (re: RegExp, message: string): FieldRule => ({ test: (v) => re.test(v), message })
+const required = (message: string): FieldRule => ({ required: true, message })
 
 const NAME = /^[\u4E00-\u9FA5]{2,6}$/
 const ID_NUMBER = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 const LICENCE = /^([0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}|\d{15})$/
 const CORPORATE_ACCOUNT = /^[1-9]\d{7,29}$/
 
-/** Field name → test and message; the names the screens pass to uniValid. */
+/** The fields the screens pass to uniValid. */
 export const rules = {
-  name: pattern(NAME, '姓名限制2-6个汉字'),
-  idNum: pattern(ID_NUMBER, '请输入正确的二代身份证号'),
-  approveId: pattern(LICENCE, '请输入正确的营业执照编号'),
-  mobile: { test: validateMobile, message: '手机号错误' },
-  password: { test: validatePassword, message: '密码应包含字母和数字,8-15位' },
-  verifyCode: pattern(/^\d{6}$/, '验证码为6位数字'),
-} satisfies Record<string, FieldRule>
+  name: [pattern(NAME, '姓名限制2-6个汉字')],
+  idNum: [pattern(ID_NUMBER, '请输入正确的二代身份证号')],
+  approveId: [pattern(LICENCE, '请输入正确的营业执照编号')],
+  mobile: [{ test: validateMobile, message: '手机号错误' }],
+  password: [{ test: validatePassword, message: '密码应包含字母和数字,8-15位' }],
+  verifyCode: [pattern(/^\d{6}$/, '验证码为6位数字')],
+} satisfies RuleTable
 
 export type RuleField = keyof typeof rules
 
-/** A rule of the kit's form control (Vant's Field `rules`), checked when the field loses focus. */
-export interface FormRule {
-  required?: boolean
-  message: string
-  validator?: (value: unknown) => boolean
-  trigger: 'onBlur'
-}
+export const infoFormRules = {
+  name: [required('请输入企业名称'), { test: (v) => v.length >= 2, message: '企业名称最少为两个字' }],
+  approveId: [required('请输入营业执照编号'), pattern(LICENCE, '请输入正确的营业执照编号')],
+  juridicalPersonName: [required('请输入法人姓名'), pattern(NAME, '请输入正确的中文姓名')],
+  juridicalPersonID: [required('请输入法人身份证号'), pattern(ID_NUMBER, '请输入正确的身份证号')],
+} satisfies RuleTable
 
-const required = (message: string): FormRule => ({ required: true, message, trigger: 'onBlur' })
-const check = (test: (text: string) => boolean, message: string): FormRule => ({
-  validator: (value) => test(String(value ?? '')),
-  message,
-  trigger: 'onBlur',
-})
-
-export const infoFormRules: Record<'name' | 'approveId' | 'juridicalPersonName' | 'juridicalPersonID', FormRule[]> = {
-  name: [required('请输入企业名称'), check((v) => v.length >= 2, '企业名称最少为两个字')],
-  approveId: [required('请输入营业执照编号'), check((v) => LICENCE.test(v), '请输入正确的营业执照编号')],
-  juridicalPersonName: [required('请输入法人姓名'), check((v) => NAME.test(v), '请输入正确的中文姓名')],
-  juridicalPersonID: [required('请输入法人身份证号'), check((v) => ID_NUMBER.test(v), '请输入正确的身份证号')],
-}
-
-export const bankFormRules: Record<'bankName' | 'cardId', FormRule[]> = {
+export const bankFormRules = {
   bankName: [required('请选择银行')],
-  cardId: [required('请输入开户行账号'), check((v) => CORPORATE_ACCOUNT.test(v), '请输入对公账号')],
+  cardId: [required('请输入开户行账号'), pattern(CORPORATE_ACCOUNT, '请输入对公账号')],
+} satisfies RuleTable
+
+/** The message of the first rule the value fails, or empty text when it passes them all. */
+export function firstFailure(fieldRules: readonly FieldRule[], value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value)
+  for (const rule of fieldRules) {
+    if (rule.required && text.trim() === '') return rule.message
+    if (rule.test && !rule.test(text)) return rule.message
+  }
+  return ''
 }

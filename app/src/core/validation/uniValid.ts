@@ -1,12 +1,10 @@
-import { rules, type RuleField } from './rules'
+import { firstFailure, rules, type RuleField } from './rules'
 
 /**
  * Checks one field of a form: sets `errors[field]` to the rule's message when the value
  * fails and to empty text when it passes, and tells whether it passed.
  */
 export function uniValid(field: RuleField, values: Record<string, unknown>, errors: Record<string, string>): boolean {
-  const rule = rules[field]
-  const passed = rule.test(String(values[field] ?? ''))
-  errors[field] = passed ? '' : rule.message
-  return passed
+  errors[field] = firstFailure(rules[field], values[field])
+  return errors[field] === ''
 }

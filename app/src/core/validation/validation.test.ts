@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { bankFormRules, infoFormRules, rules, uniValid, validateMobile, validatePassword } from '.'
-import type { FormRule } from '.'
+import { bankFormRules, firstFailure, infoFormRules, rules, uniValid, validateMobile, validatePassword } from '.'
+import type { FieldRule } from '.'
 
 describe('validateMobile', () => {
   test.each<[string, boolean]>([
@@ -54,7 +54,7 @@ describe('rules', () => {
     ['verifyCode', '123456', true],
     ['verifyCode', '12345', false],
     ['verifyCode', '12345a', false],
-  ])('%s accepts %s: %s', (field, value, valid) => expect(rules[field].test(value)).toBe(valid))
+  ])('%s accepts %s: %s', (field, value, valid) => expect(firstFailure(rules[field], value) === '').toBe(valid))
 })
 
 describe('uniValid', () => {
@@ -74,28 +74,20 @@ describe('uniValid', () => {
 })
 
 describe('form rule tables', () => {
-  // what the kit's form reports for a value: the first rule's message that fails
-  function firstFailure(list: FormRule[], value: unknown): string | null {
-    for (const rule of list) {
-      if (rule.required && (value === '' || value === undefined || value === null)) return rule.message
-      if (rule.validator && !rule.validator(value)) return rule.message
-    }
-    return null
-  }
-
-  test.each<[FormRule[], unknown, string | null]>([
+  test.each<[readonly FieldRule[], unknown, string]>([
     [infoFormRules.name, '', '请输入企业名称'],
+    [infoFormRules.name, '   ', '请输入企业名称'],
     [infoFormRules.name, '澄', '企业名称最少为两个字'],
-    [infoFormRules.name, '澄岚', null],
-    [infoFormRules.approveId, 123456789012345, null],
+    [infoFormRules.name, '澄岚', ''],
+    [infoFormRules.approveId, 123456789012345, ''],
     [infoFormRules.approveId, '91350100M000100Y4', '请输入正确的营业执照编号'],
     [infoFormRules.juridicalPersonName, 'Li', '请输入正确的中文姓名'],
     [infoFormRules.juridicalPersonID, '', '请输入法人身份证号'],
-    [infoFormRules.juridicalPersonID, '110101199003071234', null],
+    [infoFormRules.juridicalPersonID, '110101199003071234', ''],
     [infoFormRules.juridicalPersonID, '1101011990030712', '请输入正确的身份证号'],
     [bankFormRules.bankName, '', '请选择银行'],
     [bankFormRules.cardId, '1234567', '请输入对公账号'],
-    [bankFormRules.cardId, '12345678', null],
+    [bankFormRules.cardId, '12345678', ''],
     [bankFormRules.cardId, '0123456789', '请输入对公账号'],
     [bankFormRules.cardId, '1'.repeat(31), '请输入对公账号'],
   ])('%#: %s', (list, value, message) => expect(firstFailure(list, value)).toBe(message))

@@ -1,24 +1,31 @@
 import { afterEach, expect, test, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import ScreenHost from '@/core/shell/ScreenHost.vue'
-import { navigator } from '@/core/shell'
 import { setStorage } from '@/core/storage'
+import { harness } from '@/testing/harness'
+import { mountScreen } from '@/testing/mountScreen'
+import InitScreen from './index.vue'
 
 afterEach(() => vi.useRealTimers())
 
 test.each([
-  ['with a stored token, the home tab', 'Bearer old', '/pages/home/index'],
-  ['without a token, the login screen alone', '', '/pages/common/login/index'],
-])('after 1200 ms the start screen opens %s', async (_name, token, route) => {
+  ['with a stored token, the home tab', 'Bearer old', { kind: 'switchTab', url: '/pages/home/index' }],
+  ['without a token, the login screen alone', '', { kind: 'reLaunch', url: '/pages/common/login/index' }],
+])('after 1200 ms the start screen opens %s', async (_name, token, step) => {
   vi.useFakeTimers()
   setStorage('token', token)
-  const host = mount(ScreenHost)
-  await navigator.reLaunch('/pages/init/index')
+  const screen = mountScreen(InitScreen, '/pages/init/index')
+  screen.load()
   await vi.advanceTimersByTimeAsync(1199)
-  expect(navigator.currentRoute()).toBe('/pages/init/index')
+  expect(harness.navigation.steps).toEqual([])
   await vi.advanceTimersByTimeAsync(1)
-  vi.useRealTimers()
-  await navigator.settled()
-  expect(navigator.state.stack.map((e) => e.info.route)).toEqual([route])
-  host.unmount()
+  expect(harness.navigation.steps).toEqual([step])
+  screen.unload()
+})
+
+test('a start screen closed before the pause ends opens nothing', async () => {
+  vi.useFakeTimers()
+  const screen = mountScreen(InitScreen, '/pages/init/index')
+  screen.load()
+  screen.unload()
+  await vi.advanceTimersByTimeAsync(2000)
+  expect(harness.navigation.steps).toEqual([])
 })

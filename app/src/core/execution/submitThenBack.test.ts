@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { usePlatform } from '@/platform'
+import { fakeUi } from '@/testing/fakeUi'
+import { harness } from '@/testing/harness'
+import { mountScreen } from '@/testing/mountScreen'
+import { useSubmitThenBack, type SubmitThenBackOptions } from './submitThenBack'
+
+function mountStep(options: SubmitThenBackOptions) {
+  let step!: ReturnType<typeof useSubmitThenBack>
+  const screen = mountScreen(defineComponent({ setup: () => ((step = useSubmitThenBack(options)), () => h('div')) }))
+  return { step: () => step, screen }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('submit, toast, wait, go back', () => {
+  test('success toasts msg, cleans up at once and goes back after the pause; taps meanwhile send nothing', async () => {
+    vi.useFakeTimers()
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const cleaned = vi.fn()
+    const { step } = mountStep({ delta: 2, delayMs: 2000, onSuccess: cleaned })
+    const request = vi.fn(() => Promise.resolve({ errCode: 0, msg: '提交成功', data: null }))
+    await step().submit(request)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['提交成功'])
+    expect(cleaned).toHaveBeenCalledOnce()
+    await step().submit(request)
+    expect(request).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(1999)
+    expect(harness.navigation.steps).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 2 }])
+  })
+
+  test('a refusal toasts its text, keeps the screen and allows another try', async () => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const cleaned = vi.fn()
+    const { step } = mountStep({ delta: 1, delayMs: 1200, onSuccess: cleaned })
+    await step().submit(() => Promise.reject('图片数量不足'))
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['图片数量不足'])
+    expect(cleaned).not.toHaveBeenCalled()
+    expect(step().busy.value).toBe(false)
+    expect(harness.navigation.steps).toEqual([])
+  })
+
+  test('a screen closed during the pause does not go back', async () => {
+    vi.useFakeTimers()
+    usePlatform({ ui: fakeUi() })
+    const { step, screen } = mountStep({ delta: 1, delayMs: 1200 })
+    await step().submit(() => Promise.resolve({ errCode: 0, msg: '', data: null }))
+    screen.unload()
+    vi.advanceTimersByTime(5000)
+    expect(harness.navigation.steps).toEqual([])
+  })
+})
