@@ -25,6 +25,43 @@ export default tseslint.config(
     },
   },
   {
+    // screens and controls reach the device only through the platform layer, and take
+    // timers from useTimers and feedback from the UI adapter
+    files: ['app/src/pages/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'history', 'location'].map((name) => ({
+          name,
+          message: 'Go through the platform layer (app/src/platform).',
+        })),
+        ...['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Use useTimers() from core/utils, which cancels with the component.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval', 'localStorage', 'fetch', 'document'].map((property) => ({ object, property, message: 'Go through the platform layer or useTimers().' })),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^vant$',
+              importNamePattern: '^[a-z]',
+              message: 'Only components come from vant in screens; toasts, dialogs and previews go through platform.ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/testing/**'],
     rules: {
       'vue/one-component-per-file': 'off',
