@@ -15,7 +15,8 @@ export const verifyCodeLogin = (fields: { phone: string; code: string }) => call
 export const sendMsg = (fields: { phone: string; status: SmsPurpose }) => call<unknown>('sendMsg', fields)
 /** agreement category from the viewer's query; the answer's data is rich text */
 export const getAgreement = (fields: Fields) => call<string>('getAgreement', fields)
-export const checkCode = <T = unknown>(fields: Fields = {}) => call<T>('checkCode', fields)
-export const findPassword = <T = unknown>(fields: Fields = {}) => call<T>('findPassword', fields)
-export const userRegister = <T = unknown>(fields: Fields = {}) => call<T>('userRegister', fields)
+export const checkCode = (fields: { phone: string; code: string; status: SmsPurpose }) => call<unknown>('checkCode', fields)
+export const findPassword = (fields: { phone: string; password: string; passwords: string }) => call<unknown>('findPassword', fields)
+/** the answer's data is the new session's token */
+export const userRegister = (fields: { phone: string; code: string; password: string }) => call<string>('userRegister', fields)
 export const userLogout = <T = unknown>(fields: Fields = {}) => call<T>('userLogout', fields)

@@ -34,7 +34,7 @@ export function useForm<F extends string>(
   const values = reactive({ ...initial }) as Record<F, string>
   const errors = reactive(Object.fromEntries(fields.map((f) => [f, '']))) as Record<F, string>
 
-  const failure = (field: F) => firstFailure(rules[field] ?? [], values[field])
+  const failure = (field: F) => firstFailure(rules[field] ?? [], values[field], values)
 
   function check(field: F): boolean {
     errors[field] = failure(field)

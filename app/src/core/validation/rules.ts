@@ -7,7 +7,8 @@ import { validateMobile, validatePassword } from './validators'
  */
 export interface FieldRule {
   required?: true
-  test?: (value: string) => boolean
+  /** sees the field's value as text, and the whole form's values for rules across fields */
+  test?: (value: string, values: Readonly<Record<string, unknown>>) => boolean
   message: string
 }
 
@@ -47,11 +48,11 @@ export const bankFormRules = {
 } satisfies RuleTable
 
 /** The message of the first rule the value fails, or empty text when it passes them all. */
-export function firstFailure(fieldRules: readonly FieldRule[], value: unknown): string {
+export function firstFailure(fieldRules: readonly FieldRule[], value: unknown, values: Readonly<Record<string, unknown>> = {}): string {
   const text = value === undefined || value === null ? '' : String(value)
   for (const rule of fieldRules) {
     if (rule.required && text.trim() === '') return rule.message
-    if (rule.test && !rule.test(text)) return rule.message
+    if (rule.test && !rule.test(text, values)) return rule.message
   }
   return ''
 }

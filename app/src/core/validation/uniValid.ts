@@ -5,6 +5,6 @@ import { firstFailure, rules, type RuleField } from './rules'
  * fails and to empty text when it passes, and tells whether it passed.
  */
 export function uniValid(field: RuleField, values: Record<string, unknown>, errors: Record<string, string>): boolean {
-  errors[field] = firstFailure(rules[field], values[field])
+  errors[field] = firstFailure(rules[field], values[field], values)
   return errors[field] === ''
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { BASE_URL } from '@/core/request'
-import { switchTab, navigateTo, redirectTo } from '@/core/shell'
+import { harness } from '@/testing/harness'
 import { getStorage, setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -12,12 +12,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import Login from './index.vue'
 import { errorBoxHeight } from './useErrorBox'
 
-vi.mock('@/core/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/shell')>()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+const tabSwitches = () => harness.navigation.steps.filter((s) => s.kind === 'switchTab')
 
 const PASSWORD_LOGIN = `${BASE_URL}/login/theLogin`
 const CODE_LOGIN = `${BASE_URL}/login/smsLogin`
@@ -29,7 +24,6 @@ let ui: ReturnType<typeof fakeUi>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(switchTab).mockClear()
   http = fakeHttp(
     ['POST', PASSWORD_LOGIN, 200, ok({ token: 'tok-p', type: 2 }, '登录成功')],
     ['POST', CODE_LOGIN, 200, ok({ token: 'tok-c', type: 1 }, '登录成功')],
@@ -176,7 +170,7 @@ describe('logging in', () => {
     expect(getStorage('last_login_user')).toBe(PHONE)
     expect(getStorage('user_select_type')).toBe(1)
     expect(useGlobalStore().user_level).toBe(2)
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(tabSwitches()).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
   })
 
   test('by code: the mode switch keeps the values and the requested code; the last login stays', async () => {
@@ -197,7 +191,7 @@ describe('logging in', () => {
     expect(getStorage('last_login_user')).toBe('13900000009')
     expect(getStorage('user_select_type')).toBe(1)
     expect(useGlobalStore().user_level).toBe(1)
-    expect(switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(tabSwitches()).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
   })
 
   test('tapping login twice quickly sends one request', async () => {
@@ -218,7 +212,7 @@ describe('logging in', () => {
     release()
     await flushPromises()
     expect(loginRequests()).toHaveLength(1)
-    expect(switchTab).toHaveBeenCalledTimes(1)
+    expect(tabSwitches()).toHaveLength(1)
   })
 
   test.each<[string, Parameters<FakeHttp['use']>[0], string | null]>([
@@ -233,7 +227,7 @@ describe('logging in', () => {
     await vi.advanceTimersByTimeAsync(16)
     expect(s.boxText()).toBe(box)
     expect(getStorage('token')).toBe('')
-    expect(switchTab).not.toHaveBeenCalled()
+    expect(tabSwitches()).toEqual([])
     expect((s.phoneInput().element as HTMLInputElement).value).toBe(PHONE)
     expect(s.w.find('.login__spinner').exists()).toBe(false)
     await s.login()
@@ -244,8 +238,10 @@ describe('logging in', () => {
     const s = await open()
     await s.button('注册')
     await s.button('忘记密码?')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/common/register/index')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/common/forgotPassword/index')
+    expect(harness.navigation.steps).toEqual([
+      { kind: 'replace', url: '/pages/common/register/index' },
+      { kind: 'open', url: '/pages/common/forgotPassword/index' },
+    ])
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { BASE_URL } from '@/core/request'
-import { reLaunch, redirectTo } from '@/core/shell'
+import { harness } from '@/testing/harness'
 import { getStorage, setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -11,11 +11,7 @@ import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import Register from './index.vue'
 
-vi.mock('@/core/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/shell')>()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
+const relaunches = () => harness.navigation.steps.filter((s) => s.kind === 'reLaunch')
 
 const REGISTER = `${BASE_URL}/login/registered`
 const SEND = `${BASE_URL}/login/sendSms`
@@ -26,7 +22,6 @@ let ui: ReturnType<typeof fakeUi>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(reLaunch).mockClear()
   http = fakeHttp(['POST', REGISTER, 200, ok('new-token', '注册成功')], ['POST', SEND, 200, ok(null, '验证码已发送')])
   ui = fakeUi()
   usePlatform({ http, ui })
@@ -131,7 +126,7 @@ describe('registering', () => {
     expect(useGlobalStore().user_level).toBe(1)
     expect(getStorage('lastSendMsgTime')).toBe(-1)
     expect(s.w.text()).toContain('获取验证码')
-    expect(reLaunch).toHaveBeenCalledWith('/pages/common/verify/personalAuth')
+    expect(relaunches()).toEqual([{ kind: 'reLaunch', url: '/pages/common/verify/personalAuth' }])
   })
 
   test('a second tap while the first request runs sends nothing', async () => {
@@ -153,7 +148,7 @@ describe('registering', () => {
     release()
     await flushPromises()
     expect(registerRequests()).toHaveLength(1)
-    expect(reLaunch).toHaveBeenCalledTimes(1)
+    expect(relaunches()).toHaveLength(1)
   })
 
   test('a refusal toasts the message and keeps the form', async () => {
@@ -166,7 +161,7 @@ describe('registering', () => {
     await s.register()
     expect(toasts()).toEqual(['验证码错误,请重新输入'])
     expect(getStorage('token')).toBe('')
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(relaunches()).toEqual([])
     expect((s.w.get('input[placeholder="输入验证码"]').element as HTMLInputElement).value).toBe('123456')
     expect(s.w.get('.sign-in-submit').text()).toBe('注 册')
   })
@@ -174,6 +169,6 @@ describe('registering', () => {
   test('"登录" replaces the screen with the login screen', async () => {
     const s = await open()
     await s.tap('登录')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/common/login/index')
+    expect(harness.navigation.steps).toEqual([{ kind: 'replace', url: '/pages/common/login/index' }])
   })
 })
