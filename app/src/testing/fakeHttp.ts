@@ -4,7 +4,7 @@ import { TransportError } from '@/platform/http'
 // A fake HTTP adapter answering from a table of routes, written as short tuples:
 //   ['POST', '/api/login/theLogin', 200, { errCode: 0, msg: 'ok', data: { token: 't', type: 1 } }]
 // A body that is a string is sent as it is (for unreadable answers); 'offline' fails the transport.
-export type FakeBody = string | Record<string, unknown> | ((req: HttpRequest) => HttpResponse)
+export type FakeBody = string | Record<string, unknown> | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)
 export type FakeRoute = [method: 'GET' | 'POST', path: string, status: number | 'offline', body?: FakeBody]
 
 export interface FakeHttp extends HttpAdapter {

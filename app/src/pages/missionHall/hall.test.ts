@@ -9,12 +9,10 @@ import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import type { HttpRequest } from '@/platform/http'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { harness } from '@/testing/harness'
 import HallScreen from './index.vue'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()), switchTab: vi.fn((_u: string) => Promise.resolve()) }))
-// the real shell module loads the main screens eagerly, this one among them: stand in for it
-vi.mock('@/core/shell', async () => ({ ...shell, useScreen: (await import('@/core/shell/useScreen')).useScreen }))
 
 const HALL = '/pages/missionHall/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -101,7 +99,26 @@ describe('showing the hall', () => {
     const { http, ui, wrapper } = await openHall([opRoute('getTaskTypeList', 'offline')])
     expect(queries(http)).toBe(0)
     expect(ui.toasts).toEqual([])
-    expect(wrapper.find('.hall__empty').text()).toContain('暂时没有符合条件的任务哟~')
+    // nothing answered yet: the list waits instead of claiming there is no work
+    expect(wrapper.find('.list-state__loading').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂时没有符合条件的任务哟~')
+  })
+
+  test('until the first page answers a skeleton shows; the empty text only after an empty answer', async () => {
+    let answer!: () => void
+    const { wrapper } = await openHall([
+      opRoute(
+        'getTaskList',
+        200,
+        () => new Promise<HttpResponse>((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok({ data: [], last_page: 0 })) }))),
+      ),
+    ])
+    expect(wrapper.find('.list-state__loading').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('暂时没有符合条件的任务哟~')
+    answer()
+    await flushPromises()
+    expect(wrapper.find('.list-state__loading').exists()).toBe(false)
+    expect(wrapper.text()).toContain('暂时没有符合条件的任务哟~')
   })
 })
 
@@ -229,6 +246,24 @@ describe('paging', () => {
     expect(wrapper.find('.loading-bar').exists()).toBe(false)
   })
 
+  test('a pull-down that meets the end of the list keeps the new page 1 alone', async () => {
+    const { http, wrapper, ctx } = await openHall()
+    // the reload's page 1 is held back while the end is reached
+    const held: (() => void)[] = []
+    http.use(
+      opRoute('getTaskList', 200, (req) => {
+        const answer = pagedTasks(3)(req)
+        return new Promise<HttpResponse>((resolve) => held.push(() => resolve(answer)))
+      }),
+    )
+    ctx.emit('pullDownRefresh', undefined)
+    ctx.emit('reachBottom', undefined)
+    held.forEach((release) => release())
+    await flushPromises()
+    expect(sentFields(http, 'getTaskList').map((f) => f.page)).toEqual([1, 1])
+    expect(wrapper.findAll('.task-list__row')).toHaveLength(20)
+  })
+
   test('a failed append shows the error and keeps the page, so the next end asks for it again', async () => {
     const { http, ui, wrapper, ctx } = await openHall()
     http.use(opRoute('getTaskList', 200, refused('服务繁忙')))
@@ -256,6 +291,6 @@ describe('paging', () => {
   test('the search icon opens the search screen', async () => {
     const { wrapper } = await openHall()
     await wrapper.find('.hall__search').trigger('click')
-    expect(shell.navigateTo).toHaveBeenCalledWith('/pages/common/search/index')
+    expect(harness.navigation.steps).toEqual([{ kind: 'open', url: '/pages/common/search/index' }])
   })
 })

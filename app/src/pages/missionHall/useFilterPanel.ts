@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimers } from '@/core/utils/useTimers'
 import type { FilterTab } from './hallFilters'
 
 const SLIDE_IN_DELAY_MS = 100
@@ -13,30 +14,31 @@ export function useFilterPanel() {
   const openTab = ref<FilterTab | -1>(-1)
   const slideTab = ref<FilterTab | -1>(-1)
   const dimmed = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let pendingClose: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  const step = timers.restartable()
+  const pendingClose = timers.restartable()
 
   function cancel() {
-    clearTimeout(timer)
-    clearTimeout(pendingClose)
+    step.cancel()
+    pendingClose.cancel()
   }
 
   function open(tab: FilterTab) {
     cancel()
     openTab.value = tab
-    timer = setTimeout(() => {
+    step.start(SLIDE_IN_DELAY_MS, () => {
       slideTab.value = tab
       dimmed.value = true
-    }, SLIDE_IN_DELAY_MS)
+    })
   }
 
   function close() {
     cancel()
     dimmed.value = false
     slideTab.value = -1
-    timer = setTimeout(() => {
+    step.start(REMOVE_DELAY_MS, () => {
       openTab.value = -1
-    }, REMOVE_DELAY_MS)
+    })
   }
 
   function closeNow() {
@@ -48,19 +50,16 @@ export function useFilterPanel() {
 
   /** closes (animated) after a short pause that lets the user see the choice */
   function closeAfter(ms: number, then: () => void) {
-    clearTimeout(pendingClose)
-    pendingClose = setTimeout(() => {
+    pendingClose.start(ms, () => {
       close()
       then()
-    }, ms)
+    })
   }
 
   function toggle(tab: FilterTab) {
     if (openTab.value === tab) close()
     else open(tab)
   }
-
-  onBeforeUnmount(cancel)
 
   return { openTab, slideTab, dimmed, toggle, close, closeNow, closeAfter }
 }
