@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import TaskList from './TaskList.vue'
-import type { TaskListRecord } from './types'
+import type { TaskListRecord } from '@/core/api/records/task'
 
 // Appending one page to the hall's list should cost about the same at 20 rows as at 1980.
 

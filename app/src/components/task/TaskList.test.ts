@@ -6,7 +6,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
-import type { TaskListRecord } from './types'
+import type { TaskListRecord } from '@/core/api/records/task'
 
 import { harness } from '@/testing/harness'
 

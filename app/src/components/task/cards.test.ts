@@ -5,7 +5,7 @@ import { localDate } from '@/core/utils'
 import TaskInfoCard from './TaskInfoCard.vue'
 import CollectCard from './CollectCard.vue'
 import SettlementCard from './SettlementCard.vue'
-import type { CollectRecord, TaskDetailRecord } from './types'
+import type { CollectRecord, TaskDetailRecord } from '@/core/api/records/task'
 
 const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
 vi.mock('@/core/shell', () => ({ navigateTo }))

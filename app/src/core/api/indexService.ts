@@ -1,5 +1,5 @@
 import { call } from './call'
-import type { TaskRecord } from './taskWorkflow'
+import type { TaskListRecord } from './records/task'
 
 export interface Banner {
   img: string
@@ -16,7 +16,7 @@ export interface GeoAnswer {
 }
 
 export const getAds = (fields: { adv_type: 'index_banner' }) => call<Banner[]>('getAds', fields)
-export const getIndexMenu = () => call<{ data: TaskRecord[] }>('getIndexMenu')
+export const getIndexMenu = () => call<{ data: TaskListRecord[] }>('getIndexMenu')
 export const getNoticeList = () => call<Notice[]>('getNoticeList')
 /** location: latitude and longitude as decimal texts joined by "," */
 export const geoLocation = (fields: { location: string }) => call<GeoAnswer>('geoLocation', fields)

@@ -1,21 +1,7 @@
 import type { Fields } from '../request'
+import type { Paged } from './envelope'
+import type { TaskListRecord } from './records/task'
 import { call } from './call'
-
-/** A task as the market lists it; the displays read further fields of their own. */
-export interface TaskRecord {
-  id: number
-  title?: string
-  money?: number | string
-  task_type_id?: number
-  task_status_id?: string
-  [key: string]: unknown
-}
-
-export interface Page<T> {
-  data: T[]
-  last_page: number
-  [key: string]: unknown
-}
 
 export interface TaskListQuery {
   page?: number
@@ -38,7 +24,7 @@ export interface TaskType {
   icon: string
 }
 
-export const getTaskList = (fields: TaskListQuery) => call<Page<TaskRecord>>('getTaskList', fields as Fields)
+export const getTaskList = (fields: TaskListQuery) => call<Paged<TaskListRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
 export const getTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCollectList', fields)
 export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)

@@ -33,7 +33,7 @@ function mountList(options: Omit<PagedListOptions<Row, Answer>, 'fetch'>, api = 
   let list!: PagedList<Row>
   const Screen = defineComponent({
     setup() {
-      list = usePagedList<Row, Answer>({ fetch: api.fetch, ...options })
+      list = usePagedList<Answer, Row>({ fetch: api.fetch, ...options })
       return () => h('div')
     },
   })

@@ -62,7 +62,7 @@ function toCount(value: unknown): number {
  * covers reload and append together, so the newest query always wins: a reload drops an
  * append in flight, and no append starts while any page is on its way.
  */
-export function usePagedList<R, A extends PageAnswer<unknown> = PageAnswer<R>>(options: PagedListOptions<R, A>): PagedList<R> {
+export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['data']>[number]>(options: PagedListOptions<R, A>): PagedList<R> {
   const records = shallowRef<R[]>([])
   const page = ref(0)
   const lastPage = ref(0)

@@ -10,10 +10,9 @@ import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { harness } from '@/testing/harness'
 import SearchScreen from './index.vue'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/core/shell', async () => ({ ...shell, useScreen: (await import('@/core/shell/useScreen')).useScreen }))
 
 const SEARCH = '/pages/common/search/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -73,10 +72,11 @@ describe('search', () => {
     await submit('会议')
     await submit('会议')
     await submit('')
-    await submit('')
+    await submit('   ')
     expect(storedHistory()).toEqual(['拜访'])
     await nav.back()
-    expect(storedHistory()).toEqual(['拜访', '会议', ''])
+    // a blank search lists every open task but leaves no blank entry behind
+    expect(storedHistory()).toEqual(['拜访', '会议'])
   })
 
   test('an unreadable stored history starts empty', async () => {
@@ -155,6 +155,6 @@ describe('search', () => {
   test('"取消" goes back', async () => {
     const { wrapper } = await openSearch()
     await wrapper.find('.search__cancel').trigger('click')
-    expect(shell.navigateBack).toHaveBeenCalled()
+    expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

@@ -1,6 +1,7 @@
 import { getTextList, setStorage } from '@/core/storage'
 
-// The search history: keyword texts, oldest first, each once (exact text), no length limit.
+// The search history: keyword texts, oldest first, each once (exact text), no length limit,
+// no blank entries.
 
 export function readHistory(): string[] {
   return getTextList('searchHistoryList')
@@ -10,6 +11,7 @@ export function writeHistory(history: readonly string[]): void {
   setStorage('searchHistoryList', JSON.stringify(history))
 }
 
+/** Adds a keyword at the end unless it is there already; a blank keyword is not kept. */
 export function withKeyword(history: readonly string[], keyword: string): string[] {
-  return history.includes(keyword) ? [...history] : [...history, keyword]
+  return keyword.trim() === '' || history.includes(keyword) ? [...history] : [...history, keyword]
 }

@@ -1,4 +1,4 @@
-// Records the task displays read. The backend may send more fields.
+// Task records as the backend sends them to the lists, cards and the detail screen; it may send more fields.
 
 export interface TaskListRecord {
   id: number | string
