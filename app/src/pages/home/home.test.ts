@@ -10,12 +10,12 @@ import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { harness } from '@/testing/harness'
 import HomeScreen from './index.vue'
 import { cityIdOf, swipeTarget, unreadText } from './homeList'
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn((_u: string) => Promise.resolve()), switchTab: vi.fn((_u: string) => Promise.resolve()) }))
-// the real shell module loads the main screens eagerly, this one among them: stand in for it
-vi.mock('@/core/shell', async () => ({ ...shell, useScreen: (await import('@/core/shell/useScreen')).useScreen }))
+const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
+const tabsChosen = () => harness.navigation.steps.flatMap((s) => (s.kind === 'switchTab' ? [s.url] : []))
 
 const HOME = '/pages/home/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -39,8 +39,6 @@ function indexRoutes(): FakeRoute[] {
 let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
-  shell.navigateTo.mockClear()
-  shell.switchTab.mockClear()
 })
 
 async function openHome(routes: FakeRoute[] = [], position: () => Promise<DevicePosition> = () => Promise.resolve({ latitude: 36.65, longitude: 117.12 })) {
@@ -98,7 +96,7 @@ describe('home loading', () => {
       await vi.advanceTimersByTimeAsync(400)
       await wrapper.find('.w-dialog__confirm').trigger('click')
       await vi.advanceTimersByTimeAsync(500)
-      expect(shell.navigateTo).toHaveBeenCalledWith('/pages/mine/account/bindCard')
+      expect(opened()).toEqual(['/pages/mine/account/bindCard'])
       expect(wrapper.find('.w-dialog').exists()).toBe(false)
       await nav.open('/pages/common/search/index')
       await nav.back()
@@ -132,10 +130,10 @@ describe('home controls', () => {
     const { wrapper, store } = await openHome()
     await wrapper.findAll('.home__kind')[1].trigger('click')
     expect(store.index_selected_typeList).toEqual([4])
-    expect(shell.switchTab).toHaveBeenLastCalledWith('/pages/missionHall/index')
+    expect(tabsChosen().at(-1)).toBe('/pages/missionHall/index')
     await wrapper.find('.home__more').trigger('click')
     expect(store.index_selected_typeList).toEqual([])
-    expect(shell.switchTab).toHaveBeenCalledTimes(2)
+    expect(tabsChosen()).toHaveLength(2)
   })
 
   const swipe = async (el: ReturnType<ReturnType<typeof mount>['find']>, from: number, to: number) => {
@@ -164,8 +162,8 @@ describe('home controls', () => {
     await wrapper.find('.home__city').trigger('click')
     await wrapper.find('.home__search').trigger('click')
     await wrapper.find('.home__messages').trigger('click')
-    expect(shell.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pages/common/cityPicker/index', '/pages/common/search/index'])
-    expect(shell.switchTab).toHaveBeenCalledWith('/pages/message/index')
+    expect(opened()).toEqual(['/pages/common/cityPicker/index', '/pages/common/search/index'])
+    expect(tabsChosen()).toEqual(['/pages/message/index'])
   })
 
   test('more than 99 unread messages show ".."', async () => {
