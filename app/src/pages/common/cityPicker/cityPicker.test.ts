@@ -12,10 +12,10 @@ import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
 import { CITY_LETTERS, CITY_TABLE } from './cityTable'
 import { filterCities } from './cityFilter'
+import { harness } from '@/testing/harness'
 import CityPicker from './index.vue'
 
-const shell = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/core/shell', async () => ({ ...shell, useScreen: (await import('@/core/shell/useScreen')).useScreen }))
+const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
 
 describe('city table', () => {
   test('22 letters in order, 355 cities, 36 of them with a text code', () => {
@@ -57,7 +57,6 @@ const Blank = defineComponent({ setup: () => () => h('div') })
 let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
-  shell.navigateBack.mockClear()
   document.body.innerHTML = ''
 })
 
@@ -84,7 +83,7 @@ describe('city picker', () => {
     const { store, city } = await openPicker()
     await city(name).trigger('click')
     expect(store.city_info).toEqual({ name, value })
-    expect(shell.navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toHaveLength(1)
   })
 
   test('"不限" commits no city; the located row commits the located city', async () => {
@@ -111,14 +110,17 @@ describe('city picker', () => {
 
   test('typing filters the list; "不限" and the located row stay; the close icon changes nothing', async () => {
     const { wrapper, store } = await openPicker()
-    await wrapper.find('.city-picker__input').setValue('纽约')
+    await wrapper.find('.search-box__input').setValue('纽约')
     expect(wrapper.findAll('.city-picker__city')).toHaveLength(0)
     expect(wrapper.find('.city-picker__none').exists()).toBe(true)
     expect(wrapper.find('.city-picker__located').exists()).toBe(true)
-    await wrapper.find('.city-picker__input').setValue('阿')
+    await wrapper.find('.search-box__input').setValue('阿')
     expect(wrapper.findAll('.city-picker__city').map((c) => c.text())).toContain('阿坝州')
     await wrapper.find('.city-picker__close').trigger('click')
-    expect(shell.navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toHaveLength(1)
     expect(store.city_info).toEqual({ name: '青岛市', value: 370200 })
+    // the field carries our clear icon, which empties it and shows the whole table again
+    await wrapper.find('.search-box__clear').trigger('click')
+    expect((wrapper.find('.search-box__input').element as HTMLInputElement).value).toBe('')
   })
 })

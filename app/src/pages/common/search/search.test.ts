@@ -41,7 +41,7 @@ async function openSearch(routes: FakeRoute[] = [], confirmAnswer = true) {
   await nav.open(SEARCH)
   await flushPromises()
   const ctx = nav.top()!.ctx
-  const field = () => wrapper.find<HTMLInputElement>('.search__input')
+  const field = () => wrapper.find<HTMLInputElement>('.search-box__input')
   async function submit(text: string) {
     await field().setValue(text)
     await wrapper.find('form').trigger('submit')
@@ -133,7 +133,7 @@ describe('search', () => {
   test('the clear icon empties the field and the results and shows the history again', async () => {
     const { wrapper, submit, field } = await openSearch()
     await submit('会议')
-    await wrapper.find('.search__clear').trigger('click')
+    await wrapper.find('.search-box__clear').trigger('click')
     expect(field().element.value).toBe('')
     expect(wrapper.find('.task-list').exists()).toBe(false)
     expect(chips(wrapper)).toEqual(['会议'])
