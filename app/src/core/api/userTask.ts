@@ -9,7 +9,7 @@ export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Field
 }
 
 /** the user task service's contract check (the contract service has its own) */
-export const contractSignCheck = <T = unknown>(fields: Fields = {}) => call<T>('userContractSignCheck', fields)
+export const contractSignCheck = (fields: { task_id: number | string }) => call<{ is_contract?: number | string }>('userContractSignCheck', fields)
 export const getUserTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskCollectList', fields)
 export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
 export const getMyTaskList = <T = unknown>(fields: Fields = {}) => call<T>('getMyTaskList', fields)

@@ -28,7 +28,7 @@ export function useSubmitThenBack(options: SubmitThenBackOptions) {
   async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
     if (busy.value || done.value) return null
     busy.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading)
+    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
     try {
       const res = await request()
       if (options.loading !== undefined) platform.ui.hideLoading()

@@ -48,7 +48,7 @@ export function useAction<Args extends unknown[], T>(
     if (busy.value && mode === 'exclusive') return null
     const mine = ++seq
     busy.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading)
+    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
     try {
       const res = await request(...args)
       if (mine !== seq) return null

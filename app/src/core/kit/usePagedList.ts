@@ -77,7 +77,7 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   async function fetchPage(next: number): Promise<void> {
     const mine = ++seq
     loading.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading)
+    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
     try {
       const answer = await options.fetch(next)
       if (mine !== seq) return

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
-import { navigateBack, navigateTo } from '@/core/shell'
+import { harness } from '@/testing/harness'
 import { setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -12,11 +12,8 @@ import { opRoute } from '@/testing/opRoute'
 import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
 
-vi.mock('@/core/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/shell')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
+const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
 
 const ROUTE = '/pages/tabs/mission'
 const NOW_S = 1_700_000_000
@@ -63,8 +60,6 @@ function sent(path: string): Record<string, unknown>[] {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW_S * 1000)
-  vi.mocked(navigateTo).mockClear()
-  vi.mocked(navigateBack).mockClear()
   http = fakeHttp(opRoute('getTaskInfo', 200, ok(detail())))
   ui = fakeUi()
   usePlatform({ http, ui })
@@ -128,7 +123,7 @@ describe('loading the task', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(s.dialog()).toContain('抱歉，当前数据异常，暂时不能访问')
     await s.closeDialog()
-    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(backs()).toHaveLength(1)
   })
 
   test('the detail is queried again each time the screen is shown, and the step follows each query', async () => {
@@ -210,7 +205,7 @@ describe('the hand-over of the personal task list', () => {
     await s.tap('查看任务审核结果')
     const folder = kind === 3 ? 'case-collect-task' : 'visit-task'
     // the known assignment replaces the record's own
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/mission/${folder}/check?roundId=4&from=user&ts=completed&task_id=23`)
+    expect(opened()).toContain(`/pages/mission/${folder}/check?roundId=4&from=user&ts=completed&task_id=23`)
   })
 
   test('acting as a provider, the hand-over is left alone', async () => {
@@ -232,7 +227,7 @@ describe('the dialogs', () => {
     expect(s.dialog()).not.toBeNull()
     await s.closeDialog()
     expect(s.dialog()).toBeNull()
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(backs()).toEqual([])
   })
 
   test('an alert closes by itself after 1500 ms, and auto-closing stays on for the explanation (20000 ms)', async () => {
@@ -255,17 +250,34 @@ describe('the dialogs', () => {
 describe('the action bar as a service provider', () => {
   beforeEach(() => setStorage('user_select_type', 2))
 
-  test('bidding and withdrawing: the same request, the label follows the answer and the detail is queried again', async () => {
+  test('bidding and withdrawing: the same request, the answer toasted, the label follows it and the detail is queried again', async () => {
     const state = liveDetail({})
-    http.use(opRoute('bidsForTask', 200, () => ((state.has_bidding = state.has_bidding ? 0 : 1), { status: 200, body: JSON.stringify(ok({ status: state.has_bidding })) })))
+    http.use(
+      opRoute('bidsForTask', 200, () => {
+        state.has_bidding = state.has_bidding ? 0 : 1
+        return { status: 200, body: JSON.stringify(ok({ status: state.has_bidding }, state.has_bidding ? '竞标成功' : '已取消竞标')) }
+      }),
+    )
     const s = await open()
     await s.tap('参与竞标')
     expect(sent('/task/getTaskInfo')).toHaveLength(2)
+    expect(toasts()).toContain('竞标成功')
     expect(s.footer()).toContain('取消竞标')
     expect(s.w.find('.footer-bar__button--cancel').text()).toBe('取消竞标')
     await s.tap('取消竞标')
+    expect(vi.mocked(ui.confirm)).toHaveBeenCalledOnce()
     expect(sent('/task/taskBid')).toEqual([{ task_id: '17' }, { task_id: '17' }])
+    expect(toasts()).toContain('已取消竞标')
     expect(s.footer()).toContain('参与竞标')
+  })
+
+  test('withdrawing a bid asks first; declining sends nothing', async () => {
+    http.use(opRoute('getTaskInfo', 200, ok(detail({ has_bidding: 1 }))))
+    ui.confirm = vi.fn(() => Promise.resolve(false))
+    const s = await open()
+    await s.tap('取消竞标')
+    expect(sent('/task/taskBid')).toEqual([])
+    expect(s.footer()).toContain('取消竞标')
   })
 
   test('collecting sends the acting role; a collected task is cancelled', async () => {
@@ -288,12 +300,12 @@ describe('the action bar as a service provider', () => {
     http.use(opRoute('getTaskInfo', 200, ok(detail({ task_status: 3, task_status_id: 'wait_allocate', is_bidding: 1 }))))
     const s = await open()
     await s.tap('任务分配')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/mission/ent/task-distribute?id=17')
+    expect(opened().at(-1)).toBe('/pages/mission/ent/task-distribute?id=17')
     http.use(opRoute('getTaskInfo', 200, ok(detail({ task_status: 5, task_status_id: 'capital_wait_allocate', is_bidding: 1 }))))
     s.show()
     await flushPromises()
     await s.tap('资金分配')
-    expect(navigateTo).toHaveBeenLastCalledWith('/pages/mission/ent/money-distribute?id=17')
+    expect(opened().at(-1)).toBe('/pages/mission/ent/money-distribute?id=17')
   })
 })
 
@@ -334,8 +346,8 @@ describe('the action bar as a personal user', () => {
     await vi.advanceTimersByTimeAsync(DIALOG_OPEN_MS)
     await s.tap('去签署')
     await vi.advanceTimersByTimeAsync(500)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(navigateTo).toHaveBeenCalledWith('/pages/common/contract-sign/index?taskId=17')
+    expect(opened()).toHaveLength(1)
+    expect(opened()).toContain('/pages/common/contract-sign/index?taskId=17')
     expect(s.dialog()).toBeNull()
   })
 
@@ -347,7 +359,7 @@ describe('the action bar as a personal user', () => {
     await s.tap('取消')
     await vi.advanceTimersByTimeAsync(DIALOG_CLOSE_MS)
     expect(s.dialog()).toBeNull()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 
   test.each([
@@ -358,7 +370,7 @@ describe('the action bar as a personal user', () => {
     const s = await openAssignment(action, { image_number: '1-6', people_number: 20, need_ppt: 1 })
     await s.tap(label)
     expect(useGlobalStore().dm_task_params).toMatchObject({ id: 17, round_id: 55, name: '科室会', modify, minImgAmount: 1, maxImgAmount: 6, people_number: 20, need_ppt: 1 })
-    expect(navigateTo).toHaveBeenCalledWith('/pages/mission/dm-task/exec')
+    expect(opened()).toContain('/pages/mission/dm-task/exec')
   })
 
   test('a failed contract check shows a toast and opens nothing', async () => {
@@ -367,7 +379,7 @@ describe('the action bar as a personal user', () => {
     await s.tap('执行任务')
     expect(toasts()).toContain('网络繁忙')
     expect(s.dialog()).toBeNull()
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 
   test('a task without a picture range is not started', async () => {
@@ -375,6 +387,6 @@ describe('the action bar as a personal user', () => {
     const s = await openAssignment('exec', { image_number: '' })
     await s.tap('执行任务')
     expect(toasts()).toContain('该任务未设置图片数量要求，暂不能执行')
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(opened()).toEqual([])
   })
 })

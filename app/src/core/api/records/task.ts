@@ -13,7 +13,26 @@ export interface TaskListRecord {
   [key: string]: unknown
 }
 
+/** The task detail record (`getTaskInfo`, or an assignment's detail), as the detail screen completes it. */
 export interface TaskDetailRecord {
+  /** the task id of the route or hand-over */
+  id?: number | string
+  /** the assignment, when one is known */
+  round_id?: unknown
+  task_type_id?: number | string
+  /** the step, 1 to 6 */
+  task_status?: number | string
+  /** the status word */
+  task_status_id?: string
+  end_time_stamp?: number | string
+  has_bidding?: unknown
+  is_bidding?: unknown
+  has_collected?: unknown
+  image_number?: string | number | null
+  company_name?: string
+  city_name?: string
+  province_name?: string
+  provinceName?: string
   title?: string
   companyName?: string
   start_time?: string | number

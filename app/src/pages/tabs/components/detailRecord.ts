@@ -1,9 +1,11 @@
 // The detail record as the screen completes it, and the rule for a passed deadline.
 
-export type DetailRecord = Record<string, unknown>
+import type { TaskDetailRecord } from '@/core/api/records/task'
+
+export type DetailRecord = TaskDetailRecord
 
 /** adds the route's task id, the camel-case copies and the known assignment */
-export function completeRecord(data: DetailRecord, taskId: unknown, roundId: unknown): DetailRecord {
+export function completeRecord(data: DetailRecord, taskId: number | string, roundId: unknown): DetailRecord {
   const record: DetailRecord = {
     ...data,
     id: taskId,

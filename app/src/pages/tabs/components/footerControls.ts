@@ -1,3 +1,4 @@
+import type { TaskDetailRecord } from '@/core/api/records/task'
 import { kindId } from '@/components/task/taskStatus'
 
 // What the action bar shows, for each acting role, step and flag of the task.
@@ -16,14 +17,7 @@ export interface FooterLayout {
 }
 
 /** the record fields the bar reads */
-export interface FooterRecord {
-  task_status?: unknown
-  task_status_id?: unknown
-  has_bidding?: unknown
-  is_bidding?: unknown
-  has_collected?: unknown
-  [key: string]: unknown
-}
+export type FooterRecord = TaskDetailRecord
 
 export function flagOn(value: unknown): boolean {
   return value === true || (typeof value !== 'boolean' && Number(value) > 0)
