@@ -26,6 +26,9 @@ const config: CapacitorConfig = {
   appName: '澄岚医工',
   webDir: 'app/dist',
   server: { allowNavigation: allowedHosts(process.env) },
+  // the web view starts below the status bar on Android (also where Android 15 draws edge to
+  // edge) and beneath it on iOS; the screens pad by what the web view reports as covered
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     SplashScreen: {
       launchShowDuration: 1200,
@@ -33,8 +36,8 @@ const config: CapacitorConfig = {
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },
-    // the bar lies over the content as on the web build; the screens pad by its height
-    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    // light text on the green headers most screens draw; white-headed screens ask for dark
+    StatusBar: { style: 'DARK', backgroundColor: '#2BC8A6' },
     Keyboard: { resizeOnFullScreen: true },
   },
 }
