@@ -38,7 +38,6 @@ const config: CapacitorConfig = {
     },
     // light text on the green headers most screens draw; white-headed screens ask for dark
     StatusBar: { style: 'DARK', backgroundColor: '#2BC8A6' },
-    Keyboard: { resizeOnFullScreen: true },
   },
 }
 
