@@ -4,7 +4,13 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'e2e/.artifacts/**', 'app/public/**'] },
+  {
+    ignores: [
+      '**/dist/**', '**/node_modules/**', 'data/**', 'e2e/.artifacts/**', 'app/public/**',
+      // the web build as `npx cap sync` copies it into the phone projects
+      'android/app/src/main/assets/public/**', 'ios/App/App/public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

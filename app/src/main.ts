@@ -1,13 +1,19 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { preparePlatform } from './platform'
 import './styles/global.css'
 // the main group's screens and their loader belong in the entry bundle
 import './core/shell/loadScreen'
 import './core/shell/groups/main'
 import { mirrorSavedInput } from './core/execution/savedInput'
 
-const app = createApp(App).use(createPinia())
-// unfinished executions typed before the system ended the app come back
-mirrorSavedInput()
-app.mount('#app')
+function mount() {
+  const app = createApp(App).use(createPinia())
+  // unfinished executions typed before the system ended the app come back
+  mirrorSavedInput()
+  app.mount('#app')
+}
+
+// the phone packages load their adapters and stored items first; a failure starts on the web ones
+void preparePlatform().then(mount, mount)

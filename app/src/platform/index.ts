@@ -37,6 +37,22 @@ export const platform: Platform = {
   webview: webWebView,
 }
 
+/** set by the native shell before the app's scripts run; absent in a browser */
+function insideNativeShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return shell?.isNativePlatform?.() === true
+}
+
+/**
+ * Inside the phone packages, swaps in the native adapters once, before the first screen.
+ * They load apart from the web build's entry, which never carries the plugins.
+ */
+export async function preparePlatform(): Promise<void> {
+  if (!insideNativeShell()) return
+  const { loadNativePlatform } = await import('./native')
+  Object.assign(platform, await loadNativePlatform())
+}
+
 /** replaces some adapters (tests); returns a function that puts the previous ones back */
 export function usePlatform(overrides: Partial<Platform>): () => void {
   const previous = { ...platform }

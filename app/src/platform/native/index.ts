@@ -1,0 +1,34 @@
+import type { Platform } from '../index'
+import { webUi } from '../ui'
+import { nativeHttp } from './http'
+import { loadPreferencesStorage } from './storage'
+import { loadPreferencesPrivacy } from './privacy'
+import { nativeNetwork } from './network'
+import { nativeLocation } from './location'
+import { nativeMedia } from './media'
+import { nativeFiles } from './files'
+import { nativeSystem, readVersionCode } from './system'
+import { loadNativeWebView } from './webview'
+
+/** The adapters of the phone packages; what they read synchronously is loaded here first. */
+export async function loadNativePlatform(): Promise<Platform> {
+  const [storage, privacy, webview, versionCode] = await Promise.all([
+    loadPreferencesStorage(),
+    loadPreferencesPrivacy(),
+    loadNativeWebView(),
+    readVersionCode(),
+  ])
+  return {
+    http: nativeHttp,
+    storage,
+    network: nativeNetwork,
+    location: nativeLocation,
+    media: nativeMedia,
+    files: nativeFiles(),
+    system: nativeSystem(versionCode),
+    // toasts, dialogs and sheets are drawn by the app itself in either shell
+    ui: webUi,
+    privacy,
+    webview,
+  }
+}
