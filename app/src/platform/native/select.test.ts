@@ -21,7 +21,7 @@ describe('choosing the adapters at start', () => {
     { shell: { isNativePlatform: () => false }, name: 'the web build served by Capacitor' },
   ])('in $name the web adapters stay and no plugin loads', async ({ shell }) => {
     if (shell) Object.assign(globalThis, { Capacitor: shell })
-    restore = usePlatform({})
+    restore = usePlatform({ http: webHttp })
     await preparePlatform()
     expect(loadNativePlatform).not.toHaveBeenCalled()
     expect(platform.http).toBe(webHttp)
