@@ -1,5 +1,7 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { Paged } from './envelope'
+import type { CollectTaskRecord, PageQuery } from './records/mine'
 
 /** A task as the market lists it; the displays read further fields of their own. */
 export interface TaskRecord {
@@ -40,7 +42,7 @@ export interface TaskType {
 
 export const getTaskList = (fields: TaskListQuery) => call<Page<TaskRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
-export const getTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCollectList', fields)
+export const getTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getTaskCollectList', { ...fields })
 export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)
 export const taskDistribute = <T = unknown>(fields: Fields = {}) => call<T>('taskDistribute', fields)
 export const submitTaskToAudit = <T = unknown>(fields: Fields = {}) => call<T>('submitTaskToAudit', fields)
