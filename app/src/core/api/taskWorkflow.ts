@@ -2,6 +2,7 @@ import type { Fields } from '../request'
 import type { Paged } from './envelope'
 import type { TaskListRecord } from './records/task'
 import { call } from './call'
+import type { CollectTaskRecord, PageQuery } from './records/mine'
 
 export interface TaskListQuery {
   page?: number
@@ -26,7 +27,7 @@ export interface TaskType {
 
 export const getTaskList = (fields: TaskListQuery) => call<Paged<TaskListRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
-export const getTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCollectList', fields)
+export const getTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getTaskCollectList', { ...fields })
 export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)
 export const taskDistribute = <T = unknown>(fields: Fields = {}) => call<T>('taskDistribute', fields)
 export const submitTaskToAudit = <T = unknown>(fields: Fields = {}) => call<T>('submitTaskToAudit', fields)

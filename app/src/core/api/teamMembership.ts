@@ -1,7 +1,8 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { TeamCheckRecord } from './records/mine'
 
-export const teamAuthCheck = <T = unknown>(fields: Fields = {}) => call<T>('teamAuthCheck', fields)
+export const teamAuthCheck = () => call<TeamCheckRecord | null>('teamAuthCheck')
 export const leaveTeam = <T = unknown>(fields: Fields = {}) => call<T>('leaveTeam', fields)
 export const searchTeam = <T = unknown>(fields: Fields = {}) => call<T>('searchTeam', fields)
 export const applyJoinTeam = <T = unknown>(fields: Fields = {}) => call<T>('applyJoinTeam', fields)

@@ -1,7 +1,8 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { ProfileRecord } from './records/mine'
 
-export const getUserInfo = <T = unknown>(fields: Fields = {}) => call<T>('getUserInfo', fields)
+export const getUserInfo = () => call<ProfileRecord>('getUserInfo')
 export const updateMobile = <T = unknown>(fields: Fields = {}) => call<T>('updateMobile', fields)
 export const updatePassword = <T = unknown>(fields: Fields = {}) => call<T>('updatePassword', fields)
 export const updateAvatar = <T = unknown>(fields: Fields = {}) => call<T>('updateAvatar', fields)

@@ -1,5 +1,7 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { Paged } from './envelope'
+import type { CollectTaskRecord, PageQuery } from './records/mine'
 
 /** Picks the path by task kind; only kinds 1 (meeting) and 2 (department meeting) have one. */
 export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Fields = {}) {
@@ -10,7 +12,7 @@ export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Field
 
 /** the user task service's contract check (the contract service has its own) */
 export const contractSignCheck = (fields: { task_id: number | string }) => call<{ is_contract?: number | string }>('userContractSignCheck', fields)
-export const getUserTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskCollectList', fields)
+export const getUserTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getUserTaskCollectList', { ...fields })
 export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
 export const getMyTaskList = <T = unknown>(fields: Fields = {}) => call<T>('getMyTaskList', fields)
 export const getUserTaskListByStatus = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskListByStatus', fields)

@@ -1,0 +1,60 @@
+// Records of the mine tab and of the favourites and footprints lists, as the backend sends
+// them. The backend may send more fields.
+
+/** `data` of getUserInfo; kept whole in the storage item "userInfo". */
+export interface ProfileRecord {
+  id?: number
+  name?: string
+  phone?: string
+  /** picture address of the personal avatar */
+  photo?: string
+  /** picture address of the service provider's avatar */
+  company_photo?: string
+  /** 1 personal user only, 2 personal user and service provider */
+  type?: number | string
+  /** real-name verification: 0 not verified, 1 verified, 2 failed */
+  auth_status?: number | string
+  [key: string]: unknown
+}
+
+/** `data` of teamAuthCheck: the team the caller belongs to, null when none. */
+export interface TeamCheckRecord {
+  company?: { id?: number; name?: string | null; [key: string]: unknown } | null
+  [key: string]: unknown
+}
+
+/** `data` of getCompanyAuthStatus. */
+export interface CompanyAuthStatusRecord {
+  company_auth_status?: number | string
+  company_name?: string
+  count?: number
+  [key: string]: unknown
+}
+
+/** One task of the favourites and footprints lists, as the collect card shows it. */
+export interface CollectTaskRecord {
+  task_id: number | string
+  task_type_id: number | string
+  task_status_id?: string
+  task_start_time?: number | string | null
+  task_end_time?: number | string | null
+  submit_time?: number | string | null
+  task_type_icon?: string
+  task_title?: string
+  task_money?: number | string | null
+  allot_money?: number | string | null
+  company_name?: string | null
+  [key: string]: unknown
+}
+
+/** One day of footprints: its heading text and the tasks opened that day. */
+export interface FootprintDay {
+  date: string
+  list: CollectTaskRecord[]
+}
+
+/** What every page request of these lists sends. */
+export interface PageQuery {
+  page: number
+  pagesize: number
+}
