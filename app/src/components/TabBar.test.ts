@@ -1,10 +1,9 @@
-import { expect, test, vi } from 'vitest'
+import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useGlobalStore } from '@/core/store'
 import TabBar from './TabBar.vue'
 
-const switchTab = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/core/shell', () => ({ switchTab }))
+import { harness } from '@/testing/harness'
 
 test('draws the four tabs from global state, the current one in the active colour with its selected icon', () => {
   const store = useGlobalStore()
@@ -21,5 +20,5 @@ test('tapping another tab switches to it; tapping the current one does nothing',
   const bar = mount(TabBar, { props: { current: '/pages/home/index' } })
   await bar.findAll('.tab-bar__item')[0].trigger('click')
   await bar.findAll('.tab-bar__item')[3].trigger('click')
-  expect(switchTab.mock.calls).toEqual([['/pages/tabs/mine']])
+  expect(harness.navigation.steps).toEqual([{ kind: 'switchTab', url: '/pages/tabs/mine' }])
 })

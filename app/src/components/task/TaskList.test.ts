@@ -95,3 +95,20 @@ describe('tapping a row', () => {
     expect(opened()).toHaveLength(1)
   })
 })
+
+describe('pressed state', () => {
+  test('the tapped row stays marked until the detail screen is open', async () => {
+    let answer!: () => void
+    const http = fakeHttp(
+      opRoute('addTaskTrack', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok()) })))),
+    )
+    restore = usePlatform({ http, ui: fakeUi() })
+    const w = mount(TaskList, { props: { taskList: [record(), record({ id: 8 })] } })
+    await w.findAll('.task-list__row')[1].trigger('click')
+    expect(w.findAll('.task-list__row').map((r) => r.classes('is-pressed'))).toEqual([false, true])
+    answer()
+    await flushPromises()
+    expect(w.findAll('.task-list__row').map((r) => r.classes('is-pressed'))).toEqual([false, false])
+    expect(harness.navigation.urls()).toEqual(['/pages/tabs/mission?id=8&typeId=2'])
+  })
+})

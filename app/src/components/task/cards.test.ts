@@ -7,8 +7,7 @@ import CollectCard from './CollectCard.vue'
 import SettlementCard from './SettlementCard.vue'
 import type { CollectRecord, TaskDetailRecord } from '@/core/api/records/task'
 
-const navigateTo = vi.hoisted(() => vi.fn((_url: string) => Promise.resolve()))
-vi.mock('@/core/shell', () => ({ navigateTo }))
+import { harness } from '@/testing/harness'
 
 const detail: TaskDetailRecord = {
   title: '心内科学术会议',
@@ -87,7 +86,6 @@ describe('collectCard', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
-    navigateTo.mockClear()
   })
   afterEach(() => vi.useRealTimers())
 
@@ -137,7 +135,7 @@ describe('collectCard', () => {
   ])('"查看" on a %s task opens the detail with permission %s', async (word, permission) => {
     const w = mount(CollectCard, { props: { item: item({ task_status_id: word }) } })
     await w.find('.collect-card__view').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/tabs/mission?id=9&permission=${permission}&typeId=4`)
+    expect(harness.navigation.urls()).toEqual([`/pages/tabs/mission?id=9&permission=${permission}&typeId=4`])
   })
 })
 

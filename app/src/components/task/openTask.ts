@@ -1,10 +1,10 @@
 import { platform } from '@/platform'
-import { navigateTo } from '@/core/shell'
+import { navigateTo, taskDetailRoute } from '@/core/shell'
 import { addTaskTrack } from '@/core/api/task'
 import type { TaskListRecord } from '@/core/api/records/task'
 
 export function taskDetailUrl(task: TaskListRecord): string {
-  return `/pages/tabs/mission?id=${task.id}&typeId=${task.taskType?.id ?? ''}`
+  return taskDetailRoute({ id: task.id, typeId: task.taskType?.id })
 }
 
 /**

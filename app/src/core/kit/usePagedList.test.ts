@@ -127,6 +127,20 @@ describe('paged list', () => {
     expect([list().loaded.value, list().failed.value, list().empty.value]).toEqual([true, false, true])
   })
 
+  test('clearing shows the empty state, drops a page on its way and asks for nothing at the end', async () => {
+    const { api, list, screen } = mountList({})
+    void list().reload()
+    api.answer(0)
+    await flushPromises()
+    screen.ctx.emit('reachBottom', undefined)
+    list().clear()
+    api.answer(1)
+    await flushPromises()
+    expect([list().records.value, list().empty.value, list().ended.value]).toEqual([[], true, true])
+    screen.ctx.emit('reachBottom', undefined)
+    expect(api.pending).toHaveLength(2)
+  })
+
   test('a list closed before its answer changes nothing', async () => {
     const { api, list, screen } = mountList({})
     void list().reload()

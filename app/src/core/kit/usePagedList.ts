@@ -50,6 +50,11 @@ export interface PagedList<R> {
   reload(): Promise<void>
   /** appends the next page while below the last one; flashes the end otherwise */
   loadMore(): Promise<void>
+  /**
+   * empties the list as an answer with nothing would (after the records were deleted):
+   * the empty state shows and reaching the end asks for nothing; a request on its way is dropped
+   */
+  clear(): void
 }
 
 function toCount(value: unknown): number {
@@ -120,6 +125,16 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
     return Promise.resolve()
   }
 
+  function clear(): void {
+    seq++
+    loading.value = false
+    records.value = []
+    page.value = 1
+    lastPage.value = 1
+    loaded.value = true
+    failed.value = false
+  }
+
   if (options.wire ?? true) {
     const screen = useScreen()
     screen.onReachBottom(() => void loadMore())
@@ -142,5 +157,6 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
     endFlash,
     reload,
     loadMore,
+    clear,
   }
 }
