@@ -2,8 +2,9 @@ import type { Fields } from '../request'
 import { call } from './call'
 import type { Paged } from './envelope'
 import type { FootprintDay, PageQuery } from './records/mine'
+import type { TaskDetailRecord } from './records/task'
 
-export const getTaskInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskInfo', fields)
+export const getTaskInfo = (fields: { id: number | string }) => call<TaskDetailRecord>('getTaskInfo', fields)
 /** both placing and withdrawing a bid; data.status 1 = a bid now stands */
 export const bidsForTask = (fields: { task_id: number | string }) => call<{ status?: number | string }>('bidsForTask', fields)
 /** type is the acting role; data.status 1 = collected now */

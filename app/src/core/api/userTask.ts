@@ -1,12 +1,13 @@
+import type { TaskDetailRecord } from './records/task'
 import type { Fields } from '../request'
 import { call } from './call'
 import type { Paged } from './envelope'
 import type { CollectTaskRecord, PageQuery } from './records/mine'
 
-/** Picks the path by task kind; only kinds 1 (meeting) and 2 (department meeting) have one. */
-export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Fields = {}) {
-  if (taskTypeId === 1) return call<T>('getMeetingTaskDetailInfo', fields)
-  if (taskTypeId === 2) return call<T>('getDmTaskDetailInfo', fields)
+/** An assignment's task detail; the path by task kind: only kinds 1 (meeting) and 2 (department meeting) have one. */
+export function getTaskDetailInfo(taskTypeId: number, fields: { detail_id: unknown }) {
+  if (taskTypeId === 1) return call<TaskDetailRecord>('getMeetingTaskDetailInfo', fields)
+  if (taskTypeId === 2) return call<TaskDetailRecord>('getDmTaskDetailInfo', fields)
   return Promise.reject<never>(`任务类型${taskTypeId}没有执行详情`)
 }
 
