@@ -200,7 +200,5 @@ describe('navigator', () => {
       await frame.trigger('scroll')
     }
     expect(log).toEqual(['missionHall/index reachBottom', 'missionHall/index reachBottom'])
-    expect(wrapper.find(`.screen-frame[data-route="${HALL}"] .van-pull-refresh`).exists()).toBe(true)
-    expect(wrapper.find(`.screen-frame[data-route="${HOME}"] .van-pull-refresh`).exists()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { boundsInverted, emptyFilters, hallQuery, type HallFilters } from './hallFilters'
+import { boundsInverted, emptyFilters, filterActive, hallQuery, type HallFilters } from './hallFilters'
 import { buildRegionTable, cityColumn } from './regionTable'
 
 describe('hall query fields', () => {
@@ -54,5 +54,19 @@ describe('region table', () => {
       { label: '北京市', value: '1101' },
     ])
     expect(cityColumn(table, 0)).toEqual([{ label: '不限', value: '00' }])
+  })
+})
+
+describe('filter tabs show what restricts the list', () => {
+  test.each<[string, Partial<HallFilters>, boolean[]]>([
+    ['nothing chosen', {}, [false, false, false, false]],
+    ['"不限" as province restricts nothing', { provincePosition: 0 }, [false, false, false, false]],
+    ['a province', { provincePosition: 3, provinceCode: '130000' }, [true, false, false, false]],
+    ['kinds and an order', { kinds: [1], sort: 0 }, [false, true, true, false]],
+    ['only a maximum', { max: '500' }, [false, false, false, true]],
+    ['blank bounds', { min: ' ', max: '' }, [false, false, false, false]],
+  ])('%s', (_name, over, marked) => {
+    const filters = { ...emptyFilters(), ...over }
+    expect(([0, 1, 2, 3] as const).map((tab) => filterActive(filters, tab))).toEqual(marked)
   })
 })

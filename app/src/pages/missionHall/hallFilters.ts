@@ -84,3 +84,11 @@ export function boundsInverted(min: string, max: string): boolean {
   const hi = amount(max)
   return lo !== undefined && hi !== undefined && hi < lo
 }
+
+/** whether a filter tab restricts the list now, so the tab can show it */
+export function filterActive(filters: HallFilters, tab: FilterTab): boolean {
+  if (tab === 0) return filters.provincePosition > 0
+  if (tab === 1) return filters.kinds.length > 0
+  if (tab === 2) return SORT_OPTIONS[filters.sort] !== undefined
+  return filters.min.trim() !== '' || filters.max.trim() !== ''
+}
