@@ -1,5 +1,13 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type {
+  AuditResults,
+  DistributionRecord,
+  RewardDistributeRequest,
+  SettlementInfo,
+  TaskDistributeRequest,
+  TaskIdQuery,
+} from './records/providerWorkflow'
 
 /** A task as the market lists it; the displays read further fields of their own. */
 export interface TaskRecord {
@@ -41,9 +49,9 @@ export interface TaskType {
 export const getTaskList = (fields: TaskListQuery) => call<Page<TaskRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
 export const getTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCollectList', fields)
-export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)
-export const taskDistribute = <T = unknown>(fields: Fields = {}) => call<T>('taskDistribute', fields)
-export const submitTaskToAudit = <T = unknown>(fields: Fields = {}) => call<T>('submitTaskToAudit', fields)
-export const getTaskCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCommentInfo', fields)
-export const getTaskRewardDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskRewardDistributeInfo', fields)
-export const distributeTaskReward = <T = unknown>(fields: Fields = {}) => call<T>('distributeTaskReward', fields)
+export const getTaskDistributeInfo = (fields: TaskIdQuery) => call<DistributionRecord>('getTaskDistributeInfo', { ...fields })
+export const taskDistribute = (fields: TaskDistributeRequest) => call<unknown>('taskDistribute', { ...fields })
+export const submitTaskToAudit = (fields: TaskIdQuery) => call<unknown>('submitTaskToAudit', { ...fields })
+export const getTaskCommentInfo = (fields: TaskIdQuery) => call<AuditResults>('getTaskCommentInfo', { ...fields })
+export const getTaskRewardDistributeInfo = (fields: TaskIdQuery) => call<SettlementInfo>('getTaskRewardDistributeInfo', { ...fields })
+export const distributeTaskReward = (fields: RewardDistributeRequest) => call<unknown>('distributeTaskReward', { ...fields })
