@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { ask as askPlatform, loginToken, useJourneyPlatform, type Envelope } from '../support/journey'
+import { DEMO_PASSWORD, ask as askPlatform, loginToken, useJourneyPlatform, type Envelope } from '../support/journey'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 
 const LOGIN = '/pages/common/login/index'
@@ -123,7 +123,7 @@ describe('a service provider\'s won task', () => {
     await waitForRoute(first, LOGIN)
     const login = screen(first, LOGIN)
     await login.getByPlaceholder('输入手机号码').fill(PROVIDER)
-    await login.getByPlaceholder('输入密码').fill(process.env.SEED_PASSWORD ?? 'Demo1234')
+    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
     await login.getByRole('button', { name: '登 录' }).click()
     await waitForRoute(first, HOME)
     expect(await readStorage(first, 'user_select_type')).toBe(1)
