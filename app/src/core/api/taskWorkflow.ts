@@ -3,6 +3,14 @@ import type { Paged } from './envelope'
 import type { TaskListRecord } from './records/task'
 import { call } from './call'
 import type { CollectTaskRecord, PageQuery } from './records/mine'
+import type {
+  AuditResults,
+  DistributionRecord,
+  RewardDistributeRequest,
+  SettlementInfo,
+  TaskDistributeRequest,
+  TaskIdQuery,
+} from './records/providerWorkflow'
 
 export interface TaskListQuery {
   page?: number
@@ -28,9 +36,9 @@ export interface TaskType {
 export const getTaskList = (fields: TaskListQuery) => call<Paged<TaskListRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
 export const getTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getTaskCollectList', { ...fields })
-export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)
-export const taskDistribute = <T = unknown>(fields: Fields = {}) => call<T>('taskDistribute', fields)
-export const submitTaskToAudit = <T = unknown>(fields: Fields = {}) => call<T>('submitTaskToAudit', fields)
-export const getTaskCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCommentInfo', fields)
-export const getTaskRewardDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskRewardDistributeInfo', fields)
-export const distributeTaskReward = <T = unknown>(fields: Fields = {}) => call<T>('distributeTaskReward', fields)
+export const getTaskDistributeInfo = (fields: TaskIdQuery) => call<DistributionRecord>('getTaskDistributeInfo', { ...fields })
+export const taskDistribute = (fields: TaskDistributeRequest) => call<unknown>('taskDistribute', { ...fields })
+export const submitTaskToAudit = (fields: TaskIdQuery) => call<unknown>('submitTaskToAudit', { ...fields })
+export const getTaskCommentInfo = (fields: TaskIdQuery) => call<AuditResults>('getTaskCommentInfo', { ...fields })
+export const getTaskRewardDistributeInfo = (fields: TaskIdQuery) => call<SettlementInfo>('getTaskRewardDistributeInfo', { ...fields })
+export const distributeTaskReward = (fields: RewardDistributeRequest) => call<unknown>('distributeTaskReward', { ...fields })

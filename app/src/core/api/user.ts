@@ -10,4 +10,4 @@ export const getFeedbackList = <T = unknown>(fields: Fields = {}) => call<T>('ge
 export const getFeedbackInfo = <T = unknown>(fields: Fields = {}) => call<T>('getFeedbackInfo', fields)
 export const addFeedback = <T = unknown>(fields: Fields = {}) => call<T>('addFeedback', fields)
 /** answers success or failure only */
-export const checkBankCardAuthStatus = (fields: Fields = {}) => call<unknown>('checkBankCardAuthStatus', fields)
+export const checkBankCardAuthStatus = (fields: { id?: number | string } = {}) => call<unknown>('checkBankCardAuthStatus', { ...fields })

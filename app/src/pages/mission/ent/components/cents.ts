@@ -1,0 +1,42 @@
+// Amounts of the reward split, added up in whole cents so that 0.1 + 0.2 makes 0.3.
+
+// what a decimal reader takes from the front of a text: "12.5元" reads 12.5, "abc" nothing
+const LEADING_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
+
+/**
+ * Whole cents of an amount as typed or loaded; a third decimal rounds half up, and an
+ * empty or unreadable amount counts as 0.
+ */
+export function toCents(value: unknown): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 0
+    const text = String(value)
+    return text.includes('e') ? Math.round(value * 100) : textCents(text)
+  }
+  return typeof value === 'string' ? textCents(value) : 0
+}
+
+function textCents(text: string): number {
+  const [, sign = '', whole = '', fraction = ''] = LEADING_DECIMAL.exec(text) ?? []
+  if (whole === '' && fraction === '') return 0
+  const digits = fraction.padEnd(3, '0')
+  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
+  return sign === '-' && cents !== 0 ? -cents : cents
+}
+
+/** A proposal as loaded: "100.50" becomes the number 100.5; unreadable becomes 0. */
+export function proposalOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+export type SplitCheck = 'under' | 'over' | 'exact'
+
+/** How the amounts, added in list order, stand against the settled total. */
+export function checkSplit(amounts: readonly unknown[], total: unknown): SplitCheck {
+  const sum = amounts.reduce<number>((acc, amount) => acc + toCents(amount), 0)
+  const target = toCents(total)
+  if (sum < target) return 'under'
+  if (sum > target) return 'over'
+  return 'exact'
+}
