@@ -1,5 +1,6 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { SubmitTaskToAuditRequest } from './records/taskLists'
 
 /** A task as the market lists it; the displays read further fields of their own. */
 export interface TaskRecord {
@@ -43,7 +44,7 @@ export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
 export const getTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCollectList', fields)
 export const getTaskDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskDistributeInfo', fields)
 export const taskDistribute = <T = unknown>(fields: Fields = {}) => call<T>('taskDistribute', fields)
-export const submitTaskToAudit = <T = unknown>(fields: Fields = {}) => call<T>('submitTaskToAudit', fields)
+export const submitTaskToAudit = (fields: SubmitTaskToAuditRequest) => call<null>('submitTaskToAudit', fields)
 export const getTaskCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskCommentInfo', fields)
 export const getTaskRewardDistributeInfo = <T = unknown>(fields: Fields = {}) => call<T>('getTaskRewardDistributeInfo', fields)
 export const distributeTaskReward = <T = unknown>(fields: Fields = {}) => call<T>('distributeTaskReward', fields)

@@ -1,5 +1,7 @@
 import type { Fields } from '../request'
 import { call } from './call'
+import type { Paged } from './envelope'
+import type { AssignmentListQuery, AssignmentRecord, ProviderTaskListQuery, ProviderTaskRecord } from './records/taskLists'
 
 /** Picks the path by task kind; only kinds 1 (meeting) and 2 (department meeting) have one. */
 export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Fields = {}) {
@@ -12,8 +14,8 @@ export function getTaskDetailInfo<T = unknown>(taskTypeId: number, fields: Field
 export const contractSignCheck = <T = unknown>(fields: Fields = {}) => call<T>('userContractSignCheck', fields)
 export const getUserTaskCollectList = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskCollectList', fields)
 export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
-export const getMyTaskList = <T = unknown>(fields: Fields = {}) => call<T>('getMyTaskList', fields)
-export const getUserTaskListByStatus = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskListByStatus', fields)
+export const getMyTaskList = (fields: ProviderTaskListQuery) => call<Paged<ProviderTaskRecord>>('getMyTaskList', fields)
+export const getUserTaskListByStatus = (fields: AssignmentListQuery) => call<Paged<AssignmentRecord>>('getUserTaskListByStatus', fields)
 export const execMeetingTask = <T = unknown>(fields: Fields = {}) => call<T>('execMeetingTask', fields)
 export const getVisitTaskInfo = <T = unknown>(fields: Fields = {}) => call<T>('getVisitTaskInfo', fields)
 export const getCurrentSignInfo = <T = unknown>(fields: Fields = {}) => call<T>('getCurrentSignInfo', fields)
