@@ -3,6 +3,7 @@ import type { Fields } from '../request'
 import { call } from './call'
 import type { Paged } from './envelope'
 import type { CollectTaskRecord, PageQuery } from './records/mine'
+import type { AssignmentListQuery, AssignmentRecord, ProviderTaskListQuery, ProviderTaskRecord } from './records/taskLists'
 
 /** An assignment's task detail; the path by task kind: only kinds 1 (meeting) and 2 (department meeting) have one. */
 export function getTaskDetailInfo(taskTypeId: number, fields: { detail_id: unknown }) {
@@ -15,8 +16,8 @@ export function getTaskDetailInfo(taskTypeId: number, fields: { detail_id: unkno
 export const contractSignCheck = (fields: { task_id: number | string }) => call<{ is_contract?: number | string }>('userContractSignCheck', fields)
 export const getUserTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getUserTaskCollectList', { ...fields })
 export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
-export const getMyTaskList = <T = unknown>(fields: Fields = {}) => call<T>('getMyTaskList', fields)
-export const getUserTaskListByStatus = <T = unknown>(fields: Fields = {}) => call<T>('getUserTaskListByStatus', fields)
+export const getMyTaskList = (fields: ProviderTaskListQuery) => call<Paged<ProviderTaskRecord>>('getMyTaskList', fields)
+export const getUserTaskListByStatus = (fields: AssignmentListQuery) => call<Paged<AssignmentRecord>>('getUserTaskListByStatus', fields)
 export const execMeetingTask = <T = unknown>(fields: Fields = {}) => call<T>('execMeetingTask', fields)
 export const getVisitTaskInfo = <T = unknown>(fields: Fields = {}) => call<T>('getVisitTaskInfo', fields)
 export const getCurrentSignInfo = <T = unknown>(fields: Fields = {}) => call<T>('getCurrentSignInfo', fields)

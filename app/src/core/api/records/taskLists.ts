@@ -1,0 +1,63 @@
+// The records of the two roles' task lists: a member's assignments and a provider's tasks.
+// Requests are type aliases, so that they pass as request fields as they are.
+
+/** the member's tabs as the list operation names them */
+export type UserExecStatus = 'GOING' | 'REJECTED' | 'FINISHED'
+
+export type AssignmentListQuery = {
+  page: number
+  limit: number
+  user_exec_status: UserExecStatus
+}
+
+/** One assignment of the member's list (one member's share of a task). */
+export interface AssignmentRecord {
+  task_id: number | string
+  /** the assignment id, handed to the task detail as `round_id` */
+  task_detail_join_id: number | string
+  task_type_id: number | string
+  task_status_id?: string
+  /** deadline, Unix seconds */
+  task_end_time?: number | string | null
+  /** the member's submission, Unix seconds */
+  submit_time?: number | string | null
+  rejected_comment?: string | null
+  task_title?: string | null
+  grade_name?: string | null
+  department_name?: string | null
+  cases_number?: number | string | null
+  hospital_name?: string | null
+  /** the member's share, shown as received */
+  allot_money?: number | string | null
+  [key: string]: unknown
+}
+
+/** the provider's tabs as the list operation names them */
+export type ProviderListType = 'tendered' | 'waitDistribute' | 'waitComplete' | 'waitApprove' | 'approved'
+
+export type ProviderTaskListQuery = {
+  page: number
+  pagesize: number
+  list_type: ProviderListType
+}
+
+/** One task of the provider's list: a task it bid for or won. */
+export interface ProviderTaskRecord {
+  task_id: number | string
+  task_type_id: number | string
+  task_status_id?: string
+  /** company id of the bid's winner, 0 while nobody has won */
+  bid_company_id?: number | string | null
+  task_start_time?: number | string | null
+  task_end_time?: number | string | null
+  submit_time?: number | string | null
+  task_type_icon?: string | null
+  task_title?: string | null
+  task_money?: number | string | null
+  company_name?: string | null
+  [key: string]: unknown
+}
+
+export type SubmitTaskToAuditRequest = {
+  task_id: number | string
+}
