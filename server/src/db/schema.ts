@@ -1,5 +1,5 @@
-import type { Db } from './database'
-import { backfillTaskEntries } from './backfill'
+import type { Db } from './db'
+import { addTaskEntries } from './migration-3-task-entries'
 
 /** SQL text, or a step in code for data that SQL alone cannot derive. */
 export type Migration = string | ((db: Db) => void)
@@ -367,5 +367,5 @@ export const migrations: readonly Migration[] = [
   );
   CREATE INDEX feedback_user ON feedback(user_id, id);
   `,
-  backfillTaskEntries,
+  addTaskEntries,
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { operations, type OperationName } from '../../../app/src/core/api/operations'
+import { operations, type OperationName } from '@contract/operations'
 import { deferredOperations } from '../routes/registry'
 import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
 import { API_PREFIX } from './operation'

@@ -1,9 +1,7 @@
-// Every answer of the service is this envelope, whatever the status.
-export interface Envelope<T = unknown> {
-  errCode: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '@contract/envelope'
+
+// Every answer of the service is the envelope the app reads, whatever the status.
+export type { Envelope }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { errCode: 0, msg, data }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { OperationName } from '../../../app/src/core/api/operations'
+import type { OperationName } from '@contract/operations'
 import type { AppContext } from '../context'
 import { registerAssignmentRoutes } from './assignments'
 import { registerBankRoutes } from './bank'
