@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER_WITHOUT_CARD, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
-import { pictures } from '../test/workflow'
+import { buildTestApp, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER } from '../test/helpers'
 
 const t = await buildTestApp()
 let personal = ''
@@ -105,29 +104,5 @@ describe('enterprise verification', () => {
     t.clock.advance(72 * 3600 + 1)
     expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
     expect(await status(token)).toBe(4)
-  })
-})
-
-describe('company service', () => {
-  test('the introduction is 5 to 100 characters; the logo a picture of one’s own', async () => {
-    const provider = await t.login(PROVIDER)
-    const intro = (introduction: string) => t.call('POST', '/api/company/modifyIntroduction', { token: provider, role: 2, body: { introduction } })
-    expect((await intro('太短')).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('')).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('专'.repeat(101))).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('专注学术推广二十年')).body).toMatchObject({ errCode: 0, msg: '企业简介修改成功' })
-
-    const [foreign] = await pictures(t, personal, 1)
-    const logo = (portrait: string) => t.call('POST', '/api/company/modifyLogo', { token: provider, role: 2, body: { portrait } })
-    expect((await logo(foreign)).body.msg).toBe('图片地址无效,请重新上传')
-    const [own] = await pictures(t, provider, 1)
-    expect((await logo(own)).body.errCode).toBe(0)
-    const info = await t.call<{ portrait: string; introduction: string }>('GET', '/api/company/getCompanyInfo', { token: provider, role: 2 })
-    expect(info.body.data).toMatchObject({ portrait: own, introduction: '专注学术推广二十年' })
-  })
-
-  test('a personal user without a company has none to read', async () => {
-    const token = await t.login('13800000004')
-    expect((await t.call('GET', '/api/company/getCompanyInfo', { token })).body.msg).toBe('您还没有完成企业认证')
   })
 })

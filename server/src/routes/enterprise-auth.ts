@@ -81,7 +81,7 @@ interface BankForm {
   cnaps_code?: string
 }
 
-export function registerEnterpriseRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation(app, 'getCompanyAuthStatus', {
     access: 'verified',
     handler: (_fields, request) => {
