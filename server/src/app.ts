@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { publicUrlOf, type Config } from './config'
@@ -45,7 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     uploadsDir,
   }
   writeSeedPictures(uploadsDir)
-  if (fresh) seedDatabase(ctx)
+  if (fresh) await seedDatabase(ctx)
 
   app.addHook('onListen', async () => {
     const address = app.server.address()
@@ -68,6 +69,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   registerErrorHandling(app)
   registerAuth(app, ctx)
+  await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: Math.max(config.imageMaxBytes, config.fileMaxBytes), files: 1, fields: 10, parts: 12 },
   })

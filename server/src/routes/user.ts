@@ -6,12 +6,15 @@ import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, page, pageSize, phone, smsCode, text } from '../http/schemas'
 import { ownFile } from '../services/evidence'
+import { countEvent, forgetEvents, reachedLimit, type Limit } from '../services/limits'
 import { mediaUrl, storedPathOf } from '../services/media'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { endAllSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
 import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
+
+const PASSWORD_CHANGE_LIMITS: readonly Limit[] = [{ max: 5, windowS: 15 * 60 }]
 
 interface CompanyRow {
   id: number
@@ -160,11 +163,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       'password',
       'passwords',
     ]),
-    handler: ({ originalPassword, password, passwords }, request) => {
+    handler: async ({ originalPassword, password, passwords }, request) => {
       const { user } = caller(request)
       if (password !== passwords) throw refuse('两次密码输入不一致')
-      if (!verifyPassword(originalPassword, user.password_hash)) throw refuse('原密码错误')
-      const hash = hashPassword(password)
+      // wrong old passwords are limited as logins are; the try counts before the slow check
+      const tries = `password-change:${user.id}`
+      if (reachedLimit(ctx, tries, PASSWORD_CHANGE_LIMITS)) throw refuse('原密码错误次数过多,请15分钟后再试')
+      countEvent(ctx, tries)
+      if (!(await verifyPassword(originalPassword, user.password_hash))) throw refuse('原密码错误')
+      forgetEvents(ctx, tries)
+      const hash = await hashPassword(password)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         endAllSessions(ctx, user.id)
