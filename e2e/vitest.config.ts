@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { contractAlias } from '../server/contract-alias'
+import { contractAlias } from '../server/contract-alias.ts'
 
 // Journeys in real headless Chromium against the local platform. The app must be built
 // first (`npm run test:e2e` does it).
