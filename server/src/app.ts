@@ -11,6 +11,7 @@ import { writeSeedPictures } from './db/pictures'
 import { seedDatabase } from './db/seed'
 import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
+import { registerFiniteNumbers } from './http/finite'
 import { parseQuery } from './http/querystring'
 import { registerRoutes } from './routes/registry'
 import { registerWebPages } from './web/pages'
@@ -69,6 +70,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   registerErrorHandling(app)
   registerAuth(app, ctx)
+  registerFiniteNumbers(app)
   await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: Math.max(config.imageMaxBytes, config.fileMaxBytes), files: 1, fields: 10, parts: 12 },

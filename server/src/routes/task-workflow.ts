@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
 import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
 import { moneyText, parseDetails, type TaskRow } from '../db/tasks'
-import { ApiError, messages, ok } from '../http/envelope'
+import { ok } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize, text } from '../http/schemas'
 import { mediaUrl } from '../services/media'
@@ -131,10 +131,10 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
   operation<{ page: number; pagesize?: number }>(app, 'getTaskCollectList', {
     access: 'verified',
     fields: fields({ page, pagesize: pageSize }),
+    // the favourites of the acting role the header names, as every other list answers
     handler: ({ page: pageNo, pagesize }, request) => {
-      const { user } = caller(request)
-      if (user.type !== 2) throw new ApiError(422, messages.notProvider)
-      return ok(favouritesPage(ctx, user.id, 2, pageNo, pagesize ?? 10))
+      const { user, role } = caller(request)
+      return ok(favouritesPage(ctx, user.id, role, pageNo, pagesize ?? 10))
     },
   })
 
