@@ -13,6 +13,7 @@ import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
 import { registerFiniteNumbers } from './http/finite'
 import { parseQuery } from './http/querystring'
+import { registerShutdown, timeoutOptions } from './http/transport'
 import { registerRoutes } from './routes/registry'
 import { registerWebPages } from './web/pages'
 
@@ -36,7 +37,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
+    ...timeoutOptions(config),
   })
+  // first of all hooks: during shutdown nothing else runs for a new request
+  registerShutdown(app, config)
 
   let listeningUrl: string | undefined
   const ctx: AppContext = {

@@ -3,8 +3,14 @@ import { operations, type OperationName } from '@contract/operations'
 import { deferredOperations } from '../routes/registry'
 import { buildTestApp, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
 import { API_PREFIX } from './operation'
+import { BOUNDARY, multipart } from '../test/uploads'
 
 const t = await buildTestApp()
+const BOUNDARY_TEXT = BOUNDARY
+const multipartCut = () => {
+  const whole = multipart('files', 'a.pdf', Buffer.from('%PDF-1.4 '.repeat(20)))
+  return whole.subarray(0, whole.length - 20)
+}
 const names = Object.keys(operations) as OperationName[]
 const served = names.filter((name) => !deferredOperations.includes(name))
 const PUBLIC = new Set<OperationName>([
@@ -132,6 +138,21 @@ describe('bad input never breaks the service', () => {
       ]),
     })
     expect(twoFiles.status).toBe(422)
+  })
+
+  test.each([
+    ['cut off', multipartCut()],
+    ['without its parts', 'garbage'],
+    ['without an end', `--${BOUNDARY_TEXT}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nxx`],
+  ])('a malformed upload form (%s) is refused with 422, not failed', async (_name, payload) => {
+    const token = await t.login(PERSONAL)
+    for (const url of [urlOf('uploadImg'), '/api/together/uploadsFile']) {
+      const answer = await t.call('POST', url, { token, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY_TEXT}` }, payload })
+      expect(answer.status, url).toBe(422)
+      expect(answer.body.errCode).toBe(422)
+    }
+    const noBoundary = await t.call('POST', urlOf('uploadImg'), { token, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' })
+    expect(noBoundary.status).toBe(422)
   })
 
   test('an unknown address answers the envelope with 404', async () => {

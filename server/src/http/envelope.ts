@@ -35,4 +35,8 @@ export const messages = {
   notFound: '接口不存在',
   badBody: '请求内容格式错误',
   tooLarge: '请求内容过大',
+  badRequest: '请求格式错误',
+  headersTooLarge: '请求头过大',
+  timeout: '请求超时,请重试',
+  closing: '服务正在重启,请稍后再试',
 } as const

@@ -4,7 +4,7 @@ import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
-import { invalid } from '../http/envelope'
+import { ApiError, invalid } from '../http/envelope'
 
 export type UploadKind = 'image' | 'file'
 
@@ -91,9 +91,11 @@ export async function receiveUpload(
       }
     }
   } catch (error) {
-    const code = (error as { code?: string }).code
+    const { code, statusCode } = error as { code?: string; statusCode?: number }
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid(`文件大小不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
-    throw error
+    if (error instanceof ApiError || (statusCode !== undefined && statusCode < 500)) throw error
+    // the form itself could not be read: no boundary, a part cut off, the stream ended early
+    throw invalid('上传内容格式错误,请重新上传')
   }
   if (!data || data.length === 0) throw invalid(kind === 'image' ? '请选择要上传的图片' : '请选择要上传的文件')
   const type = kind === 'image' ? detectImage(data) : detectDocument(data, clientName)
