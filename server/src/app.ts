@@ -15,6 +15,7 @@ import { registerFiniteNumbers } from './http/finite'
 import { parseQuery } from './http/querystring'
 import { registerShutdown, timeoutOptions } from './http/transport'
 import { registerRoutes } from './routes/registry'
+import { uploadHeaders } from './services/uploads'
 import { registerWebPages } from './web/pages'
 
 export interface BuildOptions {
@@ -85,10 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     prefix: '/uploads/',
     index: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff')
-      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-    },
+    setHeaders: uploadHeaders(ctx),
   })
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { ApiError, invalid } from '../http/envelope'
@@ -113,4 +113,26 @@ export async function receiveUpload(
     .prepare('INSERT INTO uploads (user_id, kind, path, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(userId, kind, stored, name, type.mime, data.length, now)
   return { path: stored, name }
+}
+
+const SHOWN_INLINE = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.svg'])
+
+/**
+ * Headers of a stored file: it never runs as a page of this origin, even when opened
+ * directly (sandboxed, no scripts), and a document is handed over as a download under the
+ * name it was uploaded with.
+ */
+export function uploadHeaders(ctx: AppContext): (reply: FastifyReply, file: string) => void {
+  const nameOf = ctx.db.prepare('SELECT original_name FROM uploads WHERE path = ?').pluck()
+  return (reply, file) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+    const ext = path.extname(file).toLowerCase()
+    if (SHOWN_INLINE.has(ext)) return
+    const stored = path.relative(ctx.uploadsDir, file).split(path.sep).join('/')
+    const kept = (nameOf.get(stored) as string | undefined) ?? path.basename(file)
+    const name = kept.toLowerCase().endsWith(ext) ? kept : `${kept}${ext}`
+    const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+    reply.header('Content-Disposition', `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`)
+  }
 }
