@@ -8,6 +8,9 @@ import { ApiError, invalid } from '../http/envelope'
 
 export type UploadKind = 'image' | 'file'
 
+const QUOTA_WINDOW_S = 24 * 3600
+const QUOTA_REACHED = '今日上传文件已达上限,请明天再试'
+
 interface DetectedType {
   ext: string
   mime: string
@@ -73,6 +76,13 @@ export async function receiveUpload(
   field: string,
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw invalid('请以表单方式上传文件')
+  const quota = ctx.config.uploadDailyQuotaBytes
+  const uploadedToday = (): number =>
+    ctx.db
+      .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ? AND created_at > ?')
+      .pluck()
+      .get(userId, seconds(ctx) - QUOTA_WINDOW_S) as number
+  if (uploadedToday() >= quota) throw invalid(QUOTA_REACHED)
   const maxBytes = kind === 'image' ? ctx.config.imageMaxBytes : ctx.config.fileMaxBytes
   let folder = kind === 'image' ? 'image' : 'file'
   let data: Buffer | null = null
@@ -102,6 +112,8 @@ export async function receiveUpload(
   if (!type) {
     throw invalid(kind === 'image' ? '仅支持 JPG、PNG、GIF、WEBP 格式的图片' : '仅支持 Word、PPT、PDF 格式的文件')
   }
+  // the day's quota holds for this file too (other uploads may have finished meanwhile)
+  if (uploadedToday() + data.length > quota) throw invalid(QUOTA_REACHED)
   const now = seconds(ctx)
   const month = new Date(now * 1000).toISOString().slice(0, 7).replace('-', '')
   const stored = `${folder}/${month}/${randomUUID()}.${type.ext}`
