@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
+import { contractAlias } from './contract-alias.ts'
 
 export default defineConfig({
+  resolve: { alias: contractAlias },
   test: {
     name: 'server',
     environment: 'node',

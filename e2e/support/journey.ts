@@ -1,3 +1,4 @@
+import type { Envelope } from '@contract/envelope'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { startPlatform, type RunningPlatform } from './platform'
 import { openPhone, type Phone, type PhoneOptions } from './phone'
@@ -35,11 +36,7 @@ export function useJourneyPlatform() {
   }
 }
 
-export interface Envelope<T> {
-  errCode: number
-  msg: string
-  data: T
-}
+export type { Envelope }
 
 /** Logs a demo account in through the platform; gives the token as the app stores it. */
 export async function loginToken(platformUrl: string, phone: string, password = DEMO_PASSWORD): Promise<string> {

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { publicUrlOf, type Config } from './config'
@@ -10,8 +11,11 @@ import { writeSeedPictures } from './db/pictures'
 import { seedDatabase } from './db/seed'
 import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
+import { registerFiniteNumbers } from './http/finite'
 import { parseQuery } from './http/querystring'
+import { registerShutdown, timeoutOptions } from './http/transport'
 import { registerRoutes } from './routes/registry'
+import { uploadHeaders } from './services/uploads'
 import { registerWebPages } from './web/pages'
 
 export interface BuildOptions {
@@ -34,7 +38,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
+    ...timeoutOptions(config),
   })
+  // first of all hooks: during shutdown nothing else runs for a new request
+  registerShutdown(app, config)
 
   let listeningUrl: string | undefined
   const ctx: AppContext = {
@@ -45,7 +52,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     uploadsDir,
   }
   writeSeedPictures(uploadsDir)
-  if (fresh) seedDatabase(ctx)
+  if (fresh) await seedDatabase(ctx)
 
   app.addHook('onListen', async () => {
     const address = app.server.address()
@@ -68,6 +75,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   registerErrorHandling(app)
   registerAuth(app, ctx)
+  registerFiniteNumbers(app)
+  await app.register(cookie)
   await app.register(multipart, {
     limits: { fileSize: Math.max(config.imageMaxBytes, config.fileMaxBytes), files: 1, fields: 10, parts: 12 },
   })
@@ -77,10 +86,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     prefix: '/uploads/',
     index: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff')
-      reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
-    },
+    setHeaders: uploadHeaders(ctx),
   })
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -19,6 +19,14 @@ export interface Config {
   fileMaxBytes: number
   /** write request logs (never bodies) to stdout */
   logRequests: boolean
+  /** a request, headers and body, must arrive within this */
+  requestTimeoutMs: number
+  /** a connection that sends nothing for this long is closed, also in the middle of a body */
+  idleTimeoutMs: number
+  /** on shutdown, requests under way get this long to finish before connections are cut */
+  shutdownGraceMs: number
+  /** what one account may upload within a day */
+  uploadDailyQuotaBytes: number
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -51,6 +59,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     imageMaxBytes: intSetting(env.UPLOAD_IMAGE_MAX_MB, 10, 1, 100) * megabyte,
     fileMaxBytes: intSetting(env.UPLOAD_FILE_MAX_MB, 30, 1, 500) * megabyte,
     logRequests: env.LOG_REQUESTS === '1' || env.LOG_REQUESTS === 'true',
+    requestTimeoutMs: intSetting(env.REQUEST_TIMEOUT_S, 300, 1, 3600) * 1000,
+    idleTimeoutMs: intSetting(env.IDLE_TIMEOUT_S, 30, 1, 3600) * 1000,
+    shutdownGraceMs: intSetting(env.SHUTDOWN_GRACE_S, 10, 0, 600) * 1000,
+    uploadDailyQuotaBytes: intSetting(env.UPLOAD_DAILY_QUOTA_MB, 300, 1, 100_000) * megabyte,
   }
 }
 

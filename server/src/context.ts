@@ -1,5 +1,5 @@
 import type { Config } from './config'
-import type { Db } from './db/database'
+import type { Db } from './db/db'
 
 export interface UserRow {
   id: number

@@ -1,9 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
+import type { Db } from './db'
 import { migrations } from './schema'
-
-export type Db = Database.Database
 
 export interface OpenedDatabase {
   db: Db

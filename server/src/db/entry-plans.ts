@@ -1,4 +1,4 @@
-import type { Db } from './database'
+import type { Db } from './db'
 
 // How a task is divided into entries: meetings and department meetings by their number of
 // sessions, case collection and visits into one or two batches. The amount is split in whole

@@ -1,5 +1,5 @@
-import type { Db } from './database'
-import { backfillTaskEntries } from './backfill'
+import type { Db } from './db'
+import { addTaskEntries } from './migration-3-task-entries'
 
 /** SQL text, or a step in code for data that SQL alone cannot derive. */
 export type Migration = string | ((db: Db) => void)
@@ -367,5 +367,30 @@ export const migrations: readonly Migration[] = [
   );
   CREATE INDEX feedback_user ON feedback(user_id, id);
   `,
-  backfillTaskEntries,
+  addTaskEntries,
+  `
+  -- proof that a client passed the password-recovery code check; the client holds the token
+  CREATE TABLE recovery_tickets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    code_id INTEGER NOT NULL REFERENCES sms_codes(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  -- what the rate limits count (code sends per caller address and account, password tries)
+  CREATE TABLE rate_events (
+    id INTEGER PRIMARY KEY,
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_key ON rate_events(key, at);
+  CREATE INDEX rate_events_at ON rate_events(at);
+  CREATE INDEX login_failures_at ON login_failures(at);
+  CREATE INDEX company_auth_flows_licence ON company_auth_flows(licence_no, remitted_at);
+  CREATE INDEX company_auth_flows_name ON company_auth_flows(company_name, remitted_at);
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  `,
 ]

@@ -1,6 +1,6 @@
 // The demo world's tasks past the market: distributed to 澄心's members, executed, audited and
 // settled as far as each task's status word says, with contracts, sign-ins, visits and bills.
-import type { Db } from './database'
+import type { Db } from './db'
 import { dateTimeText } from '../services/time'
 import { DEFAULT_DOCTORS } from './entry-plans'
 

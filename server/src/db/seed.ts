@@ -115,11 +115,11 @@ function timesOf(status: StatusWord, n: number, now: number): { start: number; e
 }
 
 /** Fills a fresh database with the demo world. */
-export function seedDatabase(ctx: AppContext): void {
+export async function seedDatabase(ctx: AppContext): Promise<void> {
   const { db } = ctx
   const now = seconds(ctx)
   const userIds = new Map<string, number>()
-  const passwordHashes = seedUsers.map(() => hashPassword(ctx.config.seedPassword))
+  const passwordHashes = await Promise.all(seedUsers.map(() => hashPassword(ctx.config.seedPassword)))
 
   db.transaction(() => {
     const insertUser = db.prepare(

@@ -1,10 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { operations, type OperationName } from '../../../app/src/core/api/operations'
+import { operations, type OperationName } from '@contract/operations'
 import { deferredOperations } from '../routes/registry'
-import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
+import { buildTestApp, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
 import { API_PREFIX } from './operation'
+import { BOUNDARY, multipart } from '../test/uploads'
 
 const t = await buildTestApp()
+const BOUNDARY_TEXT = BOUNDARY
+const multipartCut = () => {
+  const whole = multipart('files', 'a.pdf', Buffer.from('%PDF-1.4 '.repeat(20)))
+  return whole.subarray(0, whole.length - 20)
+}
 const names = Object.keys(operations) as OperationName[]
 const served = names.filter((name) => !deferredOperations.includes(name))
 const PUBLIC = new Set<OperationName>([
@@ -134,9 +140,82 @@ describe('bad input never breaks the service', () => {
     expect(twoFiles.status).toBe(422)
   })
 
+  test.each([
+    ['cut off', multipartCut()],
+    ['without its parts', 'garbage'],
+    ['without an end', `--${BOUNDARY_TEXT}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nxx`],
+  ])('a malformed upload form (%s) is refused with 422, not failed', async (_name, payload) => {
+    const token = await t.login(PERSONAL)
+    for (const url of [urlOf('uploadImg'), '/api/together/uploadsFile']) {
+      const answer = await t.call('POST', url, { token, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY_TEXT}` }, payload })
+      expect(answer.status, url).toBe(422)
+      expect(answer.body.errCode).toBe(422)
+    }
+    const noBoundary = await t.call('POST', urlOf('uploadImg'), { token, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' })
+    expect(noBoundary.status).toBe(422)
+  })
+
   test('an unknown address answers the envelope with 404', async () => {
     const answer = await t.call('GET', '/api/nothing/here')
     expect(answer).toMatchObject({ status: 404, body: { errCode: 404, msg: '接口不存在' } })
+  })
+})
+
+describe('non-finite numbers', () => {
+  // the paged operations with what each one needs beside its page, and the role it is asked in
+  const paged: [OperationName, Record<string, string>, 1 | 2, string][] = [
+    ['getMessageList', {}, 1, 'pagesize'],
+    ['getBankList', {}, 1, 'pagesize'],
+    ['getSelectedBankInfo', { id: '1' }, 1, 'pagesize'],
+    ['getAllPaymentRecords', {}, 1, 'pagesize'],
+    ['getTaskList', {}, 1, 'pagesize'],
+    ['getTaskCollectList', {}, 2, 'pagesize'],
+    ['getUserTaskCollectList', {}, 1, 'pagesize'],
+    ['getVisitRecords', {}, 1, 'pagesize'],
+    ['getUserTaskListByStatus', { user_exec_status: 'GOING' }, 1, 'limit'],
+    ['getMyTaskList', { list_type: 'tendered' }, 2, 'pagesize'],
+    ['getFeedbackList', {}, 1, 'limit'],
+    ['getMemberList', {}, 2, 'limit'],
+    ['getAuditList', {}, 2, 'limit'],
+  ]
+  const inputs = ['Infinity', '-Infinity', '1e400', '-1e400', '+Infinity']
+  const cases = paged.flatMap(([name, extra, role, sizeField]) =>
+    inputs.flatMap((value) => [
+      [name, 'page', value, extra, role] as const,
+      [name, sizeField, value, extra, role] as const,
+    ]),
+  )
+
+  test.each(cases)('%s refuses %s=%s with 422', async (name, field, value, extra, role) => {
+    const token = await t.login(role === 2 ? PROVIDER : PERSONAL)
+    const fields = { page: '1', ...extra, [field]: value }
+    const answer =
+      methodOf(name) === 'GET'
+        ? await t.call(methodOf(name), urlOf(name), { token, role, query: fields })
+        : await t.call(methodOf(name), urlOf(name), { token, role, body: fields })
+    expect(answer.status, answer.raw).toBe(422)
+    expect(answer.body).toEqual({ errCode: 422, msg: `参数 ${field} 格式错误`, data: null })
+  })
+
+  test.each(['Infinity', '1e400'])('a meeting report with times of %s is refused, not stored', async (value) => {
+    const token = await t.login(PERSONAL)
+    const answer = await t.call('POST', urlOf('execMeetingTask'), {
+      token,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"id":1,"task_id":1,"meet_start_time":"${value}","meet_end_time":"${value}","real_people_count":"${value}"}`,
+    })
+    expect(answer.status).toBe(422)
+  })
+
+  test('a non-finite number deep in a field without a type is refused', async () => {
+    const token = await t.login(PROVIDER)
+    const answer = await t.call('POST', urlOf('distributeTaskReward'), {
+      token,
+      role: 2,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"task_id":1,"settle_list":[{"round_id":1,"money":1e400}]}',
+    })
+    expect(answer).toMatchObject({ status: 422, body: { msg: '参数 settle_list 格式错误' } })
   })
 })
 

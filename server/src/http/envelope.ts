@@ -1,9 +1,7 @@
-// Every answer of the service is this envelope, whatever the status.
-export interface Envelope<T = unknown> {
-  errCode: number
-  msg: string
-  data: T
-}
+import type { Envelope } from '@contract/envelope'
+
+// Every answer of the service is the envelope the app reads, whatever the status.
+export type { Envelope }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { errCode: 0, msg, data }
@@ -37,4 +35,8 @@ export const messages = {
   notFound: '接口不存在',
   badBody: '请求内容格式错误',
   tooLarge: '请求内容过大',
+  badRequest: '请求格式错误',
+  headersTooLarge: '请求头过大',
+  timeout: '请求超时,请重试',
+  closing: '服务正在重启,请稍后再试',
 } as const

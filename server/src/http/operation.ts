@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { operations, type OperationName } from '../../../app/src/core/api/operations'
+import { operations, type OperationName } from '@contract/operations'
 import type { AuthContext } from '../context'
 import type { Envelope } from './envelope'
 

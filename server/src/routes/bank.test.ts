@@ -108,6 +108,21 @@ describe('binding cards', () => {
   })
 })
 
+describe('bank-card codes', () => {
+  test('need a verified session and are limited per account, whatever the address', async () => {
+    const send = (token: string | undefined, phone: string, remoteAddress: string) =>
+      t.call('POST', '/api/task/labor/sendSms', { token, body: { phone, status: 4 }, remoteAddress })
+    expect((await send(undefined, '13911110000', '10.1.1.1')).status).toBe(401)
+    t.clock.advance(10 * 60 + 1)
+    const token = await t.login(MEMBER_WITHOUT_CARD)
+    const answers = []
+    for (let i = 0; i < 6; i++) answers.push(await send(token, `1391111000${i}`, `10.1.2.${i}`))
+    expect(answers.map((a) => a.body.errCode)).toEqual([0, 0, 0, 0, 0, 1])
+    expect(answers[5].body.msg).toBe('验证码发送次数过多,请稍后再试')
+    t.clock.advance(10 * 60 + 1)
+  })
+})
+
 describe('bills and the account', () => {
   test('lists the month’s bills, by task kind, with the types for the filter', async () => {
     const all = await bills(personal)

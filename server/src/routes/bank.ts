@@ -97,8 +97,9 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string }>(app, 'getSms', {
     access: 'verified',
     fields: fields({ phone, status: { type: 'integer', enum: [4] } }, ['phone']),
-    handler: ({ phone: number }) => {
-      sendCode(ctx, number, Purpose.bankCard)
+    // the card's phone, typed by its holder; the sends of the account and the address are limited
+    handler: ({ phone: number }, request) => {
+      sendCode(ctx, number, Purpose.bankCard, { address: request.ip, userId: caller(request).user.id })
       return ok(null, '验证码已发送')
     },
   })

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
+import { buildTestApp, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
 import { BOUNDARY, multipart, pngBytes, uploadPicture } from '../test/uploads'
 
 const t = await buildTestApp({ imageMaxBytes: 1024 * 1024, fileMaxBytes: 2 * 1024 * 1024 })
@@ -72,6 +72,22 @@ describe('document upload', () => {
     const answer = await uploadDocument(content, filename)
     expect(answer.status).toBe(422)
     expect(answer.body.msg).toBe('仅支持 Word、PPT、PDF 格式的文件')
+  })
+})
+
+const quotaApp = await buildTestApp({ uploadDailyQuotaBytes: 1000 })
+
+describe('upload quota', () => {
+  test('an account uploads at most its daily quota; another account and the next day are not held back', async () => {
+    const [member, other] = [await quotaApp.login(PERSONAL), await quotaApp.login(PROVIDER)]
+    const sizes = [400, 400, 400]
+    const answers = []
+    for (const size of sizes) answers.push(await uploadPicture(quotaApp, member, pngBytes(size)))
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 422])
+    expect(answers[2].body.msg).toBe('今日上传文件已达上限,请明天再试')
+    expect((await uploadPicture(quotaApp, other, pngBytes(400))).status).toBe(200)
+    quotaApp.clock.advance(24 * 3600)
+    expect((await uploadPicture(quotaApp, member, pngBytes(400))).status).toBe(200)
   })
 })
 

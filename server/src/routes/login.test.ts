@@ -1,3 +1,5 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
 
@@ -7,8 +9,17 @@ let phoneCounter = 0
 /** A phone number nobody uses yet, so each test registers its own account. */
 const freshPhone = (): string => `1390000${String(1000 + ++phoneCounter).slice(-4)}`
 
-async function sendCode(phone: string, status: number) {
-  return t.call('POST', '/api/login/sendSms', { body: { phone, status } })
+let addressCounter = 0
+/** Each send comes from its own address unless told, so the per-address limit stays out of the way. */
+async function sendCode(phone: string, status: number, options: { token?: string; remoteAddress?: string } = {}) {
+  const remoteAddress = options.remoteAddress ?? `10.9.${Math.floor(++addressCounter / 200)}.${addressCounter % 200}`
+  return t.call('POST', '/api/login/sendSms', { body: { phone, status }, token: options.token, remoteAddress })
+}
+
+const cookieOf = (answer: { headers: Record<string, unknown> }): string => {
+  const raw = answer.headers['set-cookie']
+  const line = (Array.isArray(raw) ? raw : [raw]).find((c): c is string => typeof c === 'string' && c.startsWith('cl_recovery='))
+  return line ? line.split(';')[0] : ''
 }
 
 async function register(phone: string, password = 'Abc12345'): Promise<string> {
@@ -53,6 +64,29 @@ describe('passwordLogin', () => {
     expect(later.body.errCode).toBe(0)
   })
 
+  test('wrong passwords sent together cannot outrun the limit', async () => {
+    const phone = freshPhone()
+    await register(phone)
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Wrong1234' } })),
+    )
+    expect(answers.filter((a) => a.body.msg === '手机号或密码错误')).toHaveLength(5)
+    expect((await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })).body.msg).toContain('次数过多')
+    t.clock.advance(15 * 60 + 1)
+  })
+
+  test('failed tries of phones without an account are not kept past the window', async () => {
+    const db = new Database(path.join(t.dataDir, 'platform.db'), { readonly: true })
+    const rowsOf = (phone: string) => db.prepare('SELECT COUNT(*) FROM login_failures WHERE phone = ?').pluck().get(phone)
+    const unknown = freshPhone()
+    await t.call('POST', '/api/login/theLogin', { body: { phone: unknown, password: 'Wrong1234' } })
+    expect(rowsOf(unknown)).toBe(1)
+    t.clock.advance(15 * 60 + 1)
+    await t.call('POST', '/api/login/theLogin', { body: { phone: freshPhone(), password: 'Wrong1234' } })
+    expect(rowsOf(unknown)).toBe(0)
+    db.close()
+  })
+
   test.each([
     ['no fields', {}, '请填写手机号'],
     ['a malformed phone', { phone: '1380000000', password: 'x' }, '请输入正确的手机号'],
@@ -85,13 +119,18 @@ describe('sendMsg and the code rules', () => {
     t.clock.advance(61)
   })
 
-  test.each([
-    ['login code for an unknown phone', 0, 'new', '该手机号尚未注册'],
-    ['recovery code for an unknown phone', 1, 'new', '该手机号尚未注册'],
-    ['registration code for a registered phone', 2, PERSONAL, '该手机号已注册,请直接登录'],
-  ])('refuses a %s', async (_name, status, phone, msg) => {
-    const answer = await sendCode(phone === 'new' ? freshPhone() : phone, status)
-    expect(answer.body).toMatchObject({ errCode: 1, msg })
+  test('refuses a registration code for a registered phone', async () => {
+    const answer = await sendCode(PERSONAL, 2)
+    expect(answer.body).toMatchObject({ errCode: 1, msg: '该手机号已注册,请直接登录' })
+  })
+
+  test.each([0, 1])('answers a code of purpose %s for a phone without an account as for one with it, and sends nothing', async (status) => {
+    const unknown = freshPhone()
+    expect((await sendCode(unknown, status)).body).toMatchObject({ errCode: 0, msg: '验证码已发送' })
+    expect((await t.call('GET', '/console/api/sms', { query: { phone: unknown } })).body.msg).toBe('该手机号暂无短信')
+    expect((await sendCode(unknown, status)).body.msg).toMatch(/^验证码发送过于频繁,请\d+秒后重试$/)
+    const check = await t.call('POST', '/api/login/checkCode', { body: { phone: unknown, code: '123456', status } })
+    expect(check.body).toMatchObject({ errCode: 1, msg: '验证码错误' })
   })
 
   test('refuses a purpose outside the table with 422', async () => {
@@ -132,6 +171,51 @@ describe('sendMsg and the code rules', () => {
   })
 })
 
+describe('limits of code sending', () => {
+  test('a burst to many phones from one address stops after ten codes', async () => {
+    const phones = Array.from({ length: 100 }, () => freshPhone())
+    const answers = []
+    for (const phone of phones) answers.push(await sendCode(phone, 2, { remoteAddress: '10.20.30.40' }))
+    expect(answers.filter((a) => a.body.errCode === 0)).toHaveLength(10)
+    expect(answers[10].body).toMatchObject({ errCode: 1, msg: '验证码发送次数过多,请稍后再试' })
+    // another address is not held back, and the first one may send again later
+    expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.41' })).body.errCode).toBe(0)
+    t.clock.advance(10 * 60 + 1)
+    expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.40' })).body.errCode).toBe(0)
+  })
+
+  test('an account sends at most five codes in ten minutes, from whatever address', async () => {
+    const phone = freshPhone()
+    const token = await register(phone)
+    const answers = []
+    for (let i = 0; i < 6; i++) {
+      answers.push(await sendCode(freshPhone(), 4, { token }))
+    }
+    expect(answers.map((a) => a.body.errCode)).toEqual([0, 0, 0, 0, 0, 1])
+    expect(answers[5].body.msg).toBe('验证码发送次数过多,请稍后再试')
+    t.clock.advance(10 * 60 + 1)
+  })
+
+  test.each([
+    ['a current-phone code without a session', 3, 'none', 401],
+    ['a new-phone code without a session', 4, 'none', 401],
+    ['a current-phone code for another phone than the session\'s', 3, 'other', 200],
+  ])('refuses %s', async (_name, status, who, httpStatus) => {
+    const token = await register(freshPhone())
+    const answer = await sendCode(PROVIDER, status, { token: who === 'none' ? undefined : token })
+    expect(answer.status).toBe(httpStatus)
+    expect(answer.body.errCode).not.toBe(0)
+    expect((await t.call('GET', '/console/api/sms', { query: { phone: PROVIDER } })).body.data).not.toMatchObject({ purpose: status })
+  })
+
+  test('a current-phone code goes to the session\'s own phone', async () => {
+    const phone = freshPhone()
+    const token = await register(phone)
+    expect((await sendCode(phone, 3, { token })).body).toMatchObject({ errCode: 0, msg: '验证码已发送' })
+    expect(await t.lastCode(phone)).toMatch(/^\d{6}$/)
+  })
+})
+
 describe('verifyCodeLogin', () => {
   test('logs in with the code once; the used code does not serve twice', async () => {
     t.clock.advance(61)
@@ -164,32 +248,66 @@ describe('userRegister', () => {
 })
 
 describe('checkCode and findPassword', () => {
-  test('a checked recovery code lets the password be reset once, and ends the old sessions', async () => {
+  const reset = (phone: string, password: string, cookie?: string) =>
+    t.call('POST', '/api/login/editPassword', { body: { phone, password, passwords: password }, headers: cookie ? { cookie } : {} })
+
+  async function checkRecovery(phone: string, token?: string) {
+    await sendCode(phone, 1, { token })
+    const answer = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
+    expect(answer.body).toMatchObject({ errCode: 0, msg: '验证成功' })
+    return answer
+  }
+
+  test('a reset needs the ticket the owner\'s own check set; anyone else racing after that check is refused', async () => {
     const phone = freshPhone()
     const oldToken = await register(phone)
-    await sendCode(phone, 1)
-    const check = await t.call('POST', '/api/login/checkCode', { body: { phone, code: await t.lastCode(phone), status: 1 } })
-    expect(check.body).toMatchObject({ errCode: 0, msg: '验证成功' })
+    const check = await checkRecovery(phone)
+    const setCookie = String(check.headers['set-cookie'])
+    expect(setCookie).toMatch(/HttpOnly/)
+    expect(setCookie).toMatch(/SameSite=Strict/)
+    expect(setCookie).toMatch(/Path=\/api\/login/)
 
-    const reset = await t.call('POST', '/api/login/editPassword', {
-      body: { phone, password: 'NewPass99', passwords: 'NewPass99' },
-    })
-    expect(reset.body.errCode).toBe(0)
+    // someone else who knows the phone asks for the reset right after the owner's check
+    expect((await reset(phone, 'Hacked123')).body).toMatchObject({ errCode: 1, msg: '请先验证手机号' })
+    expect((await reset(phone, 'Hacked123', 'cl_recovery=guessed-value')).body.errCode).toBe(1)
+
+    const owner = await reset(phone, 'NewPass99', cookieOf(check))
+    expect(owner.body).toMatchObject({ errCode: 0, msg: '密码修改成功,请重新登录' })
     expect(await t.login(phone, 'NewPass99')).toBeTruthy()
     expect((await t.call('GET', '/api/users/getUserInfo', { token: oldToken })).status).toBe(401)
-
-    const again = await t.call('POST', '/api/login/editPassword', {
-      body: { phone, password: 'Other999x', passwords: 'Other999x' },
-    })
-    expect(again.body).toMatchObject({ errCode: 1, msg: '请先验证手机号' })
+    // used once
+    expect((await reset(phone, 'Other999x', cookieOf(check))).body.msg).toBe('请先验证手机号')
   })
 
-  test('refuses a reset without a checked code', async () => {
-    const answer = await t.call('POST', '/api/login/editPassword', {
-      body: { phone: PERSONAL, password: 'Hacked123', passwords: 'Hacked123' },
-    })
-    expect(answer.body).toMatchObject({ errCode: 1, msg: '请先验证手机号' })
-    expect(await t.login(PERSONAL)).toBeTruthy()
+  test('the ticket lapses after five minutes and serves only the account it was made for', async () => {
+    const phone = freshPhone()
+    await register(phone)
+    const ticket = cookieOf(await checkRecovery(phone))
+    const other = freshPhone()
+    await register(other)
+    expect((await reset(other, 'Hacked123', ticket)).body.msg).toBe('请先验证手机号')
+    t.clock.advance(5 * 60)
+    expect((await reset(phone, 'NewPass99', ticket)).body.msg).toBe('请先验证手机号')
+  })
+
+  test('checks made within a session (payment password, phone change) never open a reset', async () => {
+    const phone = freshPhone()
+    const token = await register(phone)
+    // the payment password screen: a current-phone code, checked with the recovery purpose
+    await sendCode(phone, 3, { token })
+    const payment = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
+    expect(payment.body.errCode).toBe(0)
+    expect(cookieOf(payment)).toBe('')
+    // a recovery code checked while signed in
+    t.clock.advance(61)
+    expect(cookieOf(await checkRecovery(phone, token))).toBe('')
+    // the phone change's first step
+    t.clock.advance(61)
+    await sendCode(phone, 3, { token })
+    const change = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 3 } })
+    expect(change.body.errCode).toBe(0)
+    expect(cookieOf(change)).toBe('')
+    expect((await reset(phone, 'Hacked123')).body.msg).toBe('请先验证手机号')
   })
 
   test('refuses two different passwords', async () => {

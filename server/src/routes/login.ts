@@ -4,12 +4,16 @@ import { seconds } from '../context'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, phone, smsCode, text } from '../http/schemas'
-import { hashPassword, verifyPassword } from '../services/passwords'
+import { hashPassword, verifyNoPassword, verifyPassword } from '../services/passwords'
+import { clearRecoveryCookie, issueRecoveryTicket, recoveryTicketOf, useRecoveryTicket } from '../services/recovery'
 import { endAllSessions, endSession, startSession } from '../services/sessions'
-import { consumeCode, findCheckedCode, Purpose, sendCode, verifyCode, type PurposeCode } from '../services/sms'
+import { CODE_GONE, consumeCode, Purpose, sendCode, verifyCode, type PurposeCode } from '../services/sms'
 
 const LOGIN_FAILURE_WINDOW_S = 15 * 60
 const MAX_LOGIN_FAILURES = 5
+const CODE_SENT = '验证码已发送'
+const CHECK_FIRST = '请先验证手机号'
+const REGISTERED = '该手机号已注册,请直接登录'
 
 /** Codes a check of each purpose accepts (see checkCode). */
 const checkablePurposes: Record<number, readonly PurposeCode[]> = {
@@ -30,17 +34,19 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; password: string }>(app, 'passwordLogin', {
     access: 'public',
     fields: fields({ phone, password: anyPassword }, ['phone', 'password']),
-    handler: ({ phone: number, password }) => {
+    handler: async ({ phone: number, password }) => {
       const now = seconds(ctx)
       const failures = ctx.db
         .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
         .get(number, now - LOGIN_FAILURE_WINDOW_S) as { n: number }
       if (failures.n >= MAX_LOGIN_FAILURES) throw refuse('密码错误次数过多,请15分钟后再试或使用验证码登录')
+      // the try counts before the slow check, so tries sent together cannot outrun the limit;
+      // rows of every phone, registered or not, lapse with the window
+      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_FAILURE_WINDOW_S)
+      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(number, now)
       const user = userByPhone(ctx, number)
-      if (!user || !verifyPassword(password, user.password_hash)) {
-        ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(number, now)
-        throw refuse('手机号或密码错误')
-      }
+      const right = user ? await verifyPassword(password, user.password_hash) : await verifyNoPassword(password)
+      if (!user || !right) throw refuse('手机号或密码错误')
       ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(number)
       return ok({ token: startSession(ctx, user.id), type: user.type }, '登录成功')
     },
@@ -50,9 +56,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     access: 'public',
     fields: fields({ phone, code: smsCode }, ['phone', 'code']),
     handler: ({ phone: number, code }) => {
-      const user = userByPhone(ctx, number)
-      if (!user) throw refuse('该手机号尚未注册')
+      // a phone without an account is answered as one whose code is wrong or gone
       verifyCode(ctx, number, [Purpose.login], code, true)
+      const user = userByPhone(ctx, number)
+      if (!user) throw refuse(CODE_GONE)
       return ok({ token: startSession(ctx, user.id), type: user.type }, '登录成功')
     },
   })
@@ -62,26 +69,28 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     fields: fields({ phone, status: { type: 'integer', enum: [0, 1, 2, 3, 4] } }, ['phone', 'status']),
     handler: ({ phone: number, status }, request) => {
       const user = userByPhone(ctx, number)
+      const sender = { address: request.ip, userId: request.auth?.user.id ?? null }
       switch (status) {
         case Purpose.login:
         case Purpose.recovery:
-          if (!user) throw refuse('该手机号尚未注册')
-          break
+          // the same answer whether the phone has an account or not; only an account's gets the code
+          sendCode(ctx, number, status, sender, user !== undefined)
+          return ok(null, CODE_SENT)
         case Purpose.register:
-          if (user) throw refuse('该手机号已注册,请直接登录')
+          if (user) throw refuse(REGISTERED)
           break
         case Purpose.currentPhone:
-          if (!user || (request.auth && request.auth.user.id !== user.id)) {
-            throw refuse('请输入当前账号绑定的手机号')
-          }
+          // the phone change and the payment password prove the session's own phone
+          if (!request.auth) throw new ApiError(401, messages.unauthorized)
+          if (request.auth.user.phone !== number) throw refuse('请输入当前账号绑定的手机号')
           break
         case Purpose.newPhone:
           if (!request.auth) throw new ApiError(401, messages.unauthorized)
           if (user) throw refuse('该手机号已被其他账号使用')
           break
       }
-      sendCode(ctx, number, status)
-      return ok(null, '验证码已发送')
+      sendCode(ctx, number, status, sender)
+      return ok(null, CODE_SENT)
     },
   })
 
@@ -92,8 +101,14 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       'code',
       'status',
     ]),
-    handler: ({ phone: number, code, status }) => {
-      verifyCode(ctx, number, checkablePurposes[status], code, false)
+    handler: ({ phone: number, code, status }, request, reply) => {
+      const checked = verifyCode(ctx, number, checkablePurposes[status], code, false)
+      // only the forgotten-password check, made without a session, opens the reset; the
+      // payment password and the phone change check codes too, within their session
+      if (status === Purpose.recovery && checked.purpose === Purpose.recovery && !request.auth) {
+        const user = userByPhone(ctx, number)
+        if (user) issueRecoveryTicket(ctx, request, reply, user.id, checked.id)
+      }
       return ok(null, '验证成功')
     },
   })
@@ -101,18 +116,19 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; password: string; passwords: string }>(app, 'findPassword', {
     access: 'public',
     fields: fields({ phone, password: newPassword, passwords: text(64) }, ['phone', 'password', 'passwords']),
-    handler: ({ phone: number, password, passwords }) => {
+    handler: async ({ phone: number, password, passwords }, request, reply) => {
       if (password !== passwords) throw refuse('两次密码输入不一致')
       const user = userByPhone(ctx, number)
-      // the code check before this step is what proves the phone; without it anyone could reset
-      const checked = findCheckedCode(ctx, number, checkablePurposes[Purpose.recovery])
-      if (!user || checked === null) throw refuse('请先验证手机号')
-      const hash = hashPassword(password)
+      const ticket = user ? recoveryTicketOf(ctx, request, user.id) : null
+      if (!user || !ticket) throw refuse(CHECK_FIRST)
+      const hash = await hashPassword(password)
       ctx.db.transaction(() => {
+        if (!useRecoveryTicket(ctx, ticket)) throw refuse(CHECK_FIRST)
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
-        consumeCode(ctx, checked)
+        consumeCode(ctx, ticket.code_id)
         endAllSessions(ctx, user.id)
       })()
+      clearRecoveryCookie(request, reply)
       return ok(null, '密码修改成功,请重新登录')
     },
   })
@@ -120,10 +136,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; code: string; password: string }>(app, 'userRegister', {
     access: 'public',
     fields: fields({ phone, code: smsCode, password: newPassword }, ['phone', 'code', 'password']),
-    handler: ({ phone: number, code, password }) => {
-      if (userByPhone(ctx, number)) throw refuse('该手机号已注册,请直接登录')
+    handler: async ({ phone: number, code, password }) => {
+      if (userByPhone(ctx, number)) throw refuse(REGISTERED)
       verifyCode(ctx, number, [Purpose.register], code, true)
-      const hash = hashPassword(password)
+      const hash = await hashPassword(password)
+      // another registration of the phone may have finished while the password was hashed
+      if (userByPhone(ctx, number)) throw refuse(REGISTERED)
       const token = ctx.db.transaction(() => {
         const result = ctx.db
           .prepare('INSERT INTO users (phone, password_hash, name, type, auth_status, created_at) VALUES (?, ?, ?, 1, 0, ?)')

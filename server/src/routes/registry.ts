@@ -1,23 +1,40 @@
 import type { FastifyInstance } from 'fastify'
-import type { OperationName } from '../../../app/src/core/api/operations'
+import type { OperationName, ServiceGroup } from '@contract/operations'
 import type { AppContext } from '../context'
-import { registerAssignmentRoutes } from './assignments'
 import { registerBankRoutes } from './bank'
 import { registerCommonRoutes } from './common'
 import { registerCompanyRoutes } from './company'
 import { registerContractRoutes } from './contract'
-import { registerEnterpriseRoutes } from './enterprise'
-import { registerExecutionRoutes } from './executions'
-import { registerFeedbackRoutes } from './feedback'
-import { registerHomeRoutes } from './home'
+import { registerEnterpriseAuthRoutes } from './enterprise-auth'
+import { registerIndexRoutes } from './index-service'
 import { registerLoginRoutes } from './login'
-import { registerMarketRoutes } from './market'
 import { registerMessageRoutes } from './message'
 import { registerTaskRoutes } from './task'
-import { registerTeamRoutes } from './team'
+import { registerTaskWorkflowRoutes } from './task-workflow'
+import { registerTeamManagementRoutes } from './team-management'
+import { registerTeamMembershipRoutes } from './team-membership'
 import { registerUserRoutes } from './user'
-import { registerVisitRoutes } from './visits'
-import { registerWorkflowRoutes } from './workflow'
+import { registerUserTaskRoutes } from './user-task'
+
+export type RegisterRoutes = (app: FastifyInstance, ctx: AppContext) => void
+
+/** One route module per service group of the catalogue; each registers that group's operations. */
+export const routeModules: Readonly<Record<ServiceGroup, RegisterRoutes>> = {
+  user: registerUserRoutes,
+  contract: registerContractRoutes,
+  login: registerLoginRoutes,
+  enterpriseAuth: registerEnterpriseAuthRoutes,
+  taskWorkflow: registerTaskWorkflowRoutes,
+  teamManagement: registerTeamManagementRoutes,
+  index: registerIndexRoutes,
+  common: registerCommonRoutes,
+  task: registerTaskRoutes,
+  message: registerMessageRoutes,
+  bank: registerBankRoutes,
+  teamMembership: registerTeamMembershipRoutes,
+  userTask: registerUserTaskRoutes,
+  company: registerCompanyRoutes,
+}
 
 /**
  * Catalogue operations the service does not serve yet. Everything else in the catalogue must
@@ -26,21 +43,5 @@ import { registerWorkflowRoutes } from './workflow'
 export const deferredOperations: readonly OperationName[] = []
 
 export function registerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  registerLoginRoutes(app, ctx)
-  registerUserRoutes(app, ctx)
-  registerMarketRoutes(app, ctx)
-  registerTaskRoutes(app, ctx)
-  registerHomeRoutes(app, ctx)
-  registerCommonRoutes(app, ctx)
-  registerMessageRoutes(app, ctx)
-  registerBankRoutes(app, ctx)
-  registerWorkflowRoutes(app, ctx)
-  registerAssignmentRoutes(app, ctx)
-  registerExecutionRoutes(app, ctx)
-  registerVisitRoutes(app, ctx)
-  registerContractRoutes(app, ctx)
-  registerTeamRoutes(app, ctx)
-  registerEnterpriseRoutes(app, ctx)
-  registerFeedbackRoutes(app, ctx)
-  registerCompanyRoutes(app, ctx)
+  for (const register of Object.values(routeModules)) register(app, ctx)
 }

@@ -100,6 +100,22 @@ describe('updatePassword', () => {
   })
 })
 
+describe('updatePassword tries', () => {
+  test('five wrong old passwords hold the change back for fifteen minutes, sent together or not', async () => {
+    const token = await t.login(OTHER_PROVIDER)
+    const change = (originalPassword: string) =>
+      t.call('POST', '/api/users/modifyPassword', { token, body: { originalPassword, password: 'Fresh2026', passwords: 'Fresh2026' } })
+    const wrong = await Promise.all(Array.from({ length: 8 }, (_, i) => change(`Guess${1000 + i}`)))
+    expect(wrong.filter((a) => a.body.msg === '原密码错误')).toHaveLength(5)
+    expect((await change('Demo1234')).body.msg).toBe('原密码错误次数过多,请15分钟后再试')
+    t.clock.advance(15 * 60 + 1)
+    expect((await change('Demo1234')).body.errCode).toBe(0)
+    const again = await t.login(OTHER_PROVIDER, 'Fresh2026')
+    const back = { originalPassword: 'Fresh2026', password: 'Demo1234', passwords: 'Demo1234' }
+    expect((await t.call('POST', '/api/users/modifyPassword', { token: again, body: back })).body.errCode).toBe(0)
+  })
+})
+
 describe('updateAvatar', () => {
   test('takes the src of the account’s own upload and shows it as a full address', async () => {
     const token = await t.login(PERSONAL)

@@ -1,4 +1,5 @@
 import type { AppContext, AuthContext } from '../context'
+import { findEntry, type EntryRow } from '../db/entries'
 import { findTask, type TaskRow } from '../db/tasks'
 import { refuse } from '../http/envelope'
 
@@ -36,4 +37,21 @@ export function winnerOwnerOf(ctx: AppContext, taskId: number): number | undefin
     .prepare('SELECT c.owner_user_id AS owner FROM bids b JOIN companies c ON c.id = b.company_id WHERE b.task_id = ? AND b.won = 1')
     .get(taskId) as { owner: number } | undefined
   return row?.owner
+}
+
+/**
+ * An assignment the caller may read: its member acting as personal user, or the provider
+ * that won its task acting as provider. Anyone else learns nothing, not even that it exists.
+ */
+export function readableEntry(ctx: AppContext, auth: AuthContext, entryId: number, taskId?: number): { entry: EntryRow; task: TaskRow } {
+  const entry = findEntry(ctx, entryId)
+  const task = entry ? findTask(ctx, entry.task_id) : undefined
+  const missing = refuse('任务分配不存在')
+  if (!entry || !task || (taskId !== undefined && taskId !== entry.task_id)) throw missing
+  if (auth.role === 2) {
+    if (!wonBy(ctx, task.id, providerCompanyOf(ctx, auth).id)) throw missing
+  } else if (entry.assignee_user_id !== auth.user.id) {
+    throw missing
+  }
+  return { entry, task }
 }

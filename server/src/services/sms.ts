@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { refuse } from '../http/envelope'
+import { countEvent, reachedLimit, type Limit } from './limits'
 
 /** Purpose codes of a code: what it may be used for. */
 export const Purpose = {
@@ -15,13 +16,31 @@ export const Purpose = {
 export type PurposeCode = (typeof Purpose)[keyof typeof Purpose]
 
 export const CODE_TTL_S = 5 * 60
+export const CODE_GONE = '验证码已失效,请重新获取'
 export const RESEND_INTERVAL_S = 60
 export const MAX_WRONG_TRIES = 5
 /** how long a checked code keeps unlocking the step that follows the check */
 export const CHECKED_TTL_S = 10 * 60
 
+/** Sends from one caller address, and for one account, beside the per-phone resend wait. */
+export const ADDRESS_LIMITS: readonly Limit[] = [
+  { max: 10, windowS: 10 * 60 },
+  { max: 40, windowS: 24 * 3600 },
+]
+export const ACCOUNT_LIMITS: readonly Limit[] = [
+  { max: 5, windowS: 10 * 60 },
+  { max: 20, windowS: 24 * 3600 },
+]
+
+/** Who asks for a code: the caller's address and, within a session, its account. */
+export interface Sender {
+  address: string
+  userId: number | null
+}
+
 interface CodeRow {
   id: number
+  purpose: PurposeCode
   code_hash: string
   created_at: number
   expires_at: number
@@ -31,8 +50,12 @@ interface CodeRow {
 const hashCode = (phone: string, code: string): string =>
   createHash('sha256').update(`${phone}:${code}`).digest('hex')
 
-/** Creates a code and puts the message in the outbox (the console's; never a log). */
-export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode): void {
+/**
+ * Creates a code and puts the message in the outbox (the console's; never a log).
+ * deliver false: the code is made and counted all the same but goes nowhere, so that a phone
+ * without an account is answered exactly like one with an account.
+ */
+export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode, sender: Sender, deliver = true): void {
   const now = seconds(ctx)
   const last = ctx.db
     .prepare('SELECT created_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
@@ -40,11 +63,19 @@ export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode): 
   if (last && now - last.created_at < RESEND_INTERVAL_S) {
     throw refuse(`验证码发送过于频繁,请${RESEND_INTERVAL_S - (now - last.created_at)}秒后重试`)
   }
+  const addressKey = `sms-address:${sender.address}`
+  const accountKey = sender.userId === null ? null : `sms-account:${sender.userId}`
+  if (reachedLimit(ctx, addressKey, ADDRESS_LIMITS) || (accountKey && reachedLimit(ctx, accountKey, ACCOUNT_LIMITS))) {
+    throw refuse('验证码发送次数过多,请稍后再试')
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
+    countEvent(ctx, addressKey)
+    if (accountKey) countEvent(ctx, accountKey)
     ctx.db
       .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, purpose, hashCode(phone, code), now, now + CODE_TTL_S)
+    if (!deliver) return
     ctx.db
       .prepare('INSERT INTO sms_outbox (phone, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(phone, purpose, code, `【澄岚医工】您的验证码是${code},5分钟内有效,请勿泄露给他人。`, now)
@@ -54,7 +85,7 @@ export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode): 
 /**
  * Checks a code against the newest live code of the phone for one of the purposes.
  * consume: the code is used up (the final step); otherwise it is marked as checked so that
- * the step after a check can rely on it.
+ * the step after a check can rely on it. Answers the code that passed.
  */
 export function verifyCode(
   ctx: AppContext,
@@ -62,18 +93,18 @@ export function verifyCode(
   purposes: readonly PurposeCode[],
   code: string,
   consume: boolean,
-): void {
+): { id: number; purpose: PurposeCode } {
   const now = seconds(ctx)
   const marks = purposes.map(() => '?').join(',')
   const row = ctx.db
     .prepare(
-      `SELECT id, code_hash, created_at, expires_at, failed_tries FROM sms_codes
+      `SELECT id, purpose, code_hash, created_at, expires_at, failed_tries FROM sms_codes
        WHERE phone = ? AND purpose IN (${marks}) AND consumed_at IS NULL
        ORDER BY id DESC LIMIT 1`,
     )
     .get(phone, ...purposes) as CodeRow | undefined
   if (!row || row.expires_at <= now || row.failed_tries >= MAX_WRONG_TRIES) {
-    throw refuse('验证码已失效,请重新获取')
+    throw refuse(CODE_GONE)
   }
   if (row.code_hash !== hashCode(phone, code)) {
     const tries = row.failed_tries + 1
@@ -82,6 +113,7 @@ export function verifyCode(
   }
   const column = consume ? 'consumed_at' : 'checked_at'
   ctx.db.prepare(`UPDATE sms_codes SET ${column} = ? WHERE id = ?`).run(now, row.id)
+  return { id: row.id, purpose: row.purpose }
 }
 
 /** A code that passed a check a short while ago and is not used up yet. */

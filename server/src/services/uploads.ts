@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
-import { invalid } from '../http/envelope'
+import { ApiError, invalid } from '../http/envelope'
 
 export type UploadKind = 'image' | 'file'
+
+const QUOTA_WINDOW_S = 24 * 3600
+const QUOTA_REACHED = '今日上传文件已达上限,请明天再试'
 
 interface DetectedType {
   ext: string
@@ -73,6 +76,13 @@ export async function receiveUpload(
   field: string,
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw invalid('请以表单方式上传文件')
+  const quota = ctx.config.uploadDailyQuotaBytes
+  const uploadedToday = (): number =>
+    ctx.db
+      .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ? AND created_at > ?')
+      .pluck()
+      .get(userId, seconds(ctx) - QUOTA_WINDOW_S) as number
+  if (uploadedToday() >= quota) throw invalid(QUOTA_REACHED)
   const maxBytes = kind === 'image' ? ctx.config.imageMaxBytes : ctx.config.fileMaxBytes
   let folder = kind === 'image' ? 'image' : 'file'
   let data: Buffer | null = null
@@ -91,15 +101,19 @@ export async function receiveUpload(
       }
     }
   } catch (error) {
-    const code = (error as { code?: string }).code
+    const { code, statusCode } = error as { code?: string; statusCode?: number }
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid(`文件大小不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
-    throw error
+    if (error instanceof ApiError || (statusCode !== undefined && statusCode < 500)) throw error
+    // the form itself could not be read: no boundary, a part cut off, the stream ended early
+    throw invalid('上传内容格式错误,请重新上传')
   }
   if (!data || data.length === 0) throw invalid(kind === 'image' ? '请选择要上传的图片' : '请选择要上传的文件')
   const type = kind === 'image' ? detectImage(data) : detectDocument(data, clientName)
   if (!type) {
     throw invalid(kind === 'image' ? '仅支持 JPG、PNG、GIF、WEBP 格式的图片' : '仅支持 Word、PPT、PDF 格式的文件')
   }
+  // the day's quota holds for this file too (other uploads may have finished meanwhile)
+  if (uploadedToday() + data.length > quota) throw invalid(QUOTA_REACHED)
   const now = seconds(ctx)
   const month = new Date(now * 1000).toISOString().slice(0, 7).replace('-', '')
   const stored = `${folder}/${month}/${randomUUID()}.${type.ext}`
@@ -111,4 +125,26 @@ export async function receiveUpload(
     .prepare('INSERT INTO uploads (user_id, kind, path, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(userId, kind, stored, name, type.mime, data.length, now)
   return { path: stored, name }
+}
+
+const SHOWN_INLINE = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.svg'])
+
+/**
+ * Headers of a stored file: it never runs as a page of this origin, even when opened
+ * directly (sandboxed, no scripts), and a document is handed over as a download under the
+ * name it was uploaded with.
+ */
+export function uploadHeaders(ctx: AppContext): (reply: FastifyReply, file: string) => void {
+  const nameOf = ctx.db.prepare('SELECT original_name FROM uploads WHERE path = ?').pluck()
+  return (reply, file) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox")
+    const ext = path.extname(file).toLowerCase()
+    if (SHOWN_INLINE.has(ext)) return
+    const stored = path.relative(ctx.uploadsDir, file).split(path.sep).join('/')
+    const kept = (nameOf.get(stored) as string | undefined) ?? path.basename(file)
+    const name = kept.toLowerCase().endsWith(ext) ? kept : `${kept}${ext}`
+    const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
+    reply.header('Content-Disposition', `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`)
+  }
 }

@@ -32,12 +32,15 @@ export interface CallOptions {
   body?: unknown
   headers?: Record<string, string>
   payload?: InjectOptions['payload']
+  /** the caller's address (inject's default is 127.0.0.1) */
+  remoteAddress?: string
 }
 
 export interface Answer<T> {
   status: number
   body: Envelope<T>
   raw: string
+  headers: Record<string, string | string[] | number | undefined>
 }
 
 /** A service on a fresh temporary database with a fake clock, closed after the file's tests. */
@@ -71,6 +74,7 @@ export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: 
       url,
       query: options.query,
       headers,
+      ...(options.remoteAddress !== undefined ? { remoteAddress: options.remoteAddress } : {}),
       ...(options.payload !== undefined ? { payload: options.payload } : options.body !== undefined ? { payload: options.body as object } : {}),
     })
     let body: Envelope<T>
@@ -79,7 +83,7 @@ export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: 
     } catch {
       body = { errCode: -1, msg: 'not JSON', data: undefined as T }
     }
-    return { status: response.statusCode, body, raw: response.body }
+    return { status: response.statusCode, body, raw: response.body, headers: response.headers }
   }
 
   const login = async (phone: string, password = DEMO_PASSWORD): Promise<string> => {

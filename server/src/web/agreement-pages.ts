@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { page } from './html'
+import { sendPage } from './html'
 
 // the privacy prompt's links, by the category of the agreement each one shows
 const pages: Record<string, number> = { user: 3, certificate: 2, authorisation: 1 }
@@ -14,6 +14,6 @@ export function registerAgreementPages(app: FastifyInstance, ctx: AppContext): v
         : (ctx.db.prepare('SELECT title, content FROM agreements WHERE cate = ?').get(cate) as { title: string; content: string } | undefined)
     if (!row) return reply.callNotFound()
     // the agreement texts are the platform's own rich text
-    return reply.type('text/html; charset=utf-8').send(page(row.title, row.content))
+    return sendPage(reply, row.title, row.content)
   })
 }

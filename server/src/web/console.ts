@@ -6,7 +6,7 @@ import { latestMessage } from '../services/sms'
 import { registerWorkflowConsole } from './console-api'
 import { registerPeopleConsole } from './console-people'
 import { consoleBody, consoleScript } from './console-page'
-import { page } from './html'
+import { sendPage } from './html'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -14,9 +14,27 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain)
 }
 
-// The console shows what a real platform keeps to itself (SMS codes): only for this machine.
+/**
+ * A loopback name in the Host header. A page of another site that has its own name point to
+ * this machine (DNS rebinding) sends its own name here, so it never reaches the console.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host || !/^[A-Za-z0-9.:[\]-]{1,100}$/.test(host)) return false
+  let name: string
+  try {
+    name = new URL(`http://${host}`).hostname
+  } catch {
+    return false
+  }
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
+}
+
+// The console shows what a real platform keeps to itself (SMS codes): only for this machine,
+// asked by its loopback name.
 function onlyFromThisMachine(request: FastifyRequest): void {
-  if (!isLoopback(request.socket.remoteAddress)) throw new ApiError(403, '开发者控制台仅限本机访问', 403)
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+    throw new ApiError(403, '开发者控制台仅限本机访问', 403)
+  }
 }
 
 export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
@@ -26,7 +44,7 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     registerPeopleConsole(scope, ctx)
 
     scope.get('/console', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('开发者控制台', consoleBody(ctx), consoleScript)),
+      sendPage(reply.header('Cache-Control', 'no-store'), '开发者控制台', consoleBody(ctx), consoleScript),
     )
 
     scope.get<{ Querystring: { phone?: unknown } }>('/console/api/sms', async (request, reply) => {

@@ -8,7 +8,7 @@ import { caller } from '../http/operation'
 import { hasContract, signContract } from '../services/contracts'
 import { dayText } from '../services/time'
 import { bearerScript } from './bearer'
-import { page } from './html'
+import { sendPage } from './html'
 
 const contractScript = `${bearerScript}
 const params = readHashParams();
@@ -89,7 +89,7 @@ function contractView(ctx: AppContext, userId: number, realName: string, task: T
 /** The contract signing page and its two calls (read, sign). */
 export function registerContractPage(app: FastifyInstance, ctx: AppContext): void {
   app.get('/h5/contract-sign/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('业务推广合同签署', contractBody, contractScript)),
+    sendPage(reply.header('Cache-Control', 'no-store'), '业务推广合同签署', contractBody, contractScript),
   )
 
   app.get<{ Querystring: { task_id?: unknown } }>('/h5/api/contract', { config: { access: 'verified' } }, async (request) => {

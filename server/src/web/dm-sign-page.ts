@@ -7,7 +7,7 @@ import { invalid, ok, refuse } from '../http/envelope'
 import { caller } from '../http/operation'
 import { MOBILE_RULE } from '../http/schemas'
 import { bearerScript } from './bearer'
-import { page } from './html'
+import { sendPage } from './html'
 
 const ATTENDEE_NAME = /^[\u4e00-\u9fa5A-Za-z·]{2,20}$/
 
@@ -65,7 +65,7 @@ function meetingOf(ctx: AppContext, userId: number, roundId: number) {
 /** The department meeting sign-in page an attendee opens from the member's QR code. */
 export function registerDmSignPage(app: FastifyInstance, ctx: AppContext): void {
   app.get('/h5/dm-sign/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page('科室会签到', signBody, signScript)),
+    sendPage(reply.header('Cache-Control', 'no-store'), '科室会签到', signBody, signScript),
   )
 
   app.get<{ Querystring: { round_id?: unknown } }>('/h5/api/dm-sign', { config: { access: 'verified' } }, async (request) => {

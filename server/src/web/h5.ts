@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { invalid, ok, refuse } from '../http/envelope'
 import { caller } from '../http/operation'
-import { page } from './html'
+import { sendPage } from './html'
 
 export const NAME_RULE = /^[\u4e00-\u9fa5]{2,6}$/
 // the ID rule of the app's forms: a digit 1-9, five digits, year, month, day, three digits, check character
@@ -51,14 +51,10 @@ const authBody = `
 
 /** The platform's web pages the app opens in a web view. */
 export function registerH5Pages(app: FastifyInstance, ctx: AppContext): void {
-  const html = (body: string, script = '') => page('澄岚实名认证', body, script)
-
-  app.get('/h5/h5-auth/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(html(authBody, authScript)))
+  app.get('/h5/h5-auth/', async (_request, reply) => sendPage(reply, '澄岚实名认证', authBody, authScript))
 
   app.get('/h5/download', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('下载最新版', '<h1>澄岚医工</h1><p>请前往应用商店下载并安装最新版本。</p>')),
+    sendPage(reply, '下载最新版', '<h1>澄岚医工</h1><p>请前往应用商店下载并安装最新版本。</p>'),
   )
 
   app.get('/h5/api/realname', { config: { access: 'session' } }, async (request) => {

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
+
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => entities[c])
@@ -31,4 +34,31 @@ ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>
 `
+}
+
+/**
+ * What every platform page is sent with: its own inline script (by hash) and nothing else
+ * may run, data only from this origin, and no other origin may frame it.
+ */
+export function pageHeaders(script: string): Record<string, string> {
+  const scripts = script ? `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'` : "'none'"
+  return {
+    'Content-Security-Policy': [
+      "default-src 'none'",
+      `script-src ${scripts}`,
+      "style-src 'unsafe-inline'",
+      "img-src 'self' data:",
+      "connect-src 'self'",
+      "form-action 'self'",
+      "base-uri 'none'",
+      "frame-ancestors 'self'",
+    ].join('; '),
+    'X-Frame-Options': 'SAMEORIGIN',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  }
+}
+
+export function sendPage(reply: FastifyReply, title: string, body: string, script = ''): FastifyReply {
+  return reply.type('text/html; charset=utf-8').headers(pageHeaders(script)).send(page(title, body, script))
 }

@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, PERSONAL, UNVERIFIED } from '../test/helpers'
-import { isLoopback } from './console'
+import { isLoopback, isLoopbackHost } from './console'
 
 const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-dist-'))
 fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>app</title>')
@@ -35,6 +36,64 @@ describe('developer console', () => {
     ['10.0.0.1', false], ['::ffff:192.168.1.2', false], ['128.0.0.1', false], [undefined, false],
   ])('%s is loopback: %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected)
+  })
+})
+
+describe('the console and the Host header', () => {
+  test('is refused when asked by any name but a loopback one, even from this machine', async () => {
+    for (const host of ['evil.example', 'evil.example:8080', 'platform.test', '10.0.0.8:8080', 'localhost.evil.example']) {
+      for (const url of ['/console', `/console/api/sms?phone=${PERSONAL}`, '/console/api/remittances']) {
+        const answer = await t.app.inject({ url, headers: { host } })
+        expect(answer.statusCode, `${host} ${url}`).toBe(403)
+        expect(JSON.parse(answer.body)).toEqual({ errCode: 403, msg: '开发者控制台仅限本机访问', data: null })
+      }
+    }
+    expect((await t.app.inject({ url: '/console', headers: { host: '127.0.0.1:8080' } })).statusCode).toBe(200)
+  })
+
+  test.each([
+    ['localhost', true], ['localhost:8080', true], ['127.0.0.1:41234', true], ['127.9.9.9', true], ['[::1]:8080', true],
+    ['evil.example', false], ['localhost.evil.example', false], ['127.0.0.1.nip.io', false], ['user@localhost', false],
+    ['', false], [undefined, false], ['[::2]', false],
+  ])('Host %s is a loopback name: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected)
+  })
+})
+
+describe('security headers of the pages', () => {
+  test.each(['/console', '/h5/h5-auth/', '/h5/download', '/h5/contract-sign/', '/h5/dm-sign/', '/h5/agreement/user.html'])(
+    '%s allows only its own script and refuses framing by other origins',
+    async (url) => {
+      const answer = await t.app.inject({ url })
+      expect(answer.statusCode).toBe(200)
+      const policy = String(answer.headers['content-security-policy'])
+      expect(policy).toContain("default-src 'none'")
+      expect(policy).toContain("frame-ancestors 'self'")
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN')
+      const script = /<script>([\s\S]*)<\/script>/.exec(answer.body)?.[1]
+      const allowed = script === undefined ? "'none'" : `'sha256-${createHash('sha256').update(script).digest('base64')}'`
+      expect(policy).toContain(`script-src ${allowed}`)
+    },
+  )
+
+  test('stored documents are downloads under their name, and no stored file runs as a page', async () => {
+    const { multipart, BOUNDARY } = await import('../test/uploads')
+    const token = await t.login(PERSONAL)
+    const upload = await t.call<{ src: string }>('POST', '/api/together/uploadsFile', {
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: multipart('files', '讲稿 第1版.pdf', Buffer.from('%PDF-1.4 test')),
+    })
+    const document = await t.app.inject({ url: `/uploads/${upload.body.data.src}` })
+    expect(document.statusCode).toBe(200)
+    expect(document.headers['content-disposition']).toBe(
+      `attachment; filename="__ _1_.pdf"; filename*=UTF-8''${encodeURIComponent('讲稿 第1版.pdf')}`,
+    )
+    expect(String(document.headers['content-security-policy'])).toMatch(/(^|; )sandbox($|;)/)
+    const picture = await t.app.inject({ url: '/uploads/seed/banner-1.svg' })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-disposition']).toBeUndefined()
+    expect(String(picture.headers['content-security-policy'])).toMatch(/(^|; )sandbox($|;)/)
   })
 })
 

@@ -1,16 +1,11 @@
-import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { MARKET_STATUSES, TASK_SELECT, cardRecord, listRecord, pageOf, type TaskRow } from '../db/tasks'
-import { invalid, ok, messages, ApiError } from '../http/envelope'
-import { caller, operation } from '../http/operation'
+import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
-import { fields, page, pageSize, text } from '../http/schemas'
-import { mediaUrl } from '../services/media'
+import { MARKET_STATUSES, TASK_SELECT, cardRecord, listRecord, pageOf, type TaskRow } from './tasks'
 
-const regionCode = { type: 'string', pattern: '^\\d{6}$' }
-const amount = { type: 'number', minimum: 0, maximum: 1e9 }
+// The market lists (home, mission hall, search) and the favourites of each role.
 
-interface TaskListFields {
+export interface TaskListFields {
   page: number
   pagesize?: number
   size?: number
@@ -26,22 +21,6 @@ interface TaskListFields {
   title?: string
 }
 
-const taskListFields = fields({
-  page,
-  pagesize: pageSize,
-  size: pageSize,
-  limit: pageSize,
-  list_type: { type: 'string', enum: ['NEW', 'RECOMMEND'] },
-  city_id: regionCode,
-  province_id: regionCode,
-  money_min: amount,
-  money_max: amount,
-  sort_type: { type: 'string', enum: ['MONEY'] },
-  sort_value: { type: 'string', enum: ['DESC', 'ASC'] },
-  task_type_id_list: {},
-  title: text(50),
-})
-
 function kindIds(value: unknown): number[] {
   const ids = listOf(value).map((item) => (typeof item === 'string' && item.trim() !== '' ? Number(item) : item))
   if (ids.length > 20 || !ids.every((item) => Number.isInteger(item) && (item as number) > 0 && (item as number) < 1e6)) {
@@ -53,7 +32,7 @@ function kindIds(value: unknown): number[] {
 const escapeLike = (value: string): string => value.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /** The open tasks of the market, filtered as the home, mission hall and search forms ask. */
-function marketPage(ctx: AppContext, input: TaskListFields) {
+export function marketPage(ctx: AppContext, input: TaskListFields) {
   const where: string[] = [`t.status_word IN (${MARKET_STATUSES.map(() => '?').join(',')})`]
   const params: unknown[] = [...MARKET_STATUSES]
   if (input.list_type === 'RECOMMEND') where.push('t.recommended = 1')
@@ -111,45 +90,4 @@ export function favouritesPage(ctx: AppContext, userId: number, role: 1 | 2, pag
     )
     .all(userId, role, size, (pageNo - 1) * size) as TaskRow[]
   return pageOf(rows.map((row) => cardRecord(ctx, row)), total, pageNo, size)
-}
-
-export function registerMarketRoutes(app: FastifyInstance, ctx: AppContext): void {
-  operation<TaskListFields>(app, 'getTaskList', {
-    access: 'verified',
-    fields: taskListFields,
-    handler: (input) => ok(marketPage(ctx, input)),
-  })
-
-  operation(app, 'getTaskTypeList', {
-    access: 'verified',
-    handler: () => {
-      const rows = ctx.db.prepare('SELECT id, name, icon FROM task_types ORDER BY sort, id').all() as {
-        id: number
-        name: string
-        icon: string
-      }[]
-      return ok(rows.map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
-    },
-  })
-
-  operation<{ page: number; pagesize?: number }>(app, 'getTaskCollectList', {
-    access: 'verified',
-    fields: fields({ page, pagesize: pageSize }),
-    handler: ({ page: pageNo, pagesize }, request) => {
-      const { user } = caller(request)
-      if (user.type !== 2) throw new ApiError(422, messages.notProvider)
-      return ok(favouritesPage(ctx, user.id, 2, pageNo, pagesize ?? 10))
-    },
-  })
-
-  operation<{ page: number; pagesize?: number }>(app, 'getUserTaskCollectList', {
-    access: 'verified',
-    fields: fields({ page, pagesize: pageSize }),
-    handler: ({ page: pageNo, pagesize }, request) => ok(favouritesPage(ctx, caller(request).user.id, 1, pageNo, pagesize ?? 10)),
-  })
-
-  operation(app, 'getIndexMenu', {
-    access: 'verified',
-    handler: () => ok({ data: marketPage(ctx, { page: 1, pagesize: 5, list_type: 'NEW' }).data }),
-  })
 }

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER_WITHOUT_CARD, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
-import { pictures } from '../test/workflow'
+import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER } from '../test/helpers'
 
 const t = await buildTestApp()
 let personal = ''
@@ -106,28 +105,40 @@ describe('enterprise verification', () => {
     expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
     expect(await status(token)).toBe(4)
   })
-})
 
-describe('company service', () => {
-  test('the introduction is 5 to 100 characters; the logo a picture of one’s own', async () => {
-    const provider = await t.login(PROVIDER)
-    const intro = (introduction: string) => t.call('POST', '/api/company/modifyIntroduction', { token: provider, role: 2, body: { introduction } })
-    expect((await intro('太短')).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('')).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('专'.repeat(101))).body.msg).toBe('企业简介需在5-100字之间')
-    expect((await intro('专注学术推广二十年')).body).toMatchObject({ errCode: 0, msg: '企业简介修改成功' })
+  test('new remittances are limited per user and per company, so that guessing stays hopeless', async () => {
+    const company = { ...form, company_name: '赵敏医药信息有限公司', company_id_number: '91320105MA1N2PQR4K', org_legal_name: '赵敏' }
+    const tryRemit = async (token: string) => {
+      const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
+        .body.data.data.list[0]
+      return t.call('POST', '/api/home/companyBankRemittance', {
+        token,
+        body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
+      })
+    }
+    const failAttempt = async (token: string) => {
+      for (let i = 0; i < 3; i++) await check(token, '0.00')
+    }
+    const guesser = await t.login(MEMBER)
+    const sent: string[] = []
+    for (let day = 0; day < 4; day++) {
+      for (let i = 0; i < 3; i++) {
+        expect((await create(guesser, company)).body.errCode).toBe(0)
+        const answer = await tryRemit(guesser)
+        sent.push(answer.body.errCode === 0 ? 'sent' : answer.body.msg)
+        if (answer.body.errCode === 0) await failAttempt(guesser)
+      }
+      t.clock.advance(24 * 3600)
+    }
+    const daily = '今日打款验证次数已达上限,请明天再试'
+    const monthly = '打款验证次数过多,请30天后再试'
+    expect(sent).toEqual(['sent', 'sent', daily, 'sent', 'sent', daily, 'sent', monthly, monthly, monthly, monthly, monthly])
 
-    const [foreign] = await pictures(t, personal, 1)
-    const logo = (portrait: string) => t.call('POST', '/api/company/modifyLogo', { token: provider, role: 2, body: { portrait } })
-    expect((await logo(foreign)).body.msg).toBe('图片地址无效,请重新上传')
-    const [own] = await pictures(t, provider, 1)
-    expect((await logo(own)).body.errCode).toBe(0)
-    const info = await t.call<{ portrait: string; introduction: string }>('GET', '/api/company/getCompanyInfo', { token: provider, role: 2 })
-    expect(info.body.data).toMatchObject({ portrait: own, introduction: '专注学术推广二十年' })
-  })
-
-  test('a personal user without a company has none to read', async () => {
-    const token = await t.login('13800000004')
-    expect((await t.call('GET', '/api/company/getCompanyInfo', { token })).body.msg).toBe('您还没有完成企业认证')
+    // another account asking for the same company is held back by the company's count
+    const other = await t.login(THIRD_MEMBER)
+    expect((await create(other, { ...company, org_legal_name: '孙丽' })).body.errCode).toBe(0)
+    expect((await tryRemit(other)).body.msg).toBe(monthly)
+    t.clock.advance(30 * 24 * 3600)
+    expect((await tryRemit(await t.login(THIRD_MEMBER))).body.errCode).toBe(0)
   })
 })

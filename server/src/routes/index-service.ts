@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { nearestCity, provinceNameOf } from '../db/cities'
+import { marketPage } from '../db/market'
 import { invalid, ok, refuse } from '../http/envelope'
 import { operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
@@ -17,8 +18,8 @@ function parseLocation(value: string): { lat: number; lng: number } {
   return { lat, lng }
 }
 
-/** Index service: the home screen's banners, notices and the city of a position. */
-export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Index service: the home screen's banners, notices, newest tasks and the city of a position. */
+export function registerIndexRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ adv_type?: string }>(app, 'getAds', {
     access: 'verified',
     fields: fields({ adv_type: text(40) }),
@@ -33,6 +34,11 @@ export function registerHomeRoutes(app: FastifyInstance, ctx: AppContext): void 
   operation(app, 'getNoticeList', {
     access: 'verified',
     handler: () => ok(ctx.db.prepare('SELECT id, "desc" FROM notices ORDER BY sort, id').all()),
+  })
+
+  operation(app, 'getIndexMenu', {
+    access: 'verified',
+    handler: () => ok({ data: marketPage(ctx, { page: 1, pagesize: 5, list_type: 'NEW' }).data }),
   })
 
   // offline: the nearest city centre of the table shipped with the service

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
-import { distributeTo, documentUpload, pictures, signContract, startTask } from '../test/workflow'
+import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../../test/helpers'
+import { distributeTo, documentUpload, pictures, signContract, startTask } from '../../test/workflow'
 
 const t = await buildTestApp()
 let personal = ''

@@ -116,7 +116,18 @@ describe('favourite lists', () => {
     expect(personal.body.data.data.map((r) => r.task_id).sort((a, b) => a - b)).toEqual([2, 5, 31, 38])
     expect(asProvider.body.data.data.map((r) => r.task_id).sort((a, b) => a - b)).toEqual([1, 4, 9, 33])
     expect(asProvider.body.data.data[0].company_name).not.toBe('')
-    const refused = await t.call('GET', '/api/task/getTaskCollect', { token, query: { page: '1' } })
-    expect(refused.status).toBe(422)
+  })
+
+  test('the provider favourites list answers by the acting role of the header', async () => {
+    const provider = await t.login(PROVIDER)
+    const ids = async (path: string, who: string, role: 1 | 2) =>
+      (await t.call<Page<{ task_id: number }>>('GET', path, { token: who, role, query: { page: '1', pagesize: '10' } })).body.data.data
+        .map((r) => r.task_id)
+        .sort((a, b) => a - b)
+    const personalOfProvider = await ids('/api/task/getTaskUserCollect', provider, 1)
+    expect(await ids('/api/task/getTaskCollect', provider, 1)).toEqual(personalOfProvider)
+    expect(await ids('/api/task/getTaskCollect', provider, 2)).toEqual([1, 4, 9, 33])
+    expect(await ids('/api/task/getTaskCollect', token, 1)).toEqual([2, 5, 31, 38])
+    expect((await t.call('GET', '/api/task/getTaskCollect', { token, role: 2, query: { page: '1' } })).status).toBe(422)
   })
 })

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
-import { cardRecord, moneyText, pageOf, parseDetails, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
+import { moneyText, parseDetails, type TaskRow } from '../db/tasks'
 import { ok } from '../http/envelope'
 import { caller, operation } from '../http/operation'
-import { fields, id, page, pageSize } from '../http/schemas'
+import { fields, id, page, pageSize, text } from '../http/schemas'
 import { mediaUrl } from '../services/media'
 import { providerCompanyOf, wonTaskOrRefuse, type ProviderCompany } from '../services/provider'
 import { dayText } from '../services/time'
@@ -75,37 +76,24 @@ function distributionRecord(ctx: AppContext, company: ProviderCompany, task: Tas
   }
 }
 
-// the provider's five tabs and the tasks each one holds
-const tabs: Record<string, { won: boolean; statuses?: string[] }> = {
-  tendered: { won: false },
-  waitDistribute: { won: true, statuses: ['wait_allocate'] },
-  waitComplete: { won: true, statuses: ['task_executing', 'await_submitted'] },
-  waitApprove: { won: true, statuses: ['wait_reviewed'] },
-  approved: { won: true, statuses: ['capital_wait_allocate', 'completed'] },
-}
+const regionCode = { type: 'string', pattern: '^\\d{6}$' }
+const amount = { type: 'number', minimum: 0, maximum: 1e9 }
 
-function myTasksPage(ctx: AppContext, company: ProviderCompany, listType: string, pageNo: number, size: number) {
-  const tab = tabs[listType]
-  const statuses = tab.statuses ?? []
-  const where = [`b.company_id = ?`, `b.won = ?`]
-  const params: unknown[] = [company.id, tab.won ? 1 : 0]
-  if (statuses.length > 0) {
-    where.push(`t.status_word IN (${statuses.map(() => '?').join(',')})`)
-    params.push(...statuses)
-  }
-  const clause = where.join(' AND ')
-  const total = (
-    ctx.db.prepare(`SELECT COUNT(*) AS n FROM tasks t JOIN bids b ON b.task_id = t.id WHERE ${clause}`).get(...params) as { n: number }
-  ).n
-  const rows = ctx.db
-    .prepare(
-      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, (SELECT w.company_id FROM bids w WHERE w.task_id = t.id AND w.won = 1) AS winner')}
-       JOIN bids b ON b.task_id = t.id WHERE ${clause} ORDER BY b.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...params, size, (pageNo - 1) * size) as (TaskRow & { winner: number | null })[]
-  const records = rows.map((row) => ({ ...cardRecord(ctx, row), bid_company_id: row.winner ?? 0 }))
-  return pageOf(records, total, pageNo, size)
-}
+const taskListFields = fields({
+  page,
+  pagesize: pageSize,
+  size: pageSize,
+  limit: pageSize,
+  list_type: { type: 'string', enum: ['NEW', 'RECOMMEND'] },
+  city_id: regionCode,
+  province_id: regionCode,
+  money_min: amount,
+  money_max: amount,
+  sort_type: { type: 'string', enum: ['MONEY'] },
+  sort_value: { type: 'string', enum: ['DESC', 'ASC'] },
+  task_type_id_list: {},
+  title: text(50),
+})
 
 const assignItem = {
   type: 'object',
@@ -117,8 +105,39 @@ const settleItem = {
   required: ['round_id'],
 }
 
-/** The provider's side of a won task: distribution, submission for audit, the reward. */
-export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): void {
+/**
+ * Task workflow service: the market lists, the provider's favourites, and the provider's side
+ * of a won task: distribution, submission for audit, the reward.
+ */
+export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext): void {
+  operation<TaskListFields>(app, 'getTaskList', {
+    access: 'verified',
+    fields: taskListFields,
+    handler: (input) => ok(marketPage(ctx, input)),
+  })
+
+  operation(app, 'getTaskTypeList', {
+    access: 'verified',
+    handler: () => {
+      const rows = ctx.db.prepare('SELECT id, name, icon FROM task_types ORDER BY sort, id').all() as {
+        id: number
+        name: string
+        icon: string
+      }[]
+      return ok(rows.map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
+    },
+  })
+
+  operation<{ page: number; pagesize?: number }>(app, 'getTaskCollectList', {
+    access: 'verified',
+    fields: fields({ page, pagesize: pageSize }),
+    // the favourites of the acting role the header names, as every other list answers
+    handler: ({ page: pageNo, pagesize }, request) => {
+      const { user, role } = caller(request)
+      return ok(favouritesPage(ctx, user.id, role, pageNo, pagesize ?? 10))
+    },
+  })
+
   operation<{ task_id: number }>(app, 'getTaskDistributeInfo', {
     access: 'verified',
     fields: fields({ task_id: id }, ['task_id']),
@@ -202,12 +221,4 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   })
 
-  operation<{ page: number; pagesize?: number; list_type: string }>(app, 'getMyTaskList', {
-    access: 'verified',
-    fields: fields({ page, pagesize: pageSize, list_type: { type: 'string', enum: Object.keys(tabs) } }, ['list_type']),
-    handler: ({ page: pageNo, pagesize, list_type: listType }, request) => {
-      const company = providerCompanyOf(ctx, caller(request))
-      return ok(myTasksPage(ctx, company, listType, pageNo, pagesize ?? 8))
-    },
-  })
 }

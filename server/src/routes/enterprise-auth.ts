@@ -14,6 +14,30 @@ export const LICENCE_RULE = /^([0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10
 const ACCOUNT_RULE = /^[1-9]\d{7,29}$/
 export const REMITTANCE_TTL_S = 72 * 3600
 const TRIES = 3
+const DAY_S = 24 * 3600
+
+/**
+ * New remittances per user and per company: with three tries at one of 99 amounts each, the
+ * attempts themselves must be few, or guessing would win in the end.
+ */
+export const REMITTANCE_LIMITS = [
+  { max: 2, windowS: DAY_S, msg: '今日打款验证次数已达上限,请明天再试' },
+  { max: 5, windowS: 30 * DAY_S, msg: '打款验证次数过多,请30天后再试' },
+] as const
+
+function remittanceLimitOrRefuse(ctx: AppContext, userId: number, flow: FlowRow): void {
+  for (const limit of REMITTANCE_LIMITS) {
+    const since = seconds(ctx) - limit.windowS
+    const count = ctx.db
+      .prepare(
+        `SELECT COUNT(*) FROM company_auth_flows WHERE remitted_at > ?
+           AND (user_id = ? OR licence_no = ? OR company_name = ?)`,
+      )
+      .pluck()
+      .get(since, userId, flow.licence_no, flow.company_name) as number
+    if (count >= limit.max) throw refuse(limit.msg)
+  }
+}
 
 export const AuthStatus = { none: 0, dataAccepted: 1, remitted: 2, verified: 3, failed: 4 } as const
 
@@ -81,7 +105,7 @@ interface BankForm {
   cnaps_code?: string
 }
 
-export function registerEnterpriseRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation(app, 'getCompanyAuthStatus', {
     access: 'verified',
     handler: (_fields, request) => {
@@ -143,6 +167,7 @@ export function registerEnterpriseRoutes(app: FastifyInstance, ctx: AppContext):
       if (!branch) throw refuse('请输入关键字从下拉框选择银行')
       const account = (form.card_no ?? '').trim()
       if (!ACCOUNT_RULE.test(account)) throw refuse('请输入对公账号')
+      remittanceLimitOrRefuse(ctx, user.id, flow)
       // below one yuan, never nothing
       const amount = randomInt(1, 100)
       ctx.db

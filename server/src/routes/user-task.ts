@@ -1,31 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../context'
-import { findEntry, gradeNames, type EntryRow } from '../db/entries'
+import { findEntry, gradeNames } from '../db/entries'
 import { executionRecord } from '../db/execution-records'
-import { findTask, moneyText, pageOf, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { favouritesPage } from '../db/market'
+import { cardRecord, moneyText, pageOf, TASK_SELECT, type TaskRow } from '../db/tasks'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize } from '../http/schemas'
+import { contractPublisherOf, hasContract } from '../services/contracts'
 import { mediaUrl } from '../services/media'
-import { providerCompanyOf, wonBy } from '../services/provider'
+import { providerCompanyOf, readableEntry, type ProviderCompany } from '../services/provider'
 import { detailRecord } from './task'
-
-/**
- * An assignment the caller may read: its member acting as personal user, or the provider
- * that won its task acting as provider. Anyone else learns nothing, not even that it exists.
- */
-export function readableEntry(ctx: AppContext, auth: AuthContext, entryId: number, taskId?: number): { entry: EntryRow; task: TaskRow } {
-  const entry = findEntry(ctx, entryId)
-  const task = entry ? findTask(ctx, entry.task_id) : undefined
-  const missing = refuse('任务分配不存在')
-  if (!entry || !task || (taskId !== undefined && taskId !== entry.task_id)) throw missing
-  if (auth.role === 2) {
-    if (!wonBy(ctx, task.id, providerCompanyOf(ctx, auth).id)) throw missing
-  } else if (entry.assignee_user_id !== auth.user.id) {
-    throw missing
-  }
-  return { entry, task }
-}
+import { registerExecutionRoutes } from './user-task/executions'
+import { registerVisitRoutes } from './user-task/visits'
 
 // the member's three tabs
 const tabStates: Record<string, string[]> = {
@@ -91,7 +78,71 @@ function assignmentDetail(ctx: AppContext, auth: AuthContext, entryId: number, k
   }
 }
 
-export function registerAssignmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+// the provider's five tabs and the tasks each one holds
+const tabs: Record<string, { won: boolean; statuses?: string[] }> = {
+  tendered: { won: false },
+  waitDistribute: { won: true, statuses: ['wait_allocate'] },
+  waitComplete: { won: true, statuses: ['task_executing', 'await_submitted'] },
+  waitApprove: { won: true, statuses: ['wait_reviewed'] },
+  approved: { won: true, statuses: ['capital_wait_allocate', 'completed'] },
+}
+
+function myTasksPage(ctx: AppContext, company: ProviderCompany, listType: string, pageNo: number, size: number) {
+  const tab = tabs[listType]
+  const statuses = tab.statuses ?? []
+  const where = [`b.company_id = ?`, `b.won = ?`]
+  const params: unknown[] = [company.id, tab.won ? 1 : 0]
+  if (statuses.length > 0) {
+    where.push(`t.status_word IN (${statuses.map(() => '?').join(',')})`)
+    params.push(...statuses)
+  }
+  const clause = where.join(' AND ')
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM tasks t JOIN bids b ON b.task_id = t.id WHERE ${clause}`).get(...params) as { n: number }
+  ).n
+  const rows = ctx.db
+    .prepare(
+      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, (SELECT w.company_id FROM bids w WHERE w.task_id = t.id AND w.won = 1) AS winner')}
+       JOIN bids b ON b.task_id = t.id WHERE ${clause} ORDER BY b.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...params, size, (pageNo - 1) * size) as (TaskRow & { winner: number | null })[]
+  const records = rows.map((row) => ({ ...cardRecord(ctx, row), bid_company_id: row.winner ?? 0 }))
+  return pageOf(records, total, pageNo, size)
+}
+
+/**
+ * User task service: the member's assignments and their executions, the provider's task list,
+ * the personal favourites and the contract check before an execution.
+ */
+export function registerUserTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerExecutionRoutes(app, ctx)
+  registerVisitRoutes(app, ctx)
+
+  operation<{ page: number; pagesize?: number; list_type: string }>(app, 'getMyTaskList', {
+    access: 'verified',
+    fields: fields({ page, pagesize: pageSize, list_type: { type: 'string', enum: Object.keys(tabs) } }, ['list_type']),
+    handler: ({ page: pageNo, pagesize, list_type: listType }, request) => {
+      const company = providerCompanyOf(ctx, caller(request))
+      return ok(myTasksPage(ctx, company, listType, pageNo, pagesize ?? 8))
+    },
+  })
+
+  operation<{ page: number; pagesize?: number }>(app, 'getUserTaskCollectList', {
+    access: 'verified',
+    fields: fields({ page, pagesize: pageSize }),
+    handler: ({ page: pageNo, pagesize }, request) => ok(favouritesPage(ctx, caller(request).user.id, 1, pageNo, pagesize ?? 10)),
+  })
+
+  operation<{ task_id: number }>(app, 'userContractSignCheck', {
+    access: 'verified',
+    fields: fields({ task_id: id }, ['task_id']),
+    handler: ({ task_id: taskId }, request) => {
+      const { user } = caller(request)
+      const signed = hasContract(ctx, user.id, contractPublisherOf(ctx, user.id, taskId)!)
+      return ok({ is_contract: signed ? 1 : 0 }, signed ? '合同已签署' : '尚未签署合同')
+    },
+  })
+
   operation<{ page: number; limit?: number; pagesize?: number; user_exec_status: string }>(app, 'getUserTaskListByStatus', {
     access: 'verified',
     fields: fields(

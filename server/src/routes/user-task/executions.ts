@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../context'
-import { memberEntryOfTask, ownEntryOrRefuse, type EntryRow } from '../db/entries'
-import { signInsOf } from '../db/execution-records'
-import { parseDetails, type TaskRow } from '../db/tasks'
-import { refuse } from '../http/envelope'
-import { ok } from '../http/envelope'
-import { caller, operation } from '../http/operation'
-import { fields, id, text } from '../http/schemas'
-import { contractOrRefuse } from '../services/contracts'
-import { ownFile, picturesOrRefuse, recordedPaths } from '../services/evidence'
-import { dateTimeText } from '../services/time'
-import { finishEntry, workableTask } from '../services/workflow'
-import { NAME_RULE } from '../web/h5'
-import { readableEntry } from './assignments'
+import type { AppContext } from '../../context'
+import { memberEntryOfTask, ownEntryOrRefuse, type EntryRow } from '../../db/entries'
+import { signInsOf } from '../../db/execution-records'
+import { parseDetails, type TaskRow } from '../../db/tasks'
+import { refuse } from '../../http/envelope'
+import { ok } from '../../http/envelope'
+import { caller, operation } from '../../http/operation'
+import { fields, id, text } from '../../http/schemas'
+import { contractOrRefuse } from '../../services/contracts'
+import { ownFile, picturesOrRefuse, recordedPaths } from '../../services/evidence'
+import { dateTimeText } from '../../services/time'
+import { finishEntry, workableTask } from '../../services/workflow'
+import { NAME_RULE } from '../../web/h5'
+import { readableEntry } from '../../services/provider'
 
 const unixTime = { type: 'integer', minimum: 0, maximum: 4_102_444_800 }
 const count = { type: 'integer', minimum: 0, maximum: 99_999 }
@@ -82,6 +82,7 @@ function departmentsOrRefuse(ctx: AppContext, first?: number, second?: number) {
   return { department_id: first, department_second_id: second, department_name: row.first_name, department_second_name: row.second_name }
 }
 
+/** The members' reports of meetings, department meetings and case collection. */
 export function registerExecutionRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<MeetingReport>(app, 'execMeetingTask', {
     access: 'verified',
