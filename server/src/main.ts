@@ -1,7 +1,8 @@
 import { startServer } from './start'
+import { startupNotice } from './startup-notice'
 
 const server = await startServer()
-console.log(`platform service listening on ${server.url}`)
+console.log(startupNotice(server.url, process.env.SEED_PASSWORD !== undefined && process.env.SEED_PASSWORD !== ''))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -18,14 +18,24 @@ const table = (heads: string[], rows: string[], empty: string): string =>
     rows.join('') || `<tr><td colspan="${heads.length}">${empty}</td></tr>`
   }</tbody></table>`
 
+const OUTBOX_SIZE = 30
+
+/** The outbox rows as the console shows them; the page's script polls these. */
+export function outboxRows(ctx: AppContext): { time: string; phone: string; purpose: string; code: string }[] {
+  return outbox(ctx, OUTBOX_SIZE).map((m) => ({
+    time: timeText(m.create_time),
+    phone: m.phone,
+    purpose: purposeNames[m.purpose] ?? String(m.purpose),
+    code: m.code,
+  }))
+}
+
 function smsSection(ctx: AppContext): string {
-  const rows = outbox(ctx, 30).map(
-    (m) =>
-      `<tr><td>${h(timeText(m.create_time))}</td><td>${h(m.phone)}</td>` +
-      `<td>${h(purposeNames[m.purpose] ?? String(m.purpose))}</td><td><b>${h(m.code)}</b></td></tr>`,
+  const rows = outboxRows(ctx).map(
+    (m) => `<tr><td>${h(m.time)}</td><td>${h(m.phone)}</td><td>${h(m.purpose)}</td><td><b>${h(m.code)}</b></td></tr>`,
   )
-  return '<h2>短信发件箱</h2><p class="note">本机模拟短信网关:验证码只在此处可见。最新 30 条。</p>' +
-    table(['时间', '手机号', '用途', '验证码'], rows, '暂无短信')
+  return `<h2>短信发件箱</h2><p class="note">本机模拟短信网关:验证码只在此处可见。最新 ${OUTBOX_SIZE} 条,新短信自动出现。</p>` +
+    `<div id="sms-outbox">${table(['时间', '手机号', '用途', '验证码'], rows, '暂无短信')}</div>`
 }
 
 function awardSection(ctx: AppContext): string {
@@ -154,6 +164,30 @@ document.addEventListener('submit', async (event) => {
   alert(answer.msg);
   if (answer.errCode === 0) location.reload();
 });
+// new codes show without a reload: the outbox is asked again every few seconds
+function cell(text, bold) {
+  const td = document.createElement('td');
+  const inner = bold ? document.createElement('b') : td;
+  inner.textContent = text;
+  if (bold) td.appendChild(inner);
+  return td;
+}
+async function refreshOutbox() {
+  const body = document.querySelector('#sms-outbox tbody');
+  if (!body) return;
+  try {
+    const answer = await (await fetch('/console/api/outbox', { cache: 'no-store' })).json();
+    if (answer.errCode !== 0 || !Array.isArray(answer.data) || answer.data.length === 0) return;
+    body.replaceChildren(...answer.data.map((m) => {
+      const tr = document.createElement('tr');
+      tr.append(cell(m.time), cell(m.phone), cell(m.purpose), cell(m.code, true));
+      return tr;
+    }));
+  } catch {
+    // the platform may be restarting; the next round asks again
+  }
+}
+setInterval(refreshOutbox, 3000);
 `
 
 const CONSOLE_STYLE = `<style>

@@ -5,7 +5,7 @@ import { MOBILE_RULE } from '../http/schemas'
 import { latestMessage } from '../services/sms'
 import { registerWorkflowConsole } from './console-api'
 import { registerPeopleConsole } from './console-people'
-import { consoleBody, consoleScript } from './console-page'
+import { consoleBody, consoleScript, outboxRows } from './console-page'
 import { sendPage } from './html'
 
 export function isLoopback(address: string | undefined): boolean {
@@ -46,6 +46,11 @@ export function registerConsole(app: FastifyInstance, ctx: AppContext): void {
     scope.get('/console', async (_request, reply) =>
       sendPage(reply.header('Cache-Control', 'no-store'), '开发者控制台', consoleBody(ctx), consoleScript),
     )
+
+    scope.get('/console/api/outbox', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store')
+      return ok(outboxRows(ctx))
+    })
 
     scope.get<{ Querystring: { phone?: unknown } }>('/console/api/sms', async (request, reply) => {
       const phone = typeof request.query.phone === 'string' ? request.query.phone : ''

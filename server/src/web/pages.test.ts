@@ -23,8 +23,18 @@ describe('developer console', () => {
     expect(outbox.body).toContain(answer.body.data.code)
   })
 
+  test('the outbox answers its newest rows, so the page shows new codes without a reload', async () => {
+    await t.call('POST', '/api/login/sendSms', { body: { phone: PERSONAL, status: 0 } })
+    const sms = await t.call<{ code: string }>('GET', '/console/api/sms', { query: { phone: PERSONAL } })
+    const answer = await t.call<{ phone: string; code: string; purpose: string }[]>('GET', '/console/api/outbox')
+    expect(answer.body.data[0]).toMatchObject({ phone: PERSONAL, code: sms.body.data.code, purpose: '登录' })
+    expect(answer.body.data.length).toBeLessThanOrEqual(30)
+    const page = await t.app.inject({ url: '/console' })
+    expect(page.body).toContain("fetch('/console/api/outbox'")
+  })
+
   test('is refused to any other machine', async () => {
-    for (const url of ['/console', `/console/api/sms?phone=${PERSONAL}`]) {
+    for (const url of ['/console', `/console/api/sms?phone=${PERSONAL}`, '/console/api/outbox']) {
       const answer = await t.app.inject({ url, remoteAddress: '10.0.0.8' })
       expect(answer.statusCode).toBe(403)
       expect(answer.body).not.toMatch(/\d{6}/)
