@@ -1,4 +1,5 @@
 import { navigateTo } from '@/core/shell'
+import { useOnce } from '@/core/kit/useOnce'
 
 /**
  * Opens a screen from a list, once: taps while a screen is on its way open nothing, so a
@@ -6,15 +7,10 @@ import { navigateTo } from '@/core/shell'
  * (writing the hand-over) runs only for the tap that opens.
  */
 export function useOpenOnce() {
-  let opening = false
-  return async function open(url: string, prepare?: () => void): Promise<void> {
-    if (opening) return
-    opening = true
-    try {
+  const once = useOnce()
+  return (url: string, prepare?: () => void): Promise<void> =>
+    once.run(true, async () => {
       prepare?.()
       await navigateTo(url)
-    } finally {
-      opening = false
-    }
-  }
+    })
 }

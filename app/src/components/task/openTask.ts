@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { reportError } from '@/core/kit/errorSink'
 import { navigateTo, taskDetailRoute } from '@/core/shell'
 import { addTaskTrack } from '@/core/api/task'
 import type { TaskListRecord } from '@/core/api/records/task'
@@ -17,7 +17,7 @@ export async function openTask(task: TaskListRecord): Promise<void> {
     await addTaskTrack({ task_id: task.id, belong_company_id: task.belong_company_id ?? '' })
   } catch (err) {
     if (err === 0) return
-    platform.ui.toast({ title: String(err), icon: 'none' })
+    reportError(err)
   }
   await navigateTo(taskDetailUrl(task))
 }

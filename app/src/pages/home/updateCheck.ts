@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { reportError } from '@/core/kit/errorSink'
 import { checkForUpdate } from '@/core/api/common'
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
@@ -42,7 +43,7 @@ export async function checkForUpdates(): Promise<void> {
   try {
     answer = (await checkForUpdate({ os, version: system.versionCode })).data
   } catch (err) {
-    if (err !== 0) toast(String(err))
+    reportError(err)
     return
   }
   const newVersion = answer?.new_version

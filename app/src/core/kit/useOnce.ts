@@ -1,0 +1,20 @@
+import { ref, type Ref } from 'vue'
+
+/**
+ * One thing at a time behind a tap: while a run is on its way further taps do nothing, so a
+ * quick double tap cannot open a screen twice. `pending` holds the key of the running tap
+ * (the row to keep marked), or null.
+ */
+export function useOnce<K = true>(): { pending: Ref<K | null>; run(key: K, task: () => Promise<unknown> | unknown): Promise<void> } {
+  const pending = ref<K | null>(null) as Ref<K | null>
+  async function run(key: K, task: () => Promise<unknown> | unknown): Promise<void> {
+    if (pending.value !== null) return
+    pending.value = key
+    try {
+      await task()
+    } finally {
+      pending.value = null
+    }
+  }
+  return { pending, run }
+}
