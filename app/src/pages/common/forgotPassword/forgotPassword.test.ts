@@ -2,17 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { BASE_URL } from '@/core/request'
-import { redirectTo } from '@/core/shell'
+import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import ForgotPassword from './index.vue'
 
-vi.mock('@/core/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/shell')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
 
 const SEND = `${BASE_URL}/login/sendSms`
 const CHECK = `${BASE_URL}/login/checkCode`
@@ -143,7 +139,7 @@ describe('step 2: the new password', () => {
     expect(toasts()).toContain('密码修改成功,请重新登录')
     expect(s.w.text()).toContain('修改成功')
     await s.tap('返回登录')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/common/login/index')
+    expect(harness.navigation.steps).toEqual([{ kind: 'replace', url: '/pages/common/login/index' }])
   })
 
   test('a refusal toasts the message and step 2 stays', async () => {
