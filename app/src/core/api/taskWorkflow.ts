@@ -2,7 +2,8 @@ import type { Fields } from '../request'
 import type { Paged } from './envelope'
 import type { TaskListRecord } from './records/task'
 import { call } from './call'
-import type { CollectTaskRecord, PageQuery } from './records/mine'
+import type { PageQuery } from './records/mine'
+import type { CollectRecord } from './records/task'
 import type {
   AuditResults,
   DistributionRecord,
@@ -35,7 +36,7 @@ export interface TaskType {
 
 export const getTaskList = (fields: TaskListQuery) => call<Paged<TaskListRecord>>('getTaskList', fields as Fields)
 export const getTaskTypeList = () => call<TaskType[]>('getTaskTypeList')
-export const getTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getTaskCollectList', { ...fields })
+export const getTaskCollectList = (fields: PageQuery) => call<Paged<CollectRecord>>('getTaskCollectList', { ...fields })
 export const getTaskDistributeInfo = (fields: TaskIdQuery) => call<DistributionRecord>('getTaskDistributeInfo', { ...fields })
 export const taskDistribute = (fields: TaskDistributeRequest) => call<unknown>('taskDistribute', { ...fields })
 export const submitTaskToAudit = (fields: TaskIdQuery) => call<unknown>('submitTaskToAudit', { ...fields })

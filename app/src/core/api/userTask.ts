@@ -1,8 +1,8 @@
-import type { TaskDetailRecord } from './records/task'
 import type { Fields } from '../request'
 import { call } from './call'
 import type { Paged } from './envelope'
-import type { CollectTaskRecord, PageQuery } from './records/mine'
+import type { PageQuery } from './records/mine'
+import type { CollectRecord, TaskDetailRecord } from './records/task'
 import type { AssignmentListQuery, AssignmentRecord, ProviderTaskListQuery, ProviderTaskRecord } from './records/taskLists'
 
 /** An assignment's task detail; the path by task kind: only kinds 1 (meeting) and 2 (department meeting) have one. */
@@ -14,7 +14,7 @@ export function getTaskDetailInfo(taskTypeId: number, fields: { detail_id: unkno
 
 /** the user task service's contract check (the contract service has its own) */
 export const contractSignCheck = (fields: { task_id: number | string }) => call<{ is_contract?: number | string }>('userContractSignCheck', fields)
-export const getUserTaskCollectList = (fields: PageQuery) => call<Paged<CollectTaskRecord>>('getUserTaskCollectList', { ...fields })
+export const getUserTaskCollectList = (fields: PageQuery) => call<Paged<CollectRecord>>('getUserTaskCollectList', { ...fields })
 export const getSubmitAndCommentInfo = <T = unknown>(fields: Fields = {}) => call<T>('getSubmitAndCommentInfo', fields)
 export const getMyTaskList = (fields: ProviderTaskListQuery) => call<Paged<ProviderTaskRecord>>('getMyTaskList', fields)
 export const getUserTaskListByStatus = (fields: AssignmentListQuery) => call<Paged<AssignmentRecord>>('getUserTaskListByStatus', fields)

@@ -1,3 +1,5 @@
+import type { CollectRecord } from './task'
+
 // Records of the mine tab and of the favourites and footprints lists, as the backend sends
 // them. The backend may send more fields.
 
@@ -31,26 +33,10 @@ export interface CompanyAuthStatusRecord {
   [key: string]: unknown
 }
 
-/** One task of the favourites and footprints lists, as the collect card shows it. */
-export interface CollectTaskRecord {
-  task_id: number | string
-  task_type_id: number | string
-  task_status_id?: string
-  task_start_time?: number | string | null
-  task_end_time?: number | string | null
-  submit_time?: number | string | null
-  task_type_icon?: string
-  task_title?: string
-  task_money?: number | string | null
-  allot_money?: number | string | null
-  company_name?: string | null
-  [key: string]: unknown
-}
-
 /** One day of footprints: its heading text and the tasks opened that day. */
 export interface FootprintDay {
   date: string
-  list: CollectTaskRecord[]
+  list: CollectRecord[]
 }
 
 /** What every page request of these lists sends. */
