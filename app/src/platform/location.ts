@@ -11,19 +11,29 @@ export interface LocationAdapter {
   getLocation(): Promise<DevicePosition>
 }
 
+/**
+ * Devices report WGS-84; the map provider and the address lookup work in GCJ-02. The
+ * converter loads with the first position, so the entry bundle does not carry it.
+ */
+export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
+}
+
 export const webLocation: LocationAdapter = {
-  getLocation() {
-    return new Promise((resolve, reject) => {
+  async getLocation() {
+    const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
       if (!('geolocation' in navigator)) {
         reject(new Error('getLocation:fail unsupported'))
         return
       }
       navigator.geolocation.getCurrentPosition(
-        (pos) =>
-          resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
+        (pos) => resolve(pos.coords),
         (err) => reject(new Error(`getLocation:fail ${err.message}`)),
         { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
       )
     })
+    return { ...(await toGcj02(coords.latitude, coords.longitude)), accuracy: coords.accuracy }
   },
 }

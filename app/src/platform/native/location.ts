@@ -1,9 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation'
-import gcoord from 'gcoord'
-import type { LocationAdapter } from '../location'
+import { toGcj02, type LocationAdapter } from '../location'
 import { failureText } from './paths'
 
-// The system reports WGS-84; the map provider and the address lookup work in GCJ-02.
 export const nativeLocation: LocationAdapter = {
   async getLocation() {
     let coords
@@ -12,7 +10,6 @@ export const nativeLocation: LocationAdapter = {
     } catch (err) {
       throw new Error(`getLocation:fail ${failureText(err)}`, { cause: err })
     }
-    const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-    return { latitude, longitude, accuracy: coords.accuracy }
+    return { ...(await toGcj02(coords.latitude, coords.longitude)), accuracy: coords.accuracy }
   },
 }
