@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { WebView } from '@/platform/webview'
 import { BASE_UPLOAD_URL, parseUploadAnswer } from '@/core/request'
-import { getText } from '@/core/storage'
+import { authorization } from '@/core/session'
 import { statusBarHeight } from '@/core/shell/layout'
 
 export const UPLOAD_PAGE = '/hybrid/html/upload/index.html'
@@ -71,7 +71,7 @@ export function openDocUpload(options: DocUploadOptions): WebView {
     parent: options.parent,
     extras: {
       url: BASE_UPLOAD_URL,
-      header: { Authorization: getText('token') },
+      header: { Authorization: authorization() },
       accept: [...options.accept],
       key: 'files',
       formData: { path: 'file' },
