@@ -53,6 +53,7 @@ describe('a task from the bid to the member\'s reward', () => {
     // 1. the provider signs in, acts as provider through the mine tab's switch, and bids
     const provider = await platform.openPhone()
     const p = provider.page
+    await waitForRoute(p, ROUTES.login)
     await shoot(p, 'login')
     await signIn(p, PROVIDER)
     await tabTo(p, '我的', MINE)

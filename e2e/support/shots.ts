@@ -19,13 +19,16 @@ export async function shoot(page: Page, name: string, options: { keepToasts?: bo
   if (!shotsWanted()) return
   await mkdir(SHOTS_DIR, { recursive: true })
   if (!options.keepToasts) {
-    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).every((t) => t.offsetParent === null), null, { timeout: 8000 })
+    // a toast is fixed in place, so it has no offset parent even while shown
+    await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).every((t) => !t.checkVisibility()), null, { timeout: 8000 })
     await page.waitForTimeout(400)
   }
   const { height } = page.viewportSize() ?? { height: 812 }
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height })
+    // controls that follow the width (a tab's underline) slide there in 0.3 s
     await nextFrames(page)
+    await page.waitForTimeout(350)
     await page.screenshot({ path: join(SHOTS_DIR, `${name}-${width}.png`) })
   }
   await page.setViewportSize({ width: 375, height })
