@@ -23,7 +23,7 @@ const TASK_TITLE = '广州慢阻肺稳定期治疗病例收集'
 
 const platform = useJourneyPlatform()
 
-/** The member's token, as the app stored it at sign-in (read, never written). */
+/** An account's token as the app stored it at sign-in (read, never written). */
 const tokenOf = async (page: Page) => String(await readStorage(page, 'token'))
 
 /** Uploads a case file and hands the assignment in, with the calls the execution screen makes. */
