@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ask as askPlatform, loginToken, useJourneyPlatform } from '../support/journey'
+import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
+import { signIn } from '../support/screens'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 
 const HOME = '/pages/home/index'
@@ -18,11 +19,11 @@ interface MarketPage {
   last_page: number
 }
 
+/** A member signed in on the login screen, on the home tab; the token as the app stored it. */
 async function signedInPhone(): Promise<{ page: Page; token: string }> {
-  const token = await loginToken(platform.url, '13800000001')
-  const phone = await platform.openPhone({ storage: { token, user_select_type: 1 } })
-  await waitForRoute(phone.page, HOME)
-  return { page: phone.page, token }
+  const { page } = await platform.openPhone()
+  await signIn(page, '13800000001')
+  return { page, token: String(await readStorage(page, 'token')) }
 }
 
 /** Scrolls a screen to its end the way a finger does: from somewhere above it, in separate frames. */

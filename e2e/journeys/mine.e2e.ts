@@ -1,19 +1,14 @@
 import { describe, expect, test } from 'vitest'
-import { mkdir } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
-import { ask as askPlatform, DEMO_PASSWORD, loginToken, useJourneyPlatform } from '../support/journey'
+import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
+import { shoot } from '../support/shots'
+import { ROUTES, back, signIn, tabTo, toast } from '../support/screens'
 
-const LOGIN = '/pages/common/login/index'
-const HOME = '/pages/home/index'
-const HALL = '/pages/missionHall/index'
-const MINE = '/pages/tabs/mine'
-const DETAIL = '/pages/tabs/mission'
+const { hall: HALL, mine: MINE, detail: DETAIL } = ROUTES
 const COLLECT = '/pages/mission/ent/collect'
 const RECORDS = '/pages/mission/ent/records'
 const PROVIDER = '13800000002'
-const SHOTS = process.env.SCREENSHOT_DIR ?? '/tmp/mine-shots'
-const WIDTHS = [320, 375, 414]
 
 const platform = useJourneyPlatform()
 
@@ -25,41 +20,10 @@ async function texts(page: Page, route: string, selector: string): Promise<strin
   return screen(page, route).locator(selector).allInnerTexts()
 }
 
-/** The text toast on screen (the newest one). */
-function toast(page: Page) {
-  return page.locator('.van-toast--text').last()
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await mkdir(SHOTS, { recursive: true })
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 812 })
-    // let the layout settle at the new width
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` })
-  }
-  await page.setViewportSize({ width: 375, height: 812 })
-}
-
-async function tabTo(page: Page, label: string, route: string): Promise<void> {
-  await page.locator('.screen-frame:not([style*="display: none"]) .tab-bar__item', { hasText: label }).click()
-  await waitForRoute(page, route)
-}
-
-async function back(page: Page, from: string, to: string): Promise<void> {
-  await screen(page, from).getByRole('button', { name: '返回' }).click()
-  await waitForRoute(page, to)
-}
-
 describe('the mine tab of an account that is also a service provider', () => {
   test('switches roles, and keeps a favourite and a footprint until they are cancelled and cleared', async () => {
     const { page } = await platform.openPhone()
-    await waitForRoute(page, LOGIN)
-    const login = screen(page, LOGIN)
-    await login.getByPlaceholder('输入手机号码').fill(PROVIDER)
-    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
-    await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, HOME)
+    await signIn(page, PROVIDER)
 
     await tabTo(page, '我的', MINE)
     const mine = screen(page, MINE)
@@ -97,7 +61,7 @@ describe('the mine tab of an account that is also a service provider', () => {
     await back(page, RECORDS, MINE)
 
     // a footprint: a bidding task opened from the hall
-    const token = await loginToken(platform.url, PROVIDER)
+    const token = String(await readStorage(page, 'token'))
     const market = await askPlatform<MarketPage>(platform.url, token, 2, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 20 })
     const task = market.data.find((t) => t.task_status_id === 'bidding')!
     expect(task).toBeDefined()
@@ -170,7 +134,7 @@ describe('the mine tab of an account that is also a service provider', () => {
     await waitForRoute(page, COLLECT)
     await expect.poll(() => collect.locator('.list-state__loading').isVisible()).toBe(true)
     expect(await collect.locator('.van-empty').count()).toBe(0)
-    await page.screenshot({ path: `${SHOTS}/favourites-slow.png` })
+    await shoot(page, 'favourites-slow', { keepToasts: true })
     await expect.poll(() => texts(page, COLLECT, '.collect-card__title'), { timeout: 8000 }).toHaveLength(4)
     await page.unroute('**/api/task/getTaskCollect*')
   })

@@ -1,113 +1,41 @@
 import { describe, expect, test } from 'vitest'
-import { mkdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import type { Locator, Page } from 'playwright-core'
-import { DEMO_PASSWORD, ask as askPlatform, loginToken, useJourneyPlatform, type Envelope } from '../support/journey'
+import type { Page } from 'playwright-core'
+import { ask, useJourneyPlatform, type Envelope } from '../support/journey'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
+import { consoleTask, openConsole } from '../support/console'
+import { shoot } from '../support/shots'
+import { ROUTES, WAIT, back, chooseTab, expectToast, openDialog, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
-const LOGIN = '/pages/common/login/index'
-const HOME = '/pages/home/index'
-const SEARCH = '/pages/common/search/index'
-const DETAIL = '/pages/tabs/mission'
-const DISTRIBUTE = '/pages/mission/ent/task-distribute'
-const STATUS = '/pages/mission/ent/review-distribute'
-const AUDIT = '/pages/mission/ent/task-review-status'
-const MONEY = '/pages/mission/ent/money-distribute'
+const { home: HOME, mine: MINE, search: SEARCH, detail: DETAIL, entTasks: ENT_TASKS, userTasks: USER_TASKS } = ROUTES
+const { distribute: DISTRIBUTE, status: STATUS, audit: AUDIT, money: MONEY } = ROUTES
+const CASE_EXEC = '/pages/mission/case-collect-task/exec'
 const CASE_CHECK = '/pages/mission/case-collect-task/check'
+
 const PROVIDER = '13800000002'
 const PROVIDER_COMPANY = '澄心医药咨询服务有限公司'
-// a case collection task of two entries, still in bidding in the demo world
-const TASK_TITLE = '西安2型糖尿病患者随访病例收集'
-// team members: 李明 and 张伟 have a payout card, 刘洋 has none
-const MEMBERS = { 李明: '13800000001', 张伟: '13800000004' } as const
-
-// screenshots of each screen at three phone widths, when a folder is given
-const SHOTS_DIR = process.env.JOURNEY_SHOTS ?? ''
-const SHOT_WIDTHS = [320, 375, 414]
-// answers of the platform, and the slow answer below, may take a while
-const WAIT = { timeout: 5000 }
+// team members of the provider: 李明 has a payout card, 刘洋 has none
+const MEMBER = '13800000001'
+const MEMBER_NAME = '李明'
+const MEMBER_WITHOUT_CARD = '刘洋'
+// case collection tasks of two entries; the market holds this title more than once, and
+// none of them is in the provider's or the member's lists yet
+const TASK_TITLE = '广州慢阻肺稳定期治疗病例收集'
 
 const platform = useJourneyPlatform()
 
-const ask = <T>(token: string, role: 1 | 2, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) =>
-  askPlatform<T>(platform.url, token, role, method, path, fields)
+/** An account's token as the app stored it at sign-in (read, never written). */
+const tokenOf = async (page: Page) => String(await readStorage(page, 'token'))
 
-interface ConsoleTask {
-  task_status_id: string
-  bids: { company_id: number; company_name: string }[]
-  entries: { round_id: number; state: string; assignee: string; income_money: string | null }[]
-}
-
-async function consoleCall<T>(method: 'GET' | 'POST', path: string, fields: Record<string, unknown>): Promise<T> {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${platform.url}/console/api/${path}${query}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: method === 'POST' ? JSON.stringify(fields) : undefined,
-  })
-  const body = (await res.json()) as Envelope<T>
-  expect(body.errCode, body.msg).toBe(0)
-  return body.data
-}
-
-const consoleTask = (taskId: number) => consoleCall<ConsoleTask>('GET', 'task', { task_id: taskId })
-
-/**
- * Opens a route through the app's own screen stack, as a screen would: the stack's "open"
- * is taken from the app's entry module, where the lazily loaded screens find it.
- */
-async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (route) => {
-    // a module import written as text, so that the test runner leaves it to the browser
-    const load = new Function('u', 'return import(u)') as (u: string) => Promise<Record<string, unknown>>
-    const mod = await load(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src)
-    const opens = Object.values(mod).filter(
-      (v): v is (u: string) => Promise<void> => typeof v === 'function' && /^\(?\w+\)?\s*=>\s*\w+\.open\(\w+\)$/.test(String(v)),
-    )
-    if (opens.length !== 1) throw new Error(`the screen stack was not found (${opens.length})`)
-    await opens[0](route)
-  }, url)
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS_DIR) return
-  await mkdir(SHOTS_DIR, { recursive: true })
-  // toasts gone and slides and fades ended, so that the picture shows the screen itself
-  await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).every((t) => t.offsetParent === null), null, { timeout: 5000 })
-  await page.waitForTimeout(500)
-  for (const width of SHOT_WIDTHS) {
-    await page.setViewportSize({ width, height: 812 })
-    await page.waitForTimeout(150)
-    await page.screenshot({ path: join(SHOTS_DIR, `${name}-${width}.png`) })
-  }
-  await page.setViewportSize({ width: 375, height: 812 })
-}
-
-/** The open dialog of a screen, once its entrance has ended and it takes taps. */
-async function openDialog(on: Locator): Promise<Locator> {
-  const dialog = on.getByRole('dialog')
-  await dialog.locator('.w-dialog__box.is-open').waitFor()
-  return dialog
-}
-
-/** A member carries out a case collection entry through the platform's own operations. */
-async function executeAsMember(phone: string, taskId: number, roundId: number): Promise<void> {
-  const token = await loginToken(platform.url, phone)
-  // the signing page's own call
-  const signed = await fetch(`${platform.url}/h5/api/contract`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ task_id: taskId }),
-  })
-  expect(((await signed.json()) as Envelope<unknown>).errCode).toBe(0)
-  // the document upload page's own call
+/** Uploads a case file and hands the assignment in, with the calls the execution screen makes. */
+async function handInCases(token: string, taskId: number, roundId: number): Promise<void> {
+  // the document upload page's call
   const form = new FormData()
   form.append('path', 'file')
   form.append('files', new Blob([Buffer.from('%PDF-1.4\n%%EOF\n')], { type: 'application/pdf' }), '病例汇总.pdf')
   const uploaded = await fetch(`${platform.url}/api/together/uploadsFile`, { method: 'POST', headers: { Authorization: token }, body: form })
   const file = (await uploaded.json()) as Envelope<{ cdn: string; src: string }>
   expect(file.errCode, file.msg).toBe(0)
-  await ask(token, 1, 'POST', '/task/cases/taskCasesPerform', {
+  await ask(platform.url, token, 1, 'POST', '/task/cases/taskCasesPerform', {
     task_id: taskId,
     round_id: roundId,
     cases_url: [file.data.cdn + file.data.src],
@@ -115,180 +43,270 @@ async function executeAsMember(phone: string, taskId: number, roundId: number): 
   })
 }
 
-describe('a service provider\'s won task', () => {
-  test('distributed to members with cards, submitted for audit, and its money split exactly', async () => {
-    // the provider signs in through the login screen
-    const phone = await platform.openPhone({ storage: { user_select_type: 2 } })
-    const first = phone.page
-    await waitForRoute(first, LOGIN)
-    const login = screen(first, LOGIN)
-    await login.getByPlaceholder('输入手机号码').fill(PROVIDER)
-    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
-    await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(first, HOME)
-    expect(await readStorage(first, 'user_select_type')).toBe(1)
-    const token = String(await readStorage(first, 'token'))
+const inputValues = (page: Page) =>
+  screen(page, MONEY)
+    .locator('input.money-distribute__input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))
 
-    // The mine tab's role switch is not built yet: the app is started again on the same
-    // phone, keeping the session of that login, with the acting role the switch stores
-    // (seeded before the start, as the phone helper does); nothing is written while it runs.
-    const page = await phone.context.newPage()
-    await first.close()
-    await page.goto('/')
-    await waitForRoute(page, HOME)
-    expect(await readStorage(page, 'user_select_type')).toBe(2)
-    expect(await readStorage(page, 'token')).toBe(token)
+describe('a task from the bid to the member\'s reward', () => {
+  test('bid, awarded, distributed, executed, submitted, audited and its money split exactly', async () => {
+    // 1. the provider signs in, acts as provider through the mine tab's switch, and bids
+    const provider = await platform.openPhone()
+    const p = provider.page
+    await waitForRoute(p, ROUTES.login)
+    await shoot(p, 'login')
+    await signIn(p, PROVIDER)
+    await tabTo(p, '我的', MINE)
+    await switchToProvider(p)
+    await shoot(p, 'mine-provider')
 
-    // the task is found through the search, bid for on its detail screen, and awarded in the console
-    await screen(page, HOME).locator('.home__search').click()
-    await waitForRoute(page, SEARCH)
-    const search = screen(page, SEARCH)
+    await tabTo(p, '首页', HOME)
+    await screen(p, HOME).locator('.home__search').click()
+    await waitForRoute(p, SEARCH)
+    const search = screen(p, SEARCH)
     await search.getByPlaceholder('搜索').fill(TASK_TITLE)
     await search.getByPlaceholder('搜索').press('Enter')
-    await search.locator('.task-list__row', { hasText: TASK_TITLE }).first().click()
-    await waitForRoute(page, DETAIL)
-    const detail = screen(page, DETAIL)
-    await detail.getByRole('button', { name: '参与竞标' }).click()
-    await expect.poll(() => detail.getByRole('button', { name: '取消竞标' }).isVisible(), WAIT).toBe(true)
-    const footprints = await ask<{ data: { list: { task_id: number }[] }[] }>(token, 2, 'GET', '/task/getTaskFootprint', { page: 1 })
-    const taskId = footprints.data[0].list[0].task_id
-    const ours = (await consoleTask(taskId)).bids.find((bid) => bid.company_name === PROVIDER_COMPANY)!
-    await consoleCall('POST', 'award', { task_id: taskId, company_id: ours.company_id })
+    const rows = search.locator('.task-list__row', { hasText: TASK_TITLE })
+    await expect.poll(() => rows.count(), WAIT).toBeGreaterThan(1)
+    await shoot(p, 'search')
 
-    // shown again, the detail offers the distribution
-    await detail.getByRole('button', { name: '返回' }).click()
-    await waitForRoute(page, SEARCH)
-    await search.locator('.task-list__row', { hasText: TASK_TITLE }).first().click()
-    await waitForRoute(page, DETAIL)
+    // the first of them that is open for bids: a task not yet in bidding offers no bid
+    const detail = screen(p, DETAIL)
+    const bidButton = detail.getByRole('button', { name: '参与竞标' })
+    for (let i = 0; ; i++) {
+      expect(i, 'a task of that title open for bids').toBeLessThan(await rows.count())
+      await rows.nth(i).click()
+      await waitForRoute(p, DETAIL)
+      await detail.locator('.footer-bar__row').waitFor(WAIT)
+      if (await bidButton.isVisible()) break
+      expect(await detail.locator('.footer-bar__row').innerText()).toBe('您未中标此任务')
+      await back(p, DETAIL, SEARCH)
+    }
+    await expect.poll(() => detail.locator('.step-bar__step[data-state="current"]').innerText(), WAIT).toBe('任务竞标')
+    await bidButton.click()
+    await expectToast(p, '竞标成功')
+    await expect.poll(() => detail.getByRole('button', { name: '取消竞标' }).isVisible(), WAIT).toBe(true)
+    // the detail was queried again: the bid is among the bidding enterprises
+    await expect.poll(() => detail.locator('.bid-list__company').allInnerTexts(), WAIT).toContain(PROVIDER_COMPANY)
+    await shoot(p, 'task-detail-bid')
+
+    // 2. the publisher awards it at the console
+    const desk = await openConsole(provider.browser, platform.url)
+    const taskId = await desk.award(TASK_TITLE, PROVIDER_COMPANY)
+    expect((await consoleTask(platform.url, taskId)).task_status_id).toBe('wait_allocate')
+
+    // 3. the provider finds it under "待分配" of its task list and distributes it
+    await back(p, DETAIL, SEARCH)
+    await search.getByRole('button', { name: '取消' }).click()
+    await waitForRoute(p, HOME)
+    await tabTo(p, '我的', MINE)
+    await screen(p, MINE).getByRole('button', { name: '更多任务 >' }).click()
+    await waitForRoute(p, ENT_TASKS)
+    const entTasks = screen(p, ENT_TASKS)
+    expect(await entTasks.getByRole('tab', { name: '已投标' }).getAttribute('aria-selected')).toBe('true')
+    await chooseTab(p, ENT_TASKS, '待分配')
+    const toDistribute = tabPage(p, ENT_TASKS, 1).locator('.provider-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => toDistribute.count(), WAIT).toBe(1)
+    expect(await toDistribute.locator('.provider-task-card__state').innerText()).toBe('待分配')
+    await shoot(p, 'ent-tasks-to-distribute')
+    await toDistribute.getByRole('button', { name: '分配任务' }).click()
+    await waitForRoute(p, DETAIL)
     await detail.getByRole('button', { name: '任务分配' }).click()
-    await waitForRoute(page, DISTRIBUTE)
-    const distribute = screen(page, DISTRIBUTE)
+    await waitForRoute(p, DISTRIBUTE)
+    const distribute = screen(p, DISTRIBUTE)
     await expect.poll(() => distribute.locator('.distribute-card').count(), WAIT).toBe(2)
     expect(await distribute.locator('.task-info-card__title').innerText()).toBe(TASK_TITLE)
-    await shoot(page, 'task-distribute')
+    await shoot(p, 'task-distribute')
 
-    // 刘洋 has no payout card: refused with the toast, the picker stays; 李明 is taken
+    // a member without a payout card is refused and the picker stays; 李明 is taken
     const executors = distribute.locator('button.distribute-card__executor')
-    await executors.nth(0).click()
     const picker = distribute.getByRole('dialog', { name: '选择任务执行人' })
-    await picker.getByRole('button', { name: '刘洋' }).waitFor()
-    await shoot(page, 'task-distribute-picker')
-    await picker.getByRole('button', { name: '刘洋' }).click()
-    await expect.poll(() => page.getByText('该用户未绑定打款银行卡，无法分配任务').isVisible(), WAIT).toBe(true)
+    await executors.nth(0).click()
+    await picker.getByRole('button', { name: MEMBER_WITHOUT_CARD }).waitFor()
+    await shoot(p, 'task-distribute-picker')
+    await picker.getByRole('button', { name: MEMBER_WITHOUT_CARD }).click()
+    await expectToast(p, '该用户未绑定打款银行卡，无法分配任务')
     expect(await picker.isVisible()).toBe(true)
-    await picker.getByRole('button', { name: '李明' }).click()
+    await picker.getByRole('button', { name: MEMBER_NAME }).click()
     await picker.waitFor({ state: 'detached' })
-    await expect.poll(() => executors.nth(0).innerText(), WAIT).toContain('李明')
+    await expect.poll(() => executors.nth(0).innerText(), WAIT).toContain(MEMBER_NAME)
 
-    // not every entry has a member yet
+    // the second entry has nobody yet
     await distribute.getByRole('button', { name: '确定分配' }).click()
     let dialog = await openDialog(distribute)
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('任务没有完全分配')
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await dialog.waitFor({ state: 'detached' })
 
+    // one member may hold several entries
     await executors.nth(1).click()
-    await picker.getByRole('button', { name: '张伟' }).click()
+    await picker.getByRole('button', { name: MEMBER_NAME }).click()
     await picker.waitFor({ state: 'detached' })
     await distribute.getByRole('button', { name: '确定分配' }).click()
     dialog = await openDialog(distribute)
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('确定要执行此分配吗')
-    await shoot(page, 'task-distribute-confirm')
+    await shoot(p, 'task-distribute-confirm')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => page.getByText('任务分配成功').isVisible(), WAIT).toBe(true)
-    await waitForRoute(page, DETAIL)
-    const distributed = await consoleTask(taskId)
+    await expectToast(p, '任务分配成功')
+    await waitForRoute(p, DETAIL)
+    await expect.poll(() => detail.locator('.footer-bar__row').innerText(), WAIT).toBe('任务进行中')
+    const distributed = await consoleTask(platform.url, taskId)
     expect(distributed.task_status_id).toBe('task_executing')
-    expect(distributed.entries.map((e) => e.assignee)).toEqual(['李明', '张伟'])
-    const [firstEntry, secondEntry] = distributed.entries.map((e) => e.round_id)
+    expect(distributed.entries.map((e) => e.assignee)).toEqual([MEMBER_NAME, MEMBER_NAME])
+    const roundIds = distributed.entries.map((e) => e.round_id)
+    await back(p, DETAIL, ENT_TASKS)
+    // shown again, the tab is loaded again: the task has left "待分配"
+    await expect.poll(() => toDistribute.count(), WAIT).toBe(0)
 
-    // The members' execution screens come later: each member signs the contract, uploads
-    // the cases and submits them through the platform's own operations.
-    await executeAsMember(MEMBERS.李明, taskId, firstEntry)
-    await executeAsMember(MEMBERS.张伟, taskId, secondEntry)
-    expect((await consoleTask(taskId)).task_status_id).toBe('await_submitted')
+    // 4. the member, on a phone of its own, finds both assignments under "待完成"
+    const memberPhone = await platform.openPhone()
+    const m = memberPhone.page
+    await signIn(m, MEMBER)
+    await tabTo(m, '我的', MINE)
+    await screen(m, MINE).getByRole('button', { name: '待完成' }).click()
+    await waitForRoute(m, USER_TASKS)
+    const going = tabPage(m, USER_TASKS, 0).locator('.user-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => going.count(), WAIT).toBe(2)
+    expect(await going.first().locator('.user-task-card__tip').innerText()).toBe('后截至')
+    expect(await going.first().locator('.user-task-card__state').innerText()).toBe('待完成')
+    await shoot(m, 'user-tasks-going')
 
-    // The provider's task list, which opens the distribution status, is not built yet: the
-    // screen is opened through the app's own stack with the address that list will use.
-    await openRoute(page, `${STATUS}?id=${taskId}`)
-    await waitForRoute(page, STATUS)
-    const status = screen(page, STATUS)
+    await going.first().getByRole('button', { name: '去完成' }).click()
+    await waitForRoute(m, DETAIL)
+    const memberDetail = screen(m, DETAIL)
+    await expect.poll(() => memberDetail.locator('.task-info-card__title').innerText(), WAIT).toBe(TASK_TITLE)
+    const execute = memberDetail.getByRole('button', { name: '执行任务' })
+    await execute.waitFor(WAIT)
+    await shoot(m, 'task-detail-exec')
+
+    // The execution screens come later. The member holds a contract with this publisher in
+    // the demo world, so "执行任务" opens the execution screen of the kind at once; the cases
+    // of both assignments are then uploaded and handed in with the platform's operations
+    // that the execution screen will call.
+    await execute.click()
+    await waitForRoute(m, CASE_EXEC)
+    await back(m, CASE_EXEC, DETAIL)
+    const memberToken = await tokenOf(m)
+    for (const roundId of roundIds) await handInCases(memberToken, taskId, roundId)
+    expect((await consoleTask(platform.url, taskId)).task_status_id).toBe('await_submitted')
+
+    // back on the list, which loads again: both have gone to "已完成", awaiting review
+    await back(m, DETAIL, USER_TASKS)
+    await expect.poll(() => going.count(), WAIT).toBe(0)
+    await chooseTab(m, USER_TASKS, '已完成')
+    const finished = tabPage(m, USER_TASKS, 2).locator('.user-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => finished.locator('.user-task-card__state').allInnerTexts(), WAIT).toEqual(['待审核', '待审核'])
+
+    // 5. the provider sees both finished, looks at a submission and submits for audit
+    await chooseTab(p, ENT_TASKS, '待完成')
+    const running = tabPage(p, ENT_TASKS, 2).locator('.provider-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => running.locator('.provider-task-card__state').allInnerTexts(), WAIT).toEqual(['待提交'])
+    expect(await running.getByRole('button', { name: '提交' }).isVisible()).toBe(true)
+    await running.getByRole('button', { name: '查看' }).click()
+    await waitForRoute(p, STATUS)
+    const status = screen(p, STATUS)
     await expect.poll(() => status.locator('.distribute-card__state').allInnerTexts(), WAIT).toEqual(['已完成', '已完成'])
-    await shoot(page, 'review-distribute')
+    const submitForAudit = status.getByRole('button', { name: '提交审核' })
+    expect(await submitForAudit.getAttribute('aria-disabled')).toBe('false')
+    await shoot(p, 'review-distribute')
 
-    // a finished member's submission opens on the check screen of the kind, from the provider
+    // the check screens come later: the route opened is the member's submission, from the provider
     await status.locator('.distribute-card').nth(0).click()
-    await waitForRoute(page, CASE_CHECK)
-    await expect.poll(() => screen(page, CASE_CHECK).innerText(), WAIT).toContain(`roundId=${firstEntry}&from=ent&task_id=${taskId}`)
-    await screen(page, CASE_CHECK).getByRole('button', { name: '返回' }).click()
-    await waitForRoute(page, STATUS)
+    await waitForRoute(p, CASE_CHECK)
+    expect(await currentRoute(p)).toBe(CASE_CHECK)
+    expect(await screen(p, CASE_CHECK).innerText()).toContain(`roundId=${roundIds[0]}&from=ent&task_id=${taskId}`)
+    await back(p, CASE_CHECK, STATUS)
 
-    await status.getByRole('button', { name: '提交审核' }).click()
+    await submitForAudit.click()
     dialog = await openDialog(status)
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('确定要提交吗')
+    await shoot(p, 'review-distribute-submit')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => page.getByText('已提交审核,请等待企业审核').isVisible(), WAIT).toBe(true)
-    await waitForRoute(page, DETAIL)
-    expect((await consoleTask(taskId)).task_status_id).toBe('wait_reviewed')
+    await expectToast(p, '已提交审核,请等待企业审核')
+    await waitForRoute(p, ENT_TASKS)
+    await expect.poll(() => running.count(), WAIT).toBe(0)
+    await chooseTab(p, ENT_TASKS, '待审核')
+    await expect.poll(() => tabPage(p, ENT_TASKS, 3).locator('.provider-task-card', { hasText: TASK_TITLE }).count(), WAIT).toBe(1)
 
-    // the publisher audits in the console and settles 540.00 and 450.50
-    await consoleCall('POST', 'audit', {
-      task_id: taskId,
-      entries: [
-        { round_id: firstEntry, pass: true, comment: '病例完整,记录规范', income_money: '540.00' },
-        { round_id: secondEntry, pass: true, comment: '随访及时', income_money: '450.50' },
-      ],
-    })
+    // 6. the publisher audits it at the console and settles 12800.00 and 12650.50
+    await desk.audit(taskId, [
+      { income: '12800.00', comment: '病例完整,记录规范' },
+      { income: '12650.50', comment: '随访及时' },
+    ])
+    expect((await consoleTask(platform.url, taskId)).task_status_id).toBe('capital_wait_allocate')
+    await desk.close()
 
-    await openRoute(page, `${STATUS}?id=${taskId}`)
-    await waitForRoute(page, STATUS)
+    // 7. from "已审核" of the mine tab through the audit results to the split
+    await back(p, ENT_TASKS, MINE)
+    await screen(p, MINE).getByRole('button', { name: '已审核' }).click()
+    await waitForRoute(p, ENT_TASKS)
+    expect(await entTasks.getByRole('tab', { name: '已审核' }).getAttribute('aria-selected')).toBe('true')
+    const audited = tabPage(p, ENT_TASKS, 4).locator('.provider-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => audited.locator('.provider-task-card__state').allInnerTexts(), WAIT).toEqual(['资金待分配'])
+    await shoot(p, 'ent-tasks-audited')
+    await audited.getByRole('button', { name: '资金分配' }).click()
+    await waitForRoute(p, STATUS)
     await expect.poll(() => status.locator('.distribute-card__state').allInnerTexts(), WAIT).toEqual(['已审核', '已审核'])
     await status.getByRole('button', { name: '查看审核结果' }).click()
-    await waitForRoute(page, AUDIT)
-    const audit = screen(page, AUDIT)
+    await waitForRoute(p, AUDIT)
+    const audit = screen(p, AUDIT)
     await expect.poll(() => audit.locator('.review-card').count(), WAIT).toBe(2)
     expect(await audit.locator('.review-card').nth(0).textContent()).toContain('会议评价:病例完整,记录规范')
-    expect(await audit.locator('.review-card').nth(1).textContent()).toContain('企业结算:￥450.50')
-    await shoot(page, 'task-review-status')
+    expect(await audit.locator('.review-card').nth(1).textContent()).toContain('企业结算:￥12650.50')
+    await shoot(p, 'task-review-status')
 
-    // on a slow network the split screen shows its empty card until the record arrives
-    await page.route('**/api/task/getSettlementDetail**', async (route) => {
-      await new Promise((done) => setTimeout(done, 1200))
-      await route.continue()
-    })
     await audit.getByRole('button', { name: '资金分配' }).click()
-    await waitForRoute(page, MONEY)
-    const money = screen(page, MONEY)
-    expect(await money.locator('.settlement-card__title').innerText()).toBe('没有找到标题')
-    expect(await money.locator('input').count()).toBe(0)
+    await waitForRoute(p, MONEY)
+    const money = screen(p, MONEY)
     await expect.poll(() => money.locator('.settlement-card__title').innerText(), WAIT).toBe(TASK_TITLE)
-    await page.unroute('**/api/task/getSettlementDetail**')
-    const amounts = money.locator('input.money-distribute__input')
-    expect(await amounts.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['540', '450.5'])
-    expect(await money.locator('.settlement-card').innerText()).toContain('￥990.50')
-    await shoot(page, 'money-distribute')
+    await expect.poll(() => inputValues(p), WAIT).toEqual(['12800', '12650.5'])
+    expect(await money.locator('.settlement-card').innerText()).toContain('￥25450.50')
+    await shoot(p, 'money-distribute')
 
-    // one amount up by 10 alone is refused; with another down by 10 the split is exact
-    await amounts.nth(0).fill('550')
+    // one amount up by 10 alone is over the settled amount; with another down by 10 it is exact
+    const amounts = money.locator('input.money-distribute__input')
+    await amounts.nth(0).fill('12810')
     await money.getByRole('button', { name: '确定分配' }).click()
     dialog = await openDialog(money)
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('当前金额超过最大值')
     expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['我知道了'])
-    await shoot(page, 'money-distribute-refused')
+    await shoot(p, 'money-distribute-refused')
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await dialog.waitFor({ state: 'detached' })
-    await amounts.nth(1).fill('440.50')
+    await amounts.nth(1).fill('12640.50')
     await money.getByRole('button', { name: '确定分配' }).click()
     dialog = await openDialog(money)
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('确定要执行此分配吗?')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => page.getByText('任务金分配成功').isVisible(), WAIT).toBe(true)
+    await expectToast(p, '任务金分配成功')
     // 1500 ms later three screens are left: the split, the audit results and the status
-    expect(await currentRoute(page)).toBe(MONEY)
-    await waitForRoute(page, DETAIL)
-
-    const settled = await ask<{ task_status_id: string; grade_list: { income_money: string }[] }>(token, 2, 'GET', '/task/getSettlementDetail', { task_id: taskId })
+    expect(await currentRoute(p)).toBe(MONEY)
+    await waitForRoute(p, ENT_TASKS)
+    await expect.poll(() => audited.locator('.provider-task-card__state').allInnerTexts(), WAIT).toEqual(['已完成'])
+    expect(await audited.locator('.provider-task-card__words').innerText()).toBe('任务金将于2-4个工作日到账')
+    const settled = await ask<{ task_status_id: string; grade_list: { income_money: string }[] }>(
+      platform.url, await tokenOf(p), 2, 'GET', '/task/getSettlementDetail', { task_id: taskId },
+    )
     expect(settled.task_status_id).toBe('completed')
-    expect(settled.grade_list.map((e) => e.income_money)).toEqual(['550.00', '440.50'])
-  })
+    expect(settled.grade_list.map((e) => e.income_money)).toEqual(['12810.00', '12640.50'])
+
+    // 8. the member's cards under "已完成" tell when the money arrives; on a slow network
+    // the list shows its skeleton, not the empty text, until the answer is in
+    await back(m, USER_TASKS, MINE)
+    await m.route('**/api/task/getTaskAttendList**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    })
+    await screen(m, MINE).getByRole('button', { name: '已完成' }).click()
+    await waitForRoute(m, USER_TASKS)
+    const finishedPage = tabPage(m, USER_TASKS, 2)
+    await expect.poll(() => finishedPage.locator('.list-state__loading').isVisible(), WAIT).toBe(true)
+    expect(await screen(m, USER_TASKS).locator('.van-empty').count()).toBe(0)
+    await shoot(m, 'user-tasks-slow', { keepToasts: true })
+    const paid = finishedPage.locator('.user-task-card', { hasText: TASK_TITLE })
+    await expect.poll(() => paid.locator('.user-task-card__tip').allInnerTexts(), WAIT).toEqual(['任务金将于2-4个工作日到账', '任务金将于2-4个工作日到账'])
+    expect(await paid.locator('.user-task-card__state').allInnerTexts()).toEqual(['已完成', '已完成'])
+    await m.unroute('**/api/task/getTaskAttendList**')
+    await shoot(m, 'user-tasks-paid')
+  }, 240_000)
 })

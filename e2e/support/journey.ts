@@ -38,18 +38,6 @@ export function useJourneyPlatform() {
 
 export type { Envelope }
 
-/** Logs a demo account in through the platform; gives the token as the app stores it. */
-export async function loginToken(platformUrl: string, phone: string, password = DEMO_PASSWORD): Promise<string> {
-  const res = await fetch(`${platformUrl}/api/login/theLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password }),
-  })
-  const body = (await res.json()) as Envelope<{ token: string }>
-  expect(body.errCode, body.msg).toBe(0)
-  return `Bearer ${body.data.token}`
-}
-
 /** The platform's answer to an operation, asked directly in the given role as the app asks it. */
 export async function ask<T>(
   platformUrl: string,

@@ -1,0 +1,111 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { DEMO_PASSWORD } from './journey'
+import { screen, waitForRoute } from './phone'
+
+// What a user does on the app's own screens, shared by the journeys: taps, typing and
+// swipes only, nothing written into the app's state or storage.
+
+export const ROUTES = {
+  login: '/pages/common/login/index',
+  home: '/pages/home/index',
+  hall: '/pages/missionHall/index',
+  mine: '/pages/tabs/mine',
+  search: '/pages/common/search/index',
+  detail: '/pages/tabs/mission',
+  userTasks: '/pages/mission/user/index',
+  entTasks: '/pages/mission/ent/index',
+  distribute: '/pages/mission/ent/task-distribute',
+  status: '/pages/mission/ent/review-distribute',
+  audit: '/pages/mission/ent/task-review-status',
+  money: '/pages/mission/ent/money-distribute',
+  contractSign: '/pages/common/contract-sign/index',
+} as const
+
+/** answers of the platform may take a moment */
+export const WAIT = { timeout: 8000 }
+
+/** Signs in by password on the login screen the app starts on; ends on the home tab. */
+export async function signIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await waitForRoute(page, ROUTES.login)
+  const login = screen(page, ROUTES.login)
+  await login.getByPlaceholder('输入手机号码').fill(phone)
+  await login.getByPlaceholder('输入密码').fill(password)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await waitForRoute(page, ROUTES.home)
+}
+
+/** Taps a tab of the tab bar on the visible screen. */
+export async function tabTo(page: Page, label: string, route: string): Promise<void> {
+  await page.locator('.screen-frame:not([style*="display: none"]) .tab-bar__item', { hasText: label }).click()
+  await waitForRoute(page, route)
+}
+
+/** The navigation bar's back arrow. */
+export async function back(page: Page, from: string, to: string): Promise<void> {
+  await screen(page, from).getByRole('button', { name: '返回' }).click()
+  await waitForRoute(page, to)
+}
+
+/** The newest text toast. */
+export function toast(page: Page): Locator {
+  return page.locator('.van-toast--text').last()
+}
+
+/** Waits until a text toast with exactly this text shows. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--text').filter({ hasText: text }).first().isVisible(), WAIT).toBe(true)
+}
+
+/** The open dialog of a screen, once its entrance has ended and it takes taps. */
+export async function openDialog(on: Locator): Promise<Locator> {
+  const dialog = on.getByRole('dialog')
+  await dialog.locator('.w-dialog__box.is-open').waitFor()
+  return dialog
+}
+
+/**
+ * On the mine tab of an account that is also a service provider: waits for the profile (the
+ * switch has no label before it) and switches to the provider role with the switch.
+ */
+export async function switchToProvider(page: Page): Promise<void> {
+  const mine = screen(page, ROUTES.mine)
+  const button = mine.getByRole('button', { name: '切换到服务商' })
+  await button.waitFor(WAIT)
+  await button.click()
+  await expectToast(page, '已切换到服务商身份')
+}
+
+/** The page of a tabbed list (tabs over a pager) at `index`. */
+export function tabPage(page: Page, route: string, index: number): Locator {
+  return screen(page, route).locator('.tab-pager__page').nth(index)
+}
+
+/** Taps a tab of a tabbed list and waits until it is the current tab (the pager settled). */
+export async function chooseTab(page: Page, route: string, label: string): Promise<void> {
+  const tab = screen(page, route).getByRole('tab', { name: label })
+  await tab.click()
+  await expect.poll(() => tab.getAttribute('aria-selected'), WAIT).toBe('true')
+}
+
+/**
+ * A horizontal finger swipe across `target` (negative `dx` swipes to the left), sent as
+ * touch input in separate frames as a finger moves.
+ */
+export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe on')
+  const y = box.y + Math.min(box.height / 2, 200)
+  const x0 = box.x + box.width / 2 - dx / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', x0)
+  const steps = 8
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x0 + (dx * i) / steps)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', x0 + dx)
+  await cdp.detach()
+}
