@@ -3,8 +3,8 @@ import { nextTick } from 'vue'
 import { webUi } from './ui'
 
 // a closed toast keeps its element while its leave transition runs
-const visibleTexts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+const visibleTexts = (selector = '.van-toast') =>
+  [...document.querySelectorAll<HTMLElement>(selector)]
     .filter((el) => el.style.display !== 'none' && !/leave/.test(el.className))
     .map((el) => el.textContent?.trim())
 
@@ -27,6 +27,16 @@ describe('web toasts and loading indicator', () => {
     await settle()
     expect(visibleTexts()).toContain('当前任务已超过截止时间，仅供查看')
     expect(visibleTexts()).not.toContain('加载中')
+  })
+
+  test('a toast shown beside the loading box stands below it; without one it is in the middle', async () => {
+    webUi.toast('独自一条')
+    await settle()
+    expect(visibleTexts('.van-toast--middle')).toContain('独自一条')
+    webUi.showLoading('加载中')
+    webUi.toast('浏览记录为空')
+    await settle()
+    expect(visibleTexts('.van-toast--bottom')).toEqual(['浏览记录为空'])
   })
 
   test('a new toast replaces the previous one and hideToast leaves the indicator', async () => {

@@ -54,7 +54,9 @@ export const webUi: UiAdapter = {
     const o = typeof options === 'string' ? { title: options } : options
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
     textToast?.close()
-    textToast = showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
+    // while the loading box holds the middle, a text toast stands below it, readable
+    const position = loadingToast ? 'bottom' : 'middle'
+    textToast = showToast({ message: o.title, type, position, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
   },
   hideToast() {
     textToast?.close()

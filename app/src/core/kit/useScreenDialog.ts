@@ -9,9 +9,18 @@ export interface DialogOptions {
   isBack?: boolean
 }
 
-/** The one WDialog of a workflow screen: its text, buttons and whether it is shown. */
+/** The one dialog of a screen (drawn by ScreenDialog): its text, buttons and whether it is shown. */
+export interface ScreenDialogState {
+  visible: boolean
+  serial: number
+  content: string
+  showConfirm: boolean
+  cancelText: string
+  isBack: boolean
+}
+
 export function useScreenDialog() {
-  const dialog = reactive({ visible: false, serial: 0, content: '', showConfirm: false, cancelText: '我知道了', isBack: false })
+  const dialog = reactive<ScreenDialogState>({ visible: false, serial: 0, content: '', showConfirm: false, cancelText: '我知道了', isBack: false })
 
   function show(content: string, options: DialogOptions = {}) {
     dialog.content = content
