@@ -140,6 +140,30 @@ describe('mission hall', () => {
     expect((await texts(page, HALL, '.task-list__title'))[20]).toBe(second.data[0].title)
     await scrollToEnd(page, HALL)
     await expect.poll(() => page.getByText('没有更多了...').isVisible()).toBe(true)
+    // the bar leaves the last row readable above it
+    const lastRow = await rows.last().boundingBox()
+    const bar = await page.locator('.loading-bar').boundingBox()
+    expect(lastRow!.y + lastRow!.height).toBeLessThanOrEqual(bar!.y)
+  })
+
+  test('a pull-down moves only the list: the navigation, filter and tab bars stay put', async () => {
+    const { page } = await signedInPhone()
+    await screen(page, HOME).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
+    await waitForRoute(page, HALL)
+    const hall = screen(page, HALL)
+    await expect.poll(() => hall.locator('.task-list__row').count()).toBeGreaterThan(0)
+    const bars = [hall.locator('.hall__filters'), hall.locator('.tab-bar'), hall.locator('.task-list__row').first()]
+    const before = await Promise.all(bars.map((b) => b.boundingBox()))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 200)
+    for (let y = 215; y <= 395; y += 15) await touch('touchMove', y)
+    const during = await Promise.all(bars.map((b) => b.boundingBox()))
+    expect(during[0]!.y).toBe(before[0]!.y)
+    expect(during[1]!.y).toBe(before[1]!.y)
+    expect(during[2]!.y).toBeGreaterThan(before[2]!.y + 40)
+    await touch('touchEnd', 395)
   })
 })
 
