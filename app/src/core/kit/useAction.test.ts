@@ -62,7 +62,7 @@ describe('request action', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  test('a changing operation toasts msg; the indicator is hidden after the toast', async () => {
+  test('a changing operation toasts msg once the indicator is gone', async () => {
     const ui = fakeUi()
     usePlatform({ ui })
     const order: string[] = []
@@ -76,7 +76,7 @@ describe('request action', () => {
     const action = useAction(() => Promise.resolve(envelope(null, '竞标成功')), { loading: '加载中', toastMsg: true })
     await action.run()
     expect(ui.toasts.map((t) => t.title)).toEqual(['竞标成功'])
-    expect(order).toEqual(['show', 'toast', 'hide'])
+    expect(order).toEqual(['show', 'hide', 'toast'])
   })
 
   test('cancel drops the running answer and frees the action', async () => {

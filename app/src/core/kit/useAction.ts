@@ -44,6 +44,12 @@ export function useAction<Args extends unknown[], T>(
     busy.value = false
   }
 
+  // the indicator goes before a toast comes, so the toast takes the middle of the screen
+  function settle(): void {
+    busy.value = false
+    if (options.loading !== undefined) platform.ui.hideLoading()
+  }
+
   async function run(...args: Args): Promise<Envelope<T> | null> {
     if (busy.value && mode === 'exclusive') return null
     const mine = ++seq
@@ -52,17 +58,14 @@ export function useAction<Args extends unknown[], T>(
     try {
       const res = await request(...args)
       if (mine !== seq) return null
+      settle()
       if (options.toastMsg && res.msg) platform.ui.toast({ title: res.msg, icon: 'none' })
       return res
     } catch (err) {
       if (mine !== seq) return null
+      settle()
       reportError(err, options.onError)
       return null
-    } finally {
-      if (mine === seq) {
-        busy.value = false
-        if (options.loading !== undefined) platform.ui.hideLoading()
-      }
     }
   }
 

@@ -79,31 +79,36 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   const flashTimer = timers.restartable()
   let seq = 0
 
+  // the indicator goes before an error toast comes, so the toast takes the middle
+  function settle(): void {
+    loading.value = false
+    if (options.loading !== undefined) platform.ui.hideLoading()
+  }
+
   async function fetchPage(next: number): Promise<void> {
     const mine = ++seq
     loading.value = true
     if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
+    let answer: Envelope<A>
     try {
-      const answer = await options.fetch(next)
-      if (mine !== seq) return
-      const raw = Array.isArray(answer.data?.data) ? (answer.data.data as NonNullable<A['data']>) : []
-      const mapped = options.map ? raw.map((r) => options.map!(r)) : (raw as unknown as R[])
-      records.value = next === 1 ? mapped : records.value.concat(mapped)
-      page.value = next
-      lastPage.value = toCount(answer.data?.last_page)
-      loaded.value = true
-      failed.value = false
-      options.onAnswer?.(answer, next)
+      answer = await options.fetch(next)
     } catch (err) {
       if (mine !== seq) return
+      settle()
       if (next === 1) failed.value = true
       reportError(err, options.onError)
-    } finally {
-      if (mine === seq) {
-        loading.value = false
-        if (options.loading !== undefined) platform.ui.hideLoading()
-      }
+      return
     }
+    if (mine !== seq) return
+    settle()
+    const raw = Array.isArray(answer.data?.data) ? (answer.data.data as NonNullable<A['data']>) : []
+    const mapped = options.map ? raw.map((r) => options.map!(r)) : (raw as unknown as R[])
+    records.value = next === 1 ? mapped : records.value.concat(mapped)
+    page.value = next
+    lastPage.value = toCount(answer.data?.last_page)
+    loaded.value = true
+    failed.value = false
+    options.onAnswer?.(answer, next)
   }
 
   function reload(): Promise<void> {
