@@ -1,5 +1,6 @@
 import type { DistributionEntry, TeamMember } from '@/core/api/records/providerWorkflow'
 import { kindId } from '@/components/task/taskStatus'
+import { orElse } from '@/core/utils/given'
 
 // What the distribution card shows of one entry, by task kind, and the team it is given to.
 
@@ -14,24 +15,16 @@ export const DEFAULT_AVATAR = '/static/icon/mine/avatar_default.png'
 
 export type EntryLine = { label: string; text: string } | { label: string; file: { url: string; name: string } }
 
-function given(value: unknown): value is string | number {
-  return value !== undefined && value !== null && value !== ''
-}
-
-function or(value: unknown, fallback: string): string {
-  return given(value) ? String(value) : fallback
-}
-
 function departmentName(department: DistributionEntry['department']): string {
-  if (department !== null && typeof department === 'object' && !Array.isArray(department)) return or(department.name, '')
-  return or(department, '')
+  if (department !== null && typeof department === 'object' && !Array.isArray(department)) return orElse(department.name, '')
+  return orElse(department, '')
 }
 
 function departmentPair(department: DistributionEntry['department']): [unknown, unknown] {
   return Array.isArray(department) ? [department[0], department[1]] : [undefined, undefined]
 }
 
-const money = (entry: DistributionEntry): EntryLine => ({ label: '任务金额:', text: `￥${or(entry.allot_money, '0.00')}` })
+const money = (entry: DistributionEntry): EntryLine => ({ label: '任务金额:', text: `￥${orElse(entry.allot_money, '0.00')}` })
 
 /** The description lines of an entry; kind 4 labels end in a full-width colon. */
 export function entryLines(taskType: unknown, entry: DistributionEntry): EntryLine[] {
@@ -47,17 +40,17 @@ export function entryLines(taskType: unknown, entry: DistributionEntry): EntryLi
     case 4: {
       const [first, second] = departmentPair(entry.department)
       const lines: EntryLine[] = [
-        { label: '拜访医院：', text: or(entry.hospital_name, '未知') },
-        { label: '会议科室：', text: `${or(first, '*')}-${or(second, '*')}` },
+        { label: '拜访医院：', text: orElse(entry.hospital_name, '未知') },
+        { label: '会议科室：', text: `${orElse(first, '*')}-${orElse(second, '*')}` },
       ]
-      if (String(entry.is_directional) === '0') lines.push({ label: '拜访医生数：', text: `${or(entry.visit_number, '0')}人` })
-      else lines.push({ label: '拜访医生名单：', file: { url: or(entry.doctor_url, ''), name: or(entry.doctor_name, '') } })
+      if (String(entry.is_directional) === '0') lines.push({ label: '拜访医生数：', text: `${orElse(entry.visit_number, '0')}人` })
+      else lines.push({ label: '拜访医生名单：', file: { url: orElse(entry.doctor_url, ''), name: orElse(entry.doctor_name, '') } })
       return lines
     }
     case 3:
       return [
-        { label: '病例数量', text: or(entry.case_number, '未知') },
-        { label: '病例要求', text: or(entry.case_require, '未知') },
+        { label: '病例数量', text: orElse(entry.case_number, '未知') },
+        { label: '病例要求', text: orElse(entry.case_require, '未知') },
       ]
     default:
       return []

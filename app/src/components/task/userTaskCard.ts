@@ -1,6 +1,6 @@
 import type { GlobalField } from '@/core/store'
 import type { AssignmentRecord, UserExecStatus } from '@/core/api/records/taskLists'
-import { howSoon, localDateTime } from '@/core/utils'
+import { howSoon, localDateTime, orElse } from '@/core/utils'
 import { STATUS_COLORS, TASK_STATUSES, kindId } from './taskStatus'
 
 // What the member's task card shows for an assignment, by the tab's mode and the task's
@@ -118,7 +118,7 @@ export interface Rejection {
 }
 
 export function rejection(comment: unknown): Rejection {
-  const whole = comment === undefined || comment === null || comment === '' ? '未知' : String(comment)
+  const whole = orElse(comment, '未知')
   // by characters, not UTF-16 units, so that no character is cut in half
   const chars = Array.from(whole)
   if (chars.length <= REJECTION_CUT) return { shown: whole, more: null }

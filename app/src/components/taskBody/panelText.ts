@@ -1,13 +1,7 @@
+import { orElse } from '@/core/utils/given'
 // Fallback rules shared by the requirement panels. A value is missing when it is absent,
 // null or empty text; 0 is a value.
 
-export function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-export function orElse(value: unknown, fallback: string | number): string {
-  return given(value) ? String(value) : String(fallback)
-}
 
 /** product titles, one per entry; empty when there is no list */
 export function productTitles(list: unknown): string[] {

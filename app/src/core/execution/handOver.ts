@@ -2,6 +2,7 @@ import { TASK_KINDS, kindId, type TaskKindId } from '@/components/task/taskStatu
 import type { GlobalField } from '@/core/store'
 
 import { routes, withQuery } from '@/core/shell/routes'
+import { given } from '@/core/utils/given'
 
 // The records the action bar hands to the execution screens, one shape per task kind.
 
@@ -26,10 +27,6 @@ export function imageRange(value: unknown): ImageRange | null {
   if (pair) return { min: pair[1], max: pair[2] }
   if (/^\d+$/.test(text)) return { min: text, max: text }
   return null
-}
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 function or<T>(value: unknown, fallback: T): unknown {

@@ -2,3 +2,4 @@ export { localDate, localDateTime, howSoon, moneyFormat, formatMoney } from './f
 export { debounce } from './debounce'
 export { chooseImg, takePhoto, uniGeoLocation } from './pickers'
 export { maskPhone, maskIdNumber, maskCardNumber } from './mask'
+export { given, orElse } from './given'

@@ -1,6 +1,7 @@
 // The detail record as the screen completes it, and the rule for a passed deadline.
 
 import type { TaskDetailRecord } from '@/core/api/records/task'
+import { given } from '@/core/utils/given'
 
 export type DetailRecord = TaskDetailRecord
 
@@ -13,7 +14,7 @@ export function completeRecord(data: DetailRecord, taskId: number | string, roun
     cityName: data.city_name,
     provinceName: data.province_name,
   }
-  if (roundId !== undefined && roundId !== null && roundId !== '') record.round_id = roundId
+  if (given(roundId)) record.round_id = roundId
   return record
 }
 

@@ -1,5 +1,6 @@
 import { routes, withQuery } from '@/core/shell/routes'
 import { actingRoleHeader, type ActingRole } from '@/core/session'
+import { given } from '@/core/utils/given'
 
 // What the mine tab shows for each acting role: the task shortcuts, the menus and the
 // settings entry, and the texts that depend on the profile.
@@ -76,7 +77,7 @@ export function menuEntries(role: MineRole, authStatus: unknown): MineEntry[] {
 /** The role switch label by account type and acting role; empty before the profile arrives. */
 export function switchLabel(accountType: unknown, role: MineRole): string {
   const type = Number(accountType)
-  if (accountType === undefined || accountType === null || accountType === '') return ''
+  if (!given(accountType)) return ''
   if (type === 1) return '成为服务商'
   if (type === 2) return role === 1 ? '切换到服务商' : '切换到个人'
   return ''

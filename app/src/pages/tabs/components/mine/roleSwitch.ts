@@ -1,4 +1,5 @@
 import type { ActingRole } from '@/core/session'
+import { given } from '@/core/utils/given'
 import type { MineRole } from './mineMenus'
 
 /** What a tap on the role switch label does. */
@@ -15,7 +16,7 @@ const ABNORMAL: SwitchStep = { kind: 'abnormal', toast: '用户身份异常' }
  * stored role other than 1 or 2) changes nothing.
  */
 export function switchStep(accountType: unknown, stored: MineRole): SwitchStep {
-  if (accountType === undefined || accountType === null || accountType === '') return ABNORMAL
+  if (!given(accountType)) return ABNORMAL
   const type = Number(accountType)
   if (type === 1) return { kind: 'verify' }
   if (type !== 2) return ABNORMAL
