@@ -43,6 +43,13 @@ function roundToCents(value: string | number): [string, string, boolean] {
   return [whole, centsText.slice(-2), negative && cents !== 0n]
 }
 
+/** Whole cents of a decimal amount, the third decimal rounding half away from zero; throws on anything else. */
+export function centsOf(value: string | number): number {
+  const [whole, frac, negative] = roundToCents(value)
+  const cents = Number(whole + frac)
+  return negative ? -cents : cents
+}
+
 function numberToPlainText(n: number): string {
   if (!Number.isFinite(n)) throw new Error(`not a number: ${n}`)
   const text = String(n)

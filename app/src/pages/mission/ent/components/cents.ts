@@ -1,3 +1,5 @@
+import { centsOf } from '@/core/utils/format'
+
 // Amounts of the reward split, added up in whole cents so that 0.1 + 0.2 makes 0.3.
 
 // what a decimal reader takes from the front of a text: "12.5元" reads 12.5, "abc" nothing
@@ -8,20 +10,11 @@ const LEADING_DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?/
  * empty or unreadable amount counts as 0.
  */
 export function toCents(value: unknown): number {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0
-    const text = String(value)
-    return text.includes('e') ? Math.round(value * 100) : textCents(text)
-  }
-  return typeof value === 'string' ? textCents(value) : 0
-}
-
-function textCents(text: string): number {
-  const [, sign = '', whole = '', fraction = ''] = LEADING_DECIMAL.exec(text) ?? []
+  if (typeof value === 'number') return Number.isFinite(value) ? centsOf(value) : 0
+  if (typeof value !== 'string') return 0
+  const [, sign = '', whole = '', fraction = ''] = LEADING_DECIMAL.exec(value) ?? []
   if (whole === '' && fraction === '') return 0
-  const digits = fraction.padEnd(3, '0')
-  const cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
-  return sign === '-' && cents !== 0 ? -cents : cents
+  return centsOf(`${sign}${whole || '0'}.${fraction || '0'}`)
 }
 
 /** A proposal as loaded: "100.50" becomes the number 100.5; unreadable becomes 0. */
