@@ -39,6 +39,14 @@ describe('web toasts and loading indicator', () => {
     expect(visibleTexts('.van-toast--bottom')).toEqual(['浏览记录为空'])
   })
 
+  test('a toast already up when the loading box comes moves below it', async () => {
+    webUi.toast('浏览记录为空')
+    webUi.showLoading('加载中')
+    await settle()
+    expect(visibleTexts('.van-toast--middle')).toEqual(['加载中'])
+    expect(visibleTexts('.van-toast--bottom')).toEqual(['浏览记录为空'])
+  })
+
   test('a new toast replaces the previous one and hideToast leaves the indicator', async () => {
     webUi.showLoading('加载中')
     webUi.toast('第一条')

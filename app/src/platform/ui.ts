@@ -44,27 +44,35 @@ export const actionSheetState = reactive({
 })
 
 // The loading indicator and the text toast are two separate toasts, as on the phone: hiding
-// the indicator right after a toast must not take the toast away with it.
+// the indicator right after a toast must not take the toast away with it. While both are up,
+// the text stands below the loading box, readable, whichever came first.
 allowMultipleToast(true)
-let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
+let text: { toast: ToastWrapperInstance; options: ToastOptions; position: 'middle' | 'bottom'; until: number } | null = null
+
+function showText(options: ToastOptions, duration: number): void {
+  text?.toast.close()
+  const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
+  const position = loadingToast ? 'bottom' : 'middle'
+  const toast = showToast({ message: options.title, type, position, duration, forbidClick: options.mask ?? false, overlay: false })
+  text = { toast, options, position, until: Date.now() + duration }
+}
 
 export const webUi: UiAdapter = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    textToast?.close()
-    // while the loading box holds the middle, a text toast stands below it, readable
-    const position = loadingToast ? 'bottom' : 'middle'
-    textToast = showToast({ message: o.title, type, position, duration: o.duration ?? 1500, forbidClick: o.mask ?? false, overlay: false })
+    showText(o, o.duration ?? 1500)
   },
   hideToast() {
-    textToast?.close()
-    textToast = null
+    text?.toast.close()
+    text = null
   },
   showLoading(title = '', mask = true) {
     loadingToast?.close()
     loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    // a text toast still up in the middle moves below the box for the rest of its time
+    const left = text ? text.until - Date.now() : 0
+    if (text && text.position === 'middle' && left > 0) showText(text.options, left)
   },
   hideLoading() {
     loadingToast?.close()
