@@ -34,6 +34,9 @@ export interface VisitRecord {
   visit_name?: string | null
   visit_position_name?: string | null
   create_time?: number | string | null
+  /** the sign detail and the overview also show where and what was taken */
+  visit_location?: string | null
+  visit_image?: string[]
   [key: string]: unknown
 }
 
@@ -164,13 +167,15 @@ export interface ExecutionRecord extends ReviewFields {
   doctor_name?: string | null
   doctor_url?: string | null
   visit_number?: number | string | null
-  department?: unknown
+  /** department and sub-department */
+  department?: (string | null)[] | null
   /** meeting and department meeting */
   task_type_name?: string | null
   department_name?: string | null
   department_second_name?: string | null
   meet_start_time?: number | string | null
   meet_end_time?: number | string | null
+  /** department meeting: the attendees who signed in */
   signList?: SignEntry[]
   /** case collection */
   number?: number | string | null
