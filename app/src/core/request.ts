@@ -96,7 +96,8 @@ function requireVerification(): void {
 
 /**
  * One JSON operation. Completes with the whole envelope when the backend accepts; fails
- * with an ErrorValue otherwise. 401 and 411 are handled here for every screen.
+ * with an ErrorValue otherwise. 401 and 411 are handled here for every screen; the restart
+ * that follows is the shell's (setAuthHandlers).
  */
 export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
   const isGet = method.toLowerCase() === 'get'

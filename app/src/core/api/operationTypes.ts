@@ -88,8 +88,8 @@ export interface OperationTypes {
   checkForUpdate: Op<home.UpdateQuery, home.UpdateAnswer>
 
   // task service
-  getTaskInfo: Op<{ id: number | string }, task.TaskDetailRecord>
-  bidsForTask: Op<task.TaskIdRequest, task.ToggleAnswer>
+  getTaskInfo: Op<task.TaskInfoQuery, task.TaskDetailRecord>
+  bidsForTask: Op<provider.TaskIdQuery, task.ToggleAnswer>
   taskCollect: Op<task.CollectRequest, task.ToggleAnswer>
   addTaskTrack: Op<task.TaskTrackRequest, Done>
   getVisitRecords: Op<mine.PageQuery, Paged<mine.FootprintDay>>
@@ -132,16 +132,16 @@ export interface OperationTypes {
   getMeetingTaskDetailInfo: Op<task.TaskDetailQuery, task.TaskDetailRecord>
   getDmTaskDetailInfo: Op<task.TaskDetailQuery, task.TaskDetailRecord>
   execMeetingTask: Op<execution.MeetingReport, Done>
-  getVisitTaskInfo: Op<task.TaskIdRequest, execution.VisitList>
+  getVisitTaskInfo: Op<provider.TaskIdQuery, execution.VisitList>
   getCurrentSignInfo: Op<execution.SignQuery, execution.VisitRecord>
-  getVisitDoctors: Op<task.TaskIdRequest, execution.Choice[]>
+  getVisitDoctors: Op<provider.TaskIdQuery, execution.Choice[]>
   getDoctorLevels: Op<NoFields, execution.DoctorLevels>
   execVisitTask: Op<execution.VisitSignIn, Done>
   submitVisitTask: Op<execution.VisitSubmission, Done>
   getDmTaskQrCodeStatistic: Op<execution.SignStatisticsQuery, execution.SignStatistics>
   submitDepartmentTask: Op<execution.DepartmentReport, Done>
   submitCaseCollectTask: Op<execution.CaseSubmission, Done>
-  userContractSignCheck: Op<task.TaskIdRequest, task.TaskContractAnswer>
+  userContractSignCheck: Op<provider.TaskIdQuery, task.TaskContractAnswer>
 
   // company service
   companyInfo: Op<NoFields, company.CompanyRecord>

@@ -1,4 +1,7 @@
-// Task records as the backend sends them to the lists, cards and the detail screen; it may send more fields.
+import type { TaskIdQuery } from './providerWorkflow'
+
+// Task records as the backend sends them to the lists, cards and the detail screen (it may send more
+// fields), and the requests of the task lists and the detail's actions.
 
 export interface TaskListRecord {
   id: number | string
@@ -100,8 +103,8 @@ export interface TaskType {
   icon: string
 }
 
-export interface TaskIdRequest {
-  task_id: number | string
+export interface TaskInfoQuery {
+  id: number | string
 }
 
 /** `bidsForTask` and `taskCollect`: 1 = a bid or favourite now stands */
@@ -109,13 +112,13 @@ export interface ToggleAnswer {
   status?: number | string
 }
 
-export interface CollectRequest extends TaskIdRequest {
+export interface CollectRequest extends TaskIdQuery {
   /** the acting role */
   type: 1 | 2
   is_cancel?: 1
 }
 
-export interface TaskTrackRequest extends TaskIdRequest {
+export interface TaskTrackRequest extends TaskIdQuery {
   belong_company_id: number | string
 }
 
