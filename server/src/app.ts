@@ -12,6 +12,7 @@ import { seedDatabase } from './db/seed'
 import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
 import { registerFiniteNumbers } from './http/finite'
+import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { registerShutdown, timeoutOptions } from './http/transport'
 import { registerRoutes } from './routes/registry'
@@ -38,6 +39,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
+    schemaController: lazySchemaCompilers,
     ...timeoutOptions(config),
   })
   // first of all hooks: during shutdown nothing else runs for a new request

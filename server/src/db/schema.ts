@@ -393,4 +393,15 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX company_auth_flows_name ON company_auth_flows(company_name, remitted_at);
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
+  `
+  -- the lists read in the order of an index (no sort), each filtered by its leading columns;
+  -- the market's are partial (open tasks only) and its queries name the same statuses; the
+  -- status index they replace would make the planner search by status and sort
+  DROP INDEX tasks_market;
+  CREATE INDEX tasks_market_newest ON tasks(created_at, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_recommended ON tasks(recommended, created_at, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_money ON tasks(money_cents, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_money_asc ON tasks(money_cents, id DESC) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX favourites_user ON favourites(user_id, role, created_at, task_id);
+  `,
 ]

@@ -5,6 +5,7 @@ import { executionRecord } from '../db/execution-records'
 import { favouritesPage } from '../db/market'
 import { cardRecord, moneyText, pageOf, TASK_SELECT, type TaskRow } from '../db/tasks'
 import { ok, refuse } from '../http/envelope'
+import { answerSchema, cardRecordSchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize } from '../http/schemas'
 import { contractPublisherOf, hasContract } from '../services/contracts'
@@ -130,6 +131,7 @@ export function registerUserTaskRoutes(app: FastifyInstance, ctx: AppContext): v
   operation<{ page: number; pagesize?: number }>(app, 'getUserTaskCollectList', {
     access: 'verified',
     fields: fields({ page, pagesize: pageSize }),
+    answer: answerSchema(pageSchema(cardRecordSchema)),
     handler: ({ page: pageNo, pagesize }, request) => ok(favouritesPage(ctx, caller(request).user.id, 1, pageNo, pagesize ?? 10)),
   })
 
