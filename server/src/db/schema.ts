@@ -403,5 +403,7 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX tasks_market_money ON tasks(money_cents, id) WHERE status_word IN ('unstart', 'bidding');
   CREATE INDEX tasks_market_money_asc ON tasks(money_cents, id DESC) WHERE status_word IN ('unstart', 'bidding');
   CREATE INDEX favourites_user ON favourites(user_id, role, created_at, task_id);
+  CREATE INDEX bids_company ON bids(company_id, won, created_at, task_id);
+  CREATE INDEX task_entries_assignee_recent ON task_entries(assignee_user_id, COALESCE(submitted_at, assigned_at), id);
   `,
 ]

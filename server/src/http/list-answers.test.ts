@@ -1,9 +1,18 @@
 import SerializerSelector from '@fastify/fast-json-stringify-compiler'
 import { describe, expect, test } from 'vitest'
 import type { AppContext } from '../context'
+import { assignmentRecord, type AssignmentRow } from '../db/task-lists'
 import { cardRecord, listRecord, pageOf, type CardRow, type ListRow } from '../db/tasks'
 import { ok } from './envelope'
-import { answerSchema, cardRecordSchema, listRecordSchema, pageSchema, recordsSchema } from './list-answers'
+import {
+  answerSchema,
+  assignmentRecordSchema,
+  cardRecordSchema,
+  listRecordSchema,
+  pageSchema,
+  providerTaskSchema,
+  recordsSchema,
+} from './list-answers'
 
 // A response schema drops the fields it does not name and converts values to the types it
 // names: the answers must be written exactly as plain JSON writes the records.
@@ -46,11 +55,39 @@ const cardRow: CardRow = {
   publisher_name: '明远医药',
 }
 
+const assignmentRow: AssignmentRow = {
+  entry_id: 12,
+  task_id: 33,
+  task_type_id: 3,
+  type_name: '病例',
+  type_icon: 'https://cdn.example/icon.png',
+  status_word: 'task_executing',
+  end_time: 1_790_000_000,
+  task_title: '病例收集',
+  entry_title: '第 2 批',
+  submitted_at: null,
+  state: 'rejected',
+  review_comment: '图片不清晰',
+  grade: 'city',
+  department: '内科',
+  department_second: '',
+  case_number: 10,
+  hospital_name: '',
+  allot_cents: 100_000,
+  settled_cents: null,
+}
+
 describe('list answer schemas', () => {
   test.each<[string, Record<string, unknown>, unknown]>([
     ['a market page', answerSchema(pageSchema(listRecordSchema)), ok(pageOf([listRecord(ctx, listRow)], 21, 2, 20))],
     ['the home menu', answerSchema(recordsSchema(listRecordSchema)), ok({ data: [listRecord(ctx, listRow)] })],
     ['a favourites page', answerSchema(pageSchema(cardRecordSchema)), ok(pageOf([cardRecord(ctx, cardRow)], 1, 1, 10))],
+    ['a member page', answerSchema(pageSchema(assignmentRecordSchema)), ok(pageOf([assignmentRecord(ctx, assignmentRow)], 1, 1, 8))],
+    [
+      'a provider page',
+      answerSchema(pageSchema(providerTaskSchema)),
+      ok(pageOf([{ ...cardRecord(ctx, cardRow), bid_company_id: 0 }], 1, 1, 8)),
+    ],
     ['an empty page', answerSchema(pageSchema(listRecordSchema)), ok(pageOf([], 0, 1, 10))],
     ['a refusal', answerSchema(pageSchema(listRecordSchema)), { errCode: 1, msg: '任务不存在', data: null }],
   ])('%s is written as plain JSON writes it', (_name, schema, answer) => {

@@ -1,6 +1,6 @@
 // Response schemas of the list answers. The serializer built from a schema writes the JSON
 // without looking at each value first; an answer carries exactly the fields named here, so
-// each schema names every field its record builder in db/tasks.ts writes.
+// each schema names every field its record builder (db/tasks.ts, db/task-lists.ts) writes.
 const integer = { type: 'integer' }
 const string = { type: 'string' }
 
@@ -42,6 +42,30 @@ export const cardRecordSchema = object({
   task_money: string,
   allot_money: string,
   company_name: string,
+})
+
+/** A record of the provider's task list: a card and the winning bidder. */
+export const providerTaskSchema = object({ ...cardRecordSchema.properties, bid_company_id: integer })
+
+/** A record of the member's assignment lists. */
+export const assignmentRecordSchema = object({
+  task_id: integer,
+  task_detail_join_id: integer,
+  round_id: integer,
+  task_type_id: integer,
+  task_type_name: string,
+  task_type_icon: string,
+  task_status_id: string,
+  task_end_time: integer,
+  submit_time: integer,
+  rejected_comment: string,
+  task_title: string,
+  entry_title: string,
+  grade_name: string,
+  department_name: string,
+  cases_number: integer,
+  hospital_name: string,
+  allot_money: string,
 })
 
 /** Records without paging: `{ data: [...] }`. */
