@@ -161,7 +161,7 @@ describe('platform pages the app links to', () => {
     expect((await t.app.inject({ url: '/h5/agreement/other.html' })).statusCode).toBe(404)
   })
 
-  test.each(['/h5/contract-sign/', '/h5/dm-sign/'])('%s never carries the token it is opened with', async (url) => {
+  test.each(['/h5/h5-auth/', '/h5/contract-sign/', '/h5/dm-sign/'])('%s never carries the token it is opened with', async (url) => {
     const answer = await t.app.inject({ url: `${url}?token=Bearer%20secret-token-value&taskId=1&roundId=1` })
     expect(answer.statusCode).toBe(200)
     expect(answer.body).not.toContain('secret-token-value')
