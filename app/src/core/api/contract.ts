@@ -1,4 +1,4 @@
-import type { Fields } from '../request'
 import { call } from './call'
 
-export const contractSignCheck = <T = unknown>(fields: Fields = {}) => call<T>('contractSignCheck', fields)
+/** succeeds when the contract of the signing page opened last is signed, fails otherwise */
+export const contractSignCheck = () => call<{ is_contract?: number } | null>('contractSignCheck')

@@ -5,7 +5,7 @@ import { platform, usePlatform } from '@/platform'
 import { launchArgsHolder } from '@/platform/launchArgs'
 import { routes } from '@/core/shell'
 import { startSession } from '@/core/session'
-import { fakeHttp } from '@/testing/fakeHttp'
+import { fakeHttp, type FakeBody } from '@/testing/fakeHttp'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
@@ -53,7 +53,7 @@ describe('opening the task a link names', () => {
     restore()
   })
 
-  const answer = (status: number, body: unknown) => (platform.http = fakeHttp(opRoute('getTaskInfo', status, body)))
+  const answer = (status: number, body: FakeBody) => (platform.http = fakeHttp(opRoute('getTaskInfo', status, body)))
   async function moveTo(route: string) {
     top.value = route
     await nextTick()

@@ -35,3 +35,8 @@ function isWebAddress(address: string): boolean {
     return false
   }
 }
+
+/** The verification pages for the session: the stored value without its "Bearer " (7 characters). */
+export function realnamePageAddress(base: string, session: string): string {
+  return `${base}/h5-auth/#/?token=${session.slice(7)}&origin=mobile`
+}
