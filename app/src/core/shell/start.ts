@@ -2,10 +2,12 @@ import { navigator } from './index'
 import { launchSetup } from './launch'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE } from './registry'
+import { followTaskLinks } from '@/core/links/openTaskLink'
 
 /** Process start after the privacy prompt: launch setup, then the entry screen. */
 export function startApp(): void {
   launchSetup()
   platform.system.onBack(() => void navigator.systemBack())
+  followTaskLinks()
   void navigator.reLaunch(ENTRY_ROUTE)
 }
