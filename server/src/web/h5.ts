@@ -52,7 +52,7 @@ const authBody = `
 /** The platform's web pages the app opens in a web view. */
 export function registerH5Pages(app: FastifyInstance, ctx: AppContext): void {
   app.get('/h5/h5-auth/', async (_request, reply) =>
-    sendPage(reply.header('Cache-Control', 'no-store'), '澄岚实名认证', authBody, authScript),
+    sendPage(reply.header('Cache-Control', 'no-store'), '澄岚实名认证', authBody, authScript, { framedByApp: true }),
   )
 
   app.get('/h5/download', async (_request, reply) =>
