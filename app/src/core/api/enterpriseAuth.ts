@@ -1,10 +1,8 @@
 import { call } from './call'
-import type { CompanyAuthStatusRecord } from './records/mine'
-import type { AmountCheckAnswer, BankListAnswer, CompanyAuthFlowRequest, RemittanceRequest } from './records/enterpriseAuth'
+import type { RequestOf } from './operationTypes'
 
-export const createCompanyAuthFlow = (fields: CompanyAuthFlowRequest) => call<null>('createCompanyAuthFlow', fields)
-export const queryBankList = (fields: { keyword: string }) => call<BankListAnswer>('queryBankList', fields)
-export const transferRandomAmount = (fields: RemittanceRequest) => call<null>('transferRandomAmount', fields)
-/** `amount` goes as typed (".05" stays ".05") */
-export const randomAmountCheck = (fields: { amount: string }) => call<AmountCheckAnswer>('randomAmountCheck', fields)
-export const getCompanyAuthStatus = () => call<CompanyAuthStatusRecord | null>('getCompanyAuthStatus')
+export const createCompanyAuthFlow = (fields: RequestOf<'createCompanyAuthFlow'>) => call('createCompanyAuthFlow', fields)
+export const queryBankList = (fields: RequestOf<'queryBankList'>) => call('queryBankList', fields)
+export const transferRandomAmount = (fields: RequestOf<'transferRandomAmount'>) => call('transferRandomAmount', fields)
+export const randomAmountCheck = (fields: RequestOf<'randomAmountCheck'>) => call('randomAmountCheck', fields)
+export const getCompanyAuthStatus = () => call('getCompanyAuthStatus')
