@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
+import type { HttpResponse } from '@/platform/http'
 import { setStorage } from '@/core/storage'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
@@ -58,6 +59,23 @@ describe('the signing page', () => {
     s.show()
     await flushPromises()
     expect(web.views).toHaveLength(1)
+  })
+
+  test('closing the screen closes its web view; closed before the address came, none is left behind', async () => {
+    const s = await open()
+    s.unload()
+    expect(web.open()).toEqual([])
+
+    let answer: (res: HttpResponse) => void = () => undefined
+    http.use(opRoute('getAuthUrl', 200, () => new Promise<HttpResponse>((done) => (answer = done))))
+    const late = mountScreen(ContractSign, '/pages/common/contract-sign/index')
+    late.load({ taskId: '34' })
+    await flushPromises()
+    late.unload()
+    answer({ status: 200, body: JSON.stringify(ok({ url: H5 })) })
+    await flushPromises()
+    expect(web.views).toHaveLength(1)
+    expect(ui.toasts).toEqual([])
   })
 
   test('a task id cannot add parameters of its own to the address', async () => {

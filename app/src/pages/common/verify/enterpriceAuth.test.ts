@@ -81,6 +81,19 @@ describe('resuming from the platform’s progress', () => {
     expect(toasts()).toEqual(['验证失败,请重试'])
   })
 
+  test('closed within the 500 ms, or before a search goes out: nothing follows', async () => {
+    const failed = await open(4)
+    failed.unload()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(toasts()).toEqual([])
+
+    const bankStep = await open(1)
+    await inputOf(bankStep.w, '开户银行名称').setValue('工商')
+    bankStep.unload()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(sentFields(http, 'queryBankList')).toEqual([])
+  })
+
   test('progress that cannot be read: its text, no step', async () => {
     http.use(opRoute('getCompanyAuthStatus', 200, refused('请先完成实名认证')))
     const screen = mountScreen(EnterpriseAuth, '/pages/common/verify/enterpriceAuth')
