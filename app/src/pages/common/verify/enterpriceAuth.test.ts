@@ -79,6 +79,11 @@ describe('resuming from the platform’s progress', () => {
     expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(toasts()).toEqual(['验证失败,请重试'])
+    // closing it opens the new attempt instead of leaving for good
+    await s.result().get('button[aria-label="关闭"]').trigger('click')
+    expect(s.result().exists()).toBe(false)
+    expect(inputOf(s.w, '企业名称').isVisible()).toBe(true)
+    expect(harness.navigation.steps).toEqual([])
   })
 
   test('closed within the 500 ms, or before a search goes out: nothing follows', async () => {
@@ -221,6 +226,8 @@ describe('step 3, the amount', () => {
     http.use(opRoute('randomAmountCheck', 200, ok({ status: false, count: 0 })))
     await s.tap('验 证')
     expect(s.result().text()).toContain('认证失败')
+    await s.result().get('button[aria-label="关闭"]').trigger('click')
+    expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   test('the right amount: the success result', async () => {
