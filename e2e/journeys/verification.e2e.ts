@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { ask, useJourneyPlatform } from '../support/journey'
+import { DEMO_PASSWORD, ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { ROUTES, WAIT, openDialog, signIn, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
@@ -62,6 +62,18 @@ describe('real-name verification', () => {
     await waitForRoute(page, ROUTES.home)
     // home loads: its requests are no longer refused for the missing verification
     await expect.poll(() => screen(page, ROUTES.home).locator('.task-card, .home__empty, .list-state').count(), WAIT).toBeGreaterThan(0)
+    expect(await page.locator('.screen-frame').count()).toBe(1)
+  })
+
+  test('an account without it meets it at the first refused request, with the page of its session', async () => {
+    const { page } = await platform.openPhone()
+    await waitForRoute(page, ROUTES.login)
+    const login = screen(page, ROUTES.login)
+    await login.getByPlaceholder('输入手机号码').fill('13800000003')
+    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登 录' }).click()
+    await waitForRoute(page, PERSONAL_AUTH)
+    await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
     expect(await page.locator('.screen-frame').count()).toBe(1)
   })
 
