@@ -67,11 +67,15 @@ describe('the verification page', () => {
     expect(web.open()[0].options.url).toBe(PAGE)
   })
 
-  test('without the address: "获取实名服务器失败" and no web view', async () => {
+  test('without the address: "获取实名服务器失败" and no web view; the reload icon asks for it again', async () => {
     http.use(opRoute('getAuthUrl', 200, refused('服务暂不可用')))
-    await open()
+    const s = await open()
     expect(ui.toasts.map((t) => t.title)).toEqual(['获取实名服务器失败'])
     expect(web.views).toEqual([])
+    http.use(opRoute('getAuthUrl', 200, ok({ url: H5 })))
+    await s.wrapper.get('button[aria-label="刷新"]').trigger('click')
+    await flushPromises()
+    expect(web.open().map((v) => v.options.url)).toEqual([PAGE])
   })
 })
 
