@@ -11,3 +11,7 @@ export const getFeedbackInfo = <T = unknown>(fields: Fields = {}) => call<T>('ge
 export const addFeedback = <T = unknown>(fields: Fields = {}) => call<T>('addFeedback', fields)
 /** answers success or failure only */
 export const checkBankCardAuthStatus = (fields: { id?: number | string } = {}) => call<unknown>('checkBankCardAuthStatus', { ...fields })
+export const checkPayPassword = (fields: { payPassword: string }) => call<unknown>('checkPayPassword', fields)
+export const updatePayPassword = (fields: { originalPayPassword: string; payPassword: string }) => call<unknown>('updatePayPassword', fields)
+/** after the session's own phone was proved with `checkCode` */
+export const retrievePayPassword = (fields: { payPassword: string }) => call<unknown>('retrievePayPassword', fields)
