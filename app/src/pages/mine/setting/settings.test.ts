@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { webSystem } from '@/platform/system'
 import { getStorage, setStorage } from '@/core/storage'
@@ -17,10 +17,10 @@ const uploadAnswer = (src: unknown) => JSON.stringify(ok({ cdn: 'https://cdn.exa
 
 let http: FakeHttp
 let ui: ReturnType<typeof fakeUi>
-let pickImages: ReturnType<typeof vi.fn>
+let pickImages: ReturnType<typeof vi.fn<(options: { count: number; source: string }) => Promise<string[]>>>
 
 function platformWith(version: () => Promise<string>) {
-  pickImages = vi.fn(() => Promise.resolve(['blob:picked']))
+  pickImages = vi.fn((_options: { count: number; source: string }) => Promise.resolve(['blob:picked']))
   usePlatform({ http, ui, media: { pickImages }, system: { ...webSystem, appVersion: version } })
 }
 
@@ -123,12 +123,22 @@ describe('personal settings list', () => {
   })
 })
 
+/** lets the dialog come in, taps one of its buttons and lets it go */
+async function answerDialog(w: VueWrapper, button: string) {
+  await vi.advanceTimersByTimeAsync(1000)
+  await w.get(button).trigger('click')
+  await vi.advanceTimersByTimeAsync(1000)
+  await flushPromises()
+}
+
 describe('logout', () => {
   beforeEach(() => {
+    vi.useFakeTimers()
     setStorage('userInfo', PROFILE)
     setStorage('token', 'Bearer t')
     setStorage('user_select_type', 2)
     setStorage('last_login_user', '13812345678')
+    return () => vi.useRealTimers()
   })
 
   test.each<[string, () => void, string]>([
@@ -141,7 +151,9 @@ describe('logout', () => {
     arrange()
     const list = await open(PersonalSettings, '/pages/mine/setting/personal/index')
     await list.tap('退出当前账号')
-    expect(ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: '确定要退出账号吗?' }))
+    expect(list.wrapper.get('.w-dialog').text()).toContain('确定要退出账号吗?')
+    expect(list.wrapper.find('.w-dialog__title').exists()).toBe(false)
+    await answerDialog(list.wrapper, '.w-dialog__confirm')
     if (shown !== '') expect(toasts()).toContain(shown)
     expect(getStorage('token')).toBe('')
     expect(getStorage('userInfo')).toBe('')
@@ -151,9 +163,10 @@ describe('logout', () => {
   })
 
   test('cancelled: nothing is sent and the session stays', async () => {
-    ui.confirm = vi.fn(() => Promise.resolve(false))
     const s = await open(PersonalSettings, '/pages/mine/setting/personal/index')
     await s.tap('退出当前账号')
+    await answerDialog(s.wrapper, '.w-dialog__close')
+    expect(s.wrapper.find('.w-dialog').exists()).toBe(false)
     expect(http.requests).toHaveLength(0)
     expect(getStorage('token')).toBe('Bearer t')
   })

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { reLaunch, routes } from '@/core/shell'
 import { endSession } from '@/core/session'
 import { useAction } from '@/core/kit/useAction'
+import { useScreenDialog } from '@/core/kit/useScreenDialog'
 import { userLogout } from '@/core/api/login'
 import { chooseImg, takePhoto } from '@/core/utils'
 import { AVATAR_SOURCES, LOGOUT_CONFIRM, VERSION_PENDING, VERSION_UNKNOWN } from '../settingTexts'
@@ -21,15 +22,14 @@ export function useAppVersion() {
 }
 
 /**
- * Logout after the confirm dialog. The session ends on the device whatever the platform
- * answers, also when it cannot be reached.
+ * Logout after the confirm dialog (drawn by the screen from `dialog`). The session ends on
+ * the device whatever the platform answers, also when it cannot be reached.
  */
 export function useLogout() {
+  const dialog = useScreenDialog()
   const logoutAction = useAction(userLogout, { toastMsg: true })
-  async function logout(): Promise<void> {
-    if (logoutAction.busy.value) return
-    const confirmed = await platform.ui.confirm({ content: LOGOUT_CONFIRM, cancelText: '取消', confirmText: '确定' })
-    if (!confirmed) return
+
+  async function logOut(): Promise<void> {
     const outcome = await logoutAction.run()
     if (outcome.reason === 'refused') return
     endSession()
@@ -37,7 +37,11 @@ export function useLogout() {
     if (outcome.reason === 'failed' && outcome.error === 0) return
     void reLaunch(routes.login)
   }
-  return { logout, busy: logoutAction.busy }
+
+  function ask(): void {
+    if (!logoutAction.busy.value) dialog.ask(LOGOUT_CONFIRM, () => void logOut())
+  }
+  return { dialog, ask, busy: logoutAction.busy }
 }
 
 /**
