@@ -153,6 +153,10 @@ describe('my feedback', () => {
     await flushPromises()
     expect(sentFields(http, 'getFeedbackList').map((f) => f.page)).toEqual(['1', '2'])
     expect(s.page(1).findAll('.feedback__row')).toHaveLength(23)
+    // the tab tapped again while on show: afresh from page 1
+    await s.tab('我的反馈')
+    expect(sentFields(http, 'getFeedbackList').map((f) => f.page)).toEqual(['1', '2', '1'])
+    expect(s.page(1).findAll('.feedback__row')).toHaveLength(20)
   })
 
   test('reaching the end on the form asks for nothing', async () => {
