@@ -6,7 +6,7 @@ let personal = ''
 
 const form = {
   company_name: '澄明健康科技有限公司',
-  company_id_number: '91310115MA1K4LMN3B',
+  company_id_number: '91310115MA1K4LMN3R',
   org_legal_name: '李明',
   org_legal_id_number: '110101199003071235',
 }
@@ -52,7 +52,7 @@ describe('enterprise verification', () => {
     [{ company_id_number: '91310115MI1K4LMN3B' }, '请输入正确的营业执照编号'],
     [{ org_legal_name: 'Li Ming' }, '请输入正确的中文姓名'],
     [{ org_legal_id_number: '11010119900307123' }, '请输入正确的身份证号'],
-    [{ company_id_number: '91310104MA1FR8XK2C' }, '该企业已完成认证,请勿重复提交'],
+    [{ company_id_number: '91310104MA1FR8XK2L' }, '该企业已完成认证,请勿重复提交'],
   ])('company data %o is refused: %s', async (change, msg) => {
     expect((await create(personal, { ...form, ...change })).body).toMatchObject({ errCode: 1, msg })
   })
@@ -99,7 +99,7 @@ describe('enterprise verification', () => {
 
   test('an amount not confirmed within 72 hours fails the attempt', async () => {
     const token = await t.login(THIRD_MEMBER)
-    await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF1X', org_legal_name: '孙丽' })
+    await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF12', org_legal_name: '孙丽' })
     const cents = await remit(token, THIRD_MEMBER)
     t.clock.advance(72 * 3600 + 1)
     expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
