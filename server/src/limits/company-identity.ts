@@ -2,7 +2,7 @@
 
 // white space, format and other invisible characters (zero-width spaces and joiners, the
 // byte-order mark, soft hyphens, bidirectional marks), which NFKC keeps
-const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\u115F\u1160\u3164\uFFA0\u034F\u180B-\u180F\uFE00-\uFE0F]/gu
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{Variation_Selector}\u115F\u1160\u3164\uFFA0]|\u034F/gu
 const OPENING = /[([{（［｛【〔〖「『〈《]/g
 const CLOSING = /[)\]}）］｝】〕〗」』〉》]/g
 
