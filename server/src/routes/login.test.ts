@@ -315,6 +315,22 @@ describe('checkCode and findPassword', () => {
     expect((await reset(phone, 'Hacked123')).body.msg).toBe('请先验证手机号')
   })
 
+  test.each([
+    ['two checks sent together', true],
+    ['a check after the first', false],
+  ])('a code opens one ticket: %s', async (_name, together) => {
+    const phone = freshPhone()
+    await register(phone)
+    await sendCode(phone, 1)
+    const code = await t.lastCode(phone)
+    const checkOnce = () => t.call('POST', '/api/login/checkCode', { body: { phone, code, status: 1 } })
+    const answers = together ? await Promise.all([checkOnce(), checkOnce()]) : [await checkOnce(), await checkOnce()]
+    expect(answers.map((a) => a.body.msg)).toEqual(['验证成功', '验证码已失效,请重新获取'])
+    expect(cookieOf(answers[1])).toBe('')
+    expect((await reset(phone, 'NewPass99', cookieOf(answers[0]))).body.errCode).toBe(0)
+    expect((await reset(phone, 'Other999x', cookieOf(answers[0]))).body.msg).toBe('请先验证手机号')
+  })
+
   test('refuses two different passwords', async () => {
     const answer = await t.call('POST', '/api/login/editPassword', {
       body: { phone: PERSONAL, password: 'Abc12345', passwords: 'abc12345' },
