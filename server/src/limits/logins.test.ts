@@ -100,7 +100,7 @@ describe('logins from one address', () => {
     expect(msgs.filter((m) => m === WRONG)).toHaveLength(8)
     expect(msgs.filter((m) => m === '登录请求过多,请稍后再试')).toHaveLength(32)
     // the hashes take turns between addresses: the owner is not queued behind the flood's checks
-    const checkedFlood = finished.filter((name, i) => name !== 'owner' && msgs[Number(name.split(' ')[1])] === WRONG)
+    const checkedFlood = finished.filter((name) => name !== 'owner' && msgs[Number(name.split(' ')[1])] === WRONG)
     expect(finished.indexOf('owner')).toBeLessThan(finished.indexOf(checkedFlood[checkedFlood.length - 1]))
   })
 
