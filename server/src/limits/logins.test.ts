@@ -33,10 +33,11 @@ describe('password tries sent together', () => {
   ])('%s', async (_name, wrongTries, rightTries, expected) => {
     const phone = freshPhone()
     await register(t, phone, 'Right1234')
-    // the wrong tries come from many addresses, as a spread-out guesser's would
+    // the wrong tries come from many addresses, as a spread-out guesser's would; the owner's from one
+    const ownerAddress = freshAddress()
     const answers = await Promise.all([
       ...Array.from({ length: wrongTries }, () => login(t, phone, 'Wrong1234', freshAddress())),
-      ...Array.from({ length: rightTries }, () => login(t, phone, 'Right1234', freshAddress())),
+      ...Array.from({ length: rightTries }, () => login(t, phone, 'Right1234', ownerAddress)),
     ])
     const msgs = answers.map((a) => a.body.msg)
     expect({
@@ -97,8 +98,8 @@ describe('logins from one address', () => {
     const answers = await Promise.all(floodAnswers)
     expect((await ownLogin).body.errCode).toBe(0)
     const msgs = answers.map((a) => a.body.msg)
-    expect(msgs.filter((m) => m === WRONG)).toHaveLength(8)
-    expect(msgs.filter((m) => m === '登录请求过多,请稍后再试')).toHaveLength(32)
+    expect(msgs.filter((m) => m === WRONG)).toHaveLength(16)
+    expect(msgs.filter((m) => m === '登录请求过多,请稍后再试')).toHaveLength(24)
     // the hashes take turns between addresses: the owner is not queued behind the flood's checks
     const checkedFlood = finished.filter((name) => name !== 'owner' && msgs[Number(name.split(' ')[1])] === WRONG)
     expect(finished.indexOf('owner')).toBeLessThan(finished.indexOf(checkedFlood[checkedFlood.length - 1]))

@@ -67,7 +67,7 @@ export function loadLimitSettings(env: Env): LimitSettings {
   return {
     trustedProxies: parseTrustedProxies(env.TRUST_PROXY),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 100),
-    loginPendingPerAddress: whole(env, 'LOGIN_PENDING_PER_ADDRESS', 8, 1, 1000),
+    loginPendingPerAddress: whole(env, 'LOGIN_PENDING_PER_ADDRESS', 16, 1, 1000),
     loginFailuresPerAddressPerMinute: whole(env, 'LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE', 30, 1, 100_000),
     passwordHashConcurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', Math.max(1, threadPoolSize(env) - 2), 1, 64),
     smsPerPhoneHourly: whole(env, 'SMS_PER_PHONE_HOURLY', 8, 1, 1000),
