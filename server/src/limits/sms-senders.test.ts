@@ -61,6 +61,7 @@ describe('codes per receiving number', () => {
 })
 
 const proxied = await buildTestApp({ limits: { ...loadConfig({}).limits, trustedProxies: ['10.0.0.1', '10.1.0.0/16'] } })
+const proxyOnThisMachine = await buildTestApp({ limits: { ...loadConfig({}).limits, trustedProxies: ['127.0.0.1'] } })
 
 describe('the caller address behind a proxy', () => {
   const sendVia = (app: typeof t, remoteAddress: string, forwarded: string) =>
@@ -77,6 +78,20 @@ describe('the caller address behind a proxy', () => {
     for (let i = 0; i < 11; i++) answers.push((await sendVia(app, proxy, `172.16.${counter}.${i}`)).body.msg)
     expect(answers[10] !== '验证码已发送').toBe(heldBack)
     app.clock.advance(24 * 3600)
+  })
+
+  test.each([
+    ['this machine, no proxy', t, '127.0.0.1', undefined, 200],
+    ['a forwarded header from this machine without a trusted proxy is ignored', t, '127.0.0.1', '203.0.113.9', 200],
+    ['a trusted proxy on this machine forwarding for a remote client', proxyOnThisMachine, '127.0.0.1', '203.0.113.9', 403],
+    ['a trusted proxy on this machine forwarding for this machine', proxyOnThisMachine, '127.0.0.1', '127.0.0.1', 200],
+  ])('the console: %s', async (_name, app, remoteAddress, forwarded, status) => {
+    const answer = await app.call('GET', '/console/api/sms', {
+      query: { phone: PERSONAL },
+      remoteAddress,
+      headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+    })
+    expect(answer.status === 403 ? 403 : 200).toBe(status)
   })
 
   test.each([
