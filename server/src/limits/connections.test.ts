@@ -78,6 +78,26 @@ describe('connections per address', () => {
     }
   })
 
+  test('at its cap an address gives up its oldest idle keep-alive connection instead of being refused', async () => {
+    const { server, port } = await start({ connectionsPerAddress: 3 })
+    try {
+      const kept = []
+      for (let i = 0; i < 3; i++) {
+        const c = connect(port)
+        await c.opened
+        c.socket.write(AGREEMENT)
+        expect(await waitFor(() => /\}$/.test(c.state.received), 3000)).toBe(true)
+        kept.push(c)
+      }
+      expect(await statusOf(port, '127.0.0.1')).toBe(200)
+      expect(await waitFor(() => kept[0].state.closed, 1000)).toBe(true)
+      expect(kept.slice(1).map((c) => c.state.closed)).toEqual([false, false])
+      kept.forEach((c) => c.socket.destroy())
+    } finally {
+      await server.close()
+    }
+  })
+
   test('the refusal is the envelope, and the address is served again once its connections close', async () => {
     const { server, port } = await start({ connectionsPerAddress: 3 })
     try {

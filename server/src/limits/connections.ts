@@ -27,35 +27,77 @@ export function proxyList(entries: readonly string[]): BlockList {
   return list
 }
 
+interface Connection {
+  socket: Socket
+  /** requests under way on it */
+  active: number
+  /** when its last answer was sent; null while it has served none */
+  idleSince: number | null
+}
+
 /**
  * At most `connectionsPerAddress` open connections per client address. The decision is taken
- * before the HTTP server sees the connection: a refused one is answered 429 with the envelope
- * and closed, and never reaches a route. Connections of a trusted proxy are not counted (it
- * carries many clients; their requests are limited by the forwarded address).
+ * before the HTTP server sees the connection. An address at its cap first loses its oldest
+ * idle keep-alive connection (one that has been answered and waits for nothing: a browser
+ * opens a new one when it needs it); only when every connection of the address is busy, as a
+ * flood's trickling ones are, the new one is answered 429 with the envelope and closed, and
+ * never reaches a route. Connections of a trusted proxy are not counted (it carries many
+ * clients; their requests are limited by the forwarded address).
  */
 export function limitConnectionsPerAddress(app: FastifyInstance, limits: LimitSettings): void {
   const server = app.server
   const proxies = proxyList(limits.trustedProxies)
-  const open = new Map<string, number>()
+  const byAddress = new Map<string, Set<Connection>>()
+  const bySocket = new WeakMap<Socket, Connection>()
+
+  const oldestIdle = (connections: Set<Connection>): Connection | undefined => {
+    let oldest: Connection | undefined
+    for (const c of connections) {
+      if (c.active === 0 && c.idleSince !== null && (!oldest || c.idleSince < (oldest.idleSince as number))) oldest = c
+    }
+    return oldest
+  }
+
   const handlers = server.listeners('connection') as Array<(socket: Socket) => void>
   server.removeAllListeners('connection')
   server.on('connection', (socket: Socket) => {
     const address = plainAddress(socket.remoteAddress)
     const proxied = address !== '' && proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6')
     if (!proxied) {
-      const count = open.get(address) ?? 0
-      if (count >= limits.connectionsPerAddress) {
-        refuse(socket)
-        return
+      const connections = byAddress.get(address) ?? new Set<Connection>()
+      if (connections.size >= limits.connectionsPerAddress) {
+        const idle = oldestIdle(connections)
+        if (!idle) {
+          refuse(socket)
+          return
+        }
+        connections.delete(idle)
+        idle.socket.destroy()
       }
-      open.set(address, count + 1)
+      const connection: Connection = { socket, active: 0, idleSince: null }
+      connections.add(connection)
+      byAddress.set(address, connections)
+      bySocket.set(socket, connection)
       socket.once('close', () => {
-        const left = (open.get(address) ?? 1) - 1
-        if (left > 0) open.set(address, left)
-        else open.delete(address)
+        connections.delete(connection)
+        if (connections.size === 0 && byAddress.get(address) === connections) byAddress.delete(address)
       })
     }
     for (const handler of handlers) handler.call(server, socket)
+  })
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const connection = bySocket.get(request.socket as Socket)
+    if (!connection) return
+    connection.active++
+    let done = false
+    const finished = () => {
+      if (done) return
+      done = true
+      connection.active--
+      connection.idleSince = Date.now()
+    }
+    response.once('finish', finished)
+    response.once('close', finished)
   })
 }
 

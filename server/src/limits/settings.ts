@@ -76,7 +76,7 @@ export function loadLimitSettings(env: Env): LimitSettings {
     smsAddressIntervalS: whole(env, 'SMS_ADDRESS_INTERVAL_S', 60, 0, 3600),
     remittancesDaily: whole(env, 'REMITTANCES_DAILY', 2, 1, 100),
     remittancesMonthly: whole(env, 'REMITTANCES_MONTHLY', 5, 1, 1000),
-    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 64, 1, 100_000),
+    connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
     bodyMinBytesPerS: whole(env, 'BODY_MIN_BYTES_PER_S', 1024, 0, 100 * 1024 * 1024),
     bodyRateGraceMs: whole(env, 'BODY_RATE_GRACE_S', 10, 1, 3600) * 1000,
   }
