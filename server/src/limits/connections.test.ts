@@ -81,7 +81,7 @@ describe('connections per address', () => {
   test('at its cap an address gives up its oldest idle keep-alive connection instead of being refused', async () => {
     const { server, port } = await start({ connectionsPerAddress: 3 })
     try {
-      const kept = []
+      const kept: Array<ReturnType<typeof connect>> = []
       for (let i = 0; i < 3; i++) {
         const c = connect(port)
         await c.opened
@@ -123,12 +123,12 @@ describe('the pace of a request body', () => {
   const body = JSON.stringify({ phone: '13912345678', password: 'Wrong1234' }).padEnd(1200, ' ')
   const head = `POST /api/login/theLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`
 
-  // bytes sent per step of 50 ms; the minimum is 1000 bytes a second after a grace of 400 ms
+  // bytes sent per step of 50 ms; the minimum is 200 bytes a second after a grace of 400 ms
   test.each([
     ['a byte at a time is cut with 408, long before the request time', 1, 408],
     ['a slow but steady body is answered', 100, 200],
   ])('%s', async (_name, bytesPerStep, expected) => {
-    const { server, port } = await start({ bodyMinBytesPerS: 1000, bodyRateGraceMs: 400 }, { requestTimeoutMs: 60_000, idleTimeoutMs: 30_000 })
+    const { server, port } = await start({ bodyMinBytesPerS: 200, bodyRateGraceMs: 400 }, { requestTimeoutMs: 60_000, idleTimeoutMs: 30_000 })
     const c = connect(port)
     try {
       await c.opened

@@ -132,7 +132,8 @@ export function limitBodyPace(app: FastifyInstance, limits: LimitSettings, now: 
     const raw = request.raw
     const length = Number(raw.headers['content-length'] ?? 0)
     const hasBody = length > 0 || raw.headers['transfer-encoding'] !== undefined
-    if (!hasBody || raw.complete || !raw.socket) return
+    // only real connections count their bytes (a request made in-process has none to count)
+    if (!hasBody || raw.complete || typeof raw.socket?.bytesRead !== 'number') return
     const watch: Watched = { request: raw, response: reply.raw, startedAt: now(), startBytes: raw.socket.bytesRead }
     watched.add(watch)
     const forget = () => watched.delete(watch)

@@ -81,6 +81,8 @@ describe('password tries sent together', () => {
 
 describe('logins from one address', () => {
   test('a flood of wrong logins is refused past a few under way, while another address logs in beside it', async () => {
+    const owner = freshPhone()
+    await register(t, owner, 'Right1234')
     const flood = freshAddress()
     const finished: string[] = []
     const floodAnswers = Array.from({ length: 40 }, (_, i) =>
@@ -89,8 +91,8 @@ describe('logins from one address', () => {
         return answer
       }),
     )
-    const owner = freshPhone()
-    await register(t, owner, 'Right1234')
+    // the flood's checks are queued first
+    await new Promise((resolve) => setTimeout(resolve, 30))
     const ownLogin = login(t, owner, 'Right1234', freshAddress()).then((answer) => {
       finished.push('owner')
       return answer
