@@ -48,7 +48,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerShutdown(app, config)
   limitConnectionsPerAddress(app, config.limits)
   limitBodyPace(app, config.limits)
-  setHashConcurrency(config.limits.passwordHashConcurrency)
+  setHashConcurrency(config.limits.passwordHashConcurrency, config.limits.passwordHashQueue)
 
   let listeningUrl: string | undefined
   const ctx: AppContext = {

@@ -1,16 +1,22 @@
 /**
  * Runs slow jobs a few at a time, taking turns between lanes (one lane per client address):
  * a client that queues hundreds of jobs waits behind its own, while a job of another lane
- * waits at most for one job of each busy lane.
+ * waits at most for one job of each busy lane. At most `maxWaiting` jobs wait; a job beyond
+ * that is refused at once with the error `full` makes, rather than kept waiting for long.
  */
 export class FairQueue {
   private running = 0
   private readonly lanes = new Map<string, Array<() => void>>()
 
-  constructor(private concurrency: number) {}
+  constructor(
+    private concurrency: number,
+    private maxWaiting = Number.POSITIVE_INFINITY,
+    private readonly full: () => Error = () => new Error('queue full'),
+  ) {}
 
-  setConcurrency(concurrency: number): void {
+  setConcurrency(concurrency: number, maxWaiting = this.maxWaiting): void {
     this.concurrency = Math.max(1, concurrency)
+    this.maxWaiting = maxWaiting
     this.next()
   }
 
@@ -36,6 +42,7 @@ export class FairQueue {
       this.running++
       return Promise.resolve()
     }
+    if (this.waiting >= this.maxWaiting) return Promise.reject(this.full())
     return new Promise((resolve) => {
       const queue = this.lanes.get(lane)
       if (queue) queue.push(resolve)

@@ -148,6 +148,18 @@ describe('the hashing queue', () => {
     expect(ran).toEqual(order)
   })
 
+  test('refuses a job at once when the waiting ones reach the bound', async () => {
+    const queue = new FairQueue(1, 2, () => new Error('full'))
+    let open: () => void = () => {}
+    const first = queue.run('a', () => new Promise<void>((resolve) => (open = resolve)))
+    const waiting = [queue.run('b', async () => 'b'), queue.run('c', async () => 'c')]
+    await expect(queue.run('d', async () => 'd')).rejects.toThrow('full')
+    open()
+    await first
+    expect(await Promise.all(waiting)).toEqual(['b', 'c'])
+    expect(await queue.run('d', async () => 'd')).toBe('d')
+  })
+
   test('runs no more jobs at once than it is given', async () => {
     const queue = new FairQueue(2)
     let running = 0

@@ -12,6 +12,8 @@ export interface LimitSettings {
   loginFailuresPerAddressPerMinute: number
   /** password hashes computed at once; the thread pool keeps the rest of its threads for files */
   passwordHashConcurrency: number
+  /** password hashes that may wait for their turn; a login past them is refused at once */
+  passwordHashQueue: number
   /** codes one number may receive, all purposes together, in an hour and in a day */
   smsPerPhoneHourly: number
   smsPerPhoneDaily: number
@@ -70,6 +72,7 @@ export function loadLimitSettings(env: Env): LimitSettings {
     loginPendingPerAddress: whole(env, 'LOGIN_PENDING_PER_ADDRESS', 16, 1, 1000),
     loginFailuresPerAddressPerMinute: whole(env, 'LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE', 30, 1, 100_000),
     passwordHashConcurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', Math.max(1, threadPoolSize(env) - 2), 1, 64),
+    passwordHashQueue: whole(env, 'PASSWORD_HASH_QUEUE', 512, 1, 100_000),
     smsPerPhoneHourly: whole(env, 'SMS_PER_PHONE_HOURLY', 8, 1, 1000),
     smsPerPhoneDaily: whole(env, 'SMS_PER_PHONE_DAILY', 20, 1, 10_000),
     smsAddressBurst: whole(env, 'SMS_ADDRESS_BURST', 10, 1, 10_000),

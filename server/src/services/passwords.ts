@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { refuse } from '../http/envelope'
 import { FairQueue } from '../limits/fair-queue'
 
 // N=2^14, r=8, p=1: the interactive-login parameters; stored with the hash so they can grow.
@@ -12,11 +13,11 @@ const KEY_LENGTH = 32
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,15}$/
 export const PASSWORD_RULE_MESSAGE = '密码应包含字母和数字,8-15位'
 
-const hashing = new FairQueue(2)
+const hashing = new FairQueue(2, 512, () => refuse('登录人数过多,请稍后再试'))
 
-/** How many hashes run at once in this process. */
-export function setHashConcurrency(concurrency: number): void {
-  hashing.setConcurrency(concurrency)
+/** How many hashes run at once in this process, and how many may wait for their turn. */
+export function setHashConcurrency(concurrency: number, maxWaiting: number): void {
+  hashing.setConcurrency(concurrency, maxWaiting)
 }
 
 /** lane: who the hash is for (a client address); hashes without one share a lane */
