@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadLimitSettings, type LimitSettings } from './limits/settings'
 
 export interface Config {
   port: number
@@ -29,6 +30,8 @@ export interface Config {
   shutdownGraceMs: number
   /** what one account may upload within a day */
   uploadDailyQuotaBytes: number
+  /** limits against floods and races (limits/settings.ts) */
+  limits: LimitSettings
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -72,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     idleTimeoutMs: intSetting(env.IDLE_TIMEOUT_S, 30, 1, 3600) * 1000,
     shutdownGraceMs: intSetting(env.SHUTDOWN_GRACE_S, 10, 0, 600) * 1000,
     uploadDailyQuotaBytes: intSetting(env.UPLOAD_DAILY_QUOTA_MB, 300, 1, 100_000) * megabyte,
+    limits: loadLimitSettings(env),
   }
 }
 
