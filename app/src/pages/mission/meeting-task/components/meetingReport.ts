@@ -1,0 +1,47 @@
+import type { MeetingHandOver } from '@/core/execution/handOver'
+import type { ReportFields } from '../../components/report/useReportForm'
+
+/** The meeting report form, the request record of `execMeetingTask`. */
+export interface MeetingReport extends ReportFields {
+  /** assignment id */
+  id: unknown
+  /** task id */
+  task_id: unknown
+  title: string
+  address: string
+  meet_link: string
+  real_people_count: string | number
+  cost_description: string
+  task_summary: string
+}
+
+export const emptyMeetingReport = (): MeetingReport => ({
+  id: '',
+  task_id: '',
+  title: '',
+  address: '',
+  meet_link: '',
+  real_people_count: '',
+  meet_start_time: '',
+  meet_end_time: '',
+  meet_start_time_s: '',
+  meet_end_time_s: '',
+  meet_image: [],
+  cost_description: '',
+  task_summary: '',
+})
+
+/** The hand-over copied field by field over its defaults. */
+export const meetingHandOverOf = (written: Partial<MeetingHandOver> | null): MeetingHandOver => ({
+  id: -1,
+  list: [],
+  name: '',
+  round_id: '',
+  minImgAmount: '0',
+  maxImgAmount: '0',
+  modify: false,
+  ...(written ?? {}),
+})
+
+/** a cost or summary text: the counter reads this limit */
+export const DETAIL_MAX = 1200
