@@ -151,8 +151,7 @@ describe('a document uploaded through the overlay', () => {
     }
   })
 
-  // skipped: the department meeting execution screen, which holds the "+ 添加文件" control, is not built yet
-  test.skip('reaches the department meeting execution screen as its presentation', async () => {
+  test('reaches the department meeting execution screen as its presentation', async () => {
     const { page, context, token } = await signedInMember()
     const assignment = await openDepartmentAssignment(page, token)
     await signOnContractPage(context, token, assignment.task_id)
