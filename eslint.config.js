@@ -53,6 +53,19 @@ export default tseslint.config(
           ['setTimeout', 'setInterval', 'localStorage', 'fetch', 'document'].map((property) => ({ object, property, message: 'Go through the platform layer or useTimers().' })),
         ),
       ],
+      // a kit request answers an outcome object, which is always truthy: test its `ok`
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'IfStatement > AwaitExpression.test',
+          "UnaryExpression[operator='!'] > AwaitExpression",
+          'LogicalExpression > AwaitExpression',
+          'ConditionalExpression > AwaitExpression.test',
+        ].map((context) => ({
+          selector: `${context} > CallExpression[callee.property.name=/^(run|submit)$/]`,
+          message: 'A kit request answers an Outcome, which is always truthy; test its `ok` or `reason`.',
+        })),
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -61,6 +74,25 @@ export default tseslint.config(
               regex: '^vant$',
               importNamePattern: '^[a-z]',
               message: 'Only components come from vant in screens; toasts, dialogs and previews go through platform.ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the core knows no control: controls and screens build on it, never the other way;
+    // only the shell's loader shows the pending screen while a screen's code comes in
+    files: ['app/src/core/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', 'app/src/core/shell/loadScreen.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/components|@/pages)(/|$)|(\\.\\./)+(components|pages)/',
+              message: 'The core imports no control or screen; move what it needs into the core.',
             },
           ],
         },
