@@ -1,25 +1,9 @@
 import type { DmHandOver } from '@/core/execution/handOver'
-import type { ReportFields } from '../../components/report/useReportForm'
+import type { DepartmentReport } from '@/core/api/records/execution'
 import { isSet } from '../../components/report/savedReport'
 
 /** The department meeting report, the request record of `submitDepartmentTask`. */
-export interface DmReport extends ReportFields {
-  /** task id */
-  id: unknown
-  /** assignment id */
-  round_id: unknown
-  department_id: unknown
-  department_second_id: unknown
-  department_name: string
-  department_second_name: string
-  holder: string
-  title: string
-  real_people_count: string | number
-  cost_description: string
-  task_summary: string
-  ppt_url: string
-  fileName: string
-}
+export type DmReport = DepartmentReport
 
 export const emptyDmReport = (): DmReport => ({
   id: '',
@@ -59,6 +43,8 @@ export const dmHandOverOf = (written: Partial<DmHandOver> | null): DmHandOver =>
   ...(written ?? {}),
 })
 
+const idOf = (id: unknown): string | number => (typeof id === 'number' || typeof id === 'string' ? id : String(id ?? ''))
+
 type DepartmentFields = Pick<DmReport, 'department_id' | 'department_second_id' | 'department_name' | 'department_second_name'>
 
 /**
@@ -69,8 +55,8 @@ export function departmentOnShow(saved: Partial<DmReport> | null, handOver: DmHa
   const pick = (value: unknown, fallback: unknown) => (saved && isSet(value) ? value : fallback)
   const [first, second] = handOver.list
   return {
-    department_id: pick(saved?.department_id, handOver.department_id),
-    department_second_id: pick(saved?.department_second_id, handOver.department_second_id),
+    department_id: idOf(pick(saved?.department_id, handOver.department_id)),
+    department_second_id: idOf(pick(saved?.department_second_id, handOver.department_second_id)),
     department_name: String(pick(saved?.department_name, first ?? '')),
     department_second_name: String(pick(saved?.department_second_name, second ?? '')),
   }
@@ -88,8 +74,6 @@ interface DepartmentRecord {
   name?: unknown
   children?: unknown
 }
-
-const idOf = (id: unknown): string | number => (typeof id === 'number' || typeof id === 'string' ? id : String(id ?? ''))
 
 export function departmentChoices(data: unknown): DepartmentChoice[] {
   const list = Array.isArray(data) ? (data as DepartmentRecord[]) : []

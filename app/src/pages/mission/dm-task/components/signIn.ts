@@ -1,5 +1,8 @@
 import { maskPhone } from '@/core/utils/mask'
+import type { SignEntry } from '@/core/api/records/execution'
 import { wholeNumber } from '../../components/report/reportChecks'
+
+export type { SignEntry as SignInEntry }
 
 /**
  * The address the QR code carries: the platform's page base, the sign-in page, the
@@ -16,14 +19,9 @@ export function signInRate(signedIn: number, expected: unknown): string {
   return `${Math.round((signedIn * 100) / of)}%`
 }
 
-export interface SignInEntry {
-  name?: string
-  mobile?: unknown
-  create_time?: string
-}
 
 /** the attendees with their mobiles masked (entries whose mobile is no text keep it) */
-export const maskedSignIns = <E extends SignInEntry>(list: unknown): E[] =>
+export const maskedSignIns = <E extends SignEntry>(list: unknown): E[] =>
   Array.isArray(list)
     ? (list as E[]).map((entry) => (typeof entry.mobile === 'string' ? { ...entry, mobile: maskPhone(entry.mobile) } : { ...entry }))
     : []

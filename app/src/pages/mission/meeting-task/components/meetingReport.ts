@@ -1,19 +1,7 @@
 import type { MeetingHandOver } from '@/core/execution/handOver'
-import type { ReportFields } from '../../components/report/useReportForm'
+import type { MeetingReport } from '@/core/api/records/execution'
 
-/** The meeting report form, the request record of `execMeetingTask`. */
-export interface MeetingReport extends ReportFields {
-  /** assignment id */
-  id: unknown
-  /** task id */
-  task_id: unknown
-  title: string
-  address: string
-  meet_link: string
-  real_people_count: string | number
-  cost_description: string
-  task_summary: string
-}
+export type { MeetingReport }
 
 export const emptyMeetingReport = (): MeetingReport => ({
   id: '',
