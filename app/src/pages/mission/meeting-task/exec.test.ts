@@ -90,7 +90,8 @@ describe('submitting the meeting report', () => {
     const s = await open('13800000001', { ...HAND_OVER, minImgAmount: '0' })
     await s.type('请输入会议标题', ' 学术会 ')
     await s.type('请输入会议地址', '一号会议室')
-    await s.type('请输入实际参会人数', '30')
+    // only digits are kept: the platform takes the attendance as a whole number
+    await s.type('请输入实际参会人数', '3a0')
     await s.field('例:https://live.example.com/meeting?id=10086').setValue(' https://live.example.com/1')
     await s.type('请输入会议费用明细', '茶歇')
     await s.type('请输入会议总结', '顺利')
@@ -116,7 +117,7 @@ describe('submitting the meeting report', () => {
     await s.submit()
     expect(sentFields(http, 'execMeetingTask')).toEqual([
       expect.objectContaining({
-        id: 88, task_id: 33, title: ' 学术会 ', meet_link: ' https://live.example.com/1', real_people_count: 30,
+        id: 88, task_id: 33, title: ' 学术会 ', meet_link: ' https://live.example.com/1', real_people_count: '30',
         meet_start_time: 1_766_620_800, meet_end_time: 1_766_620_800, meet_start_time_s: '2025.12.25 08:00', meet_image: [],
       }),
     ])
