@@ -36,7 +36,9 @@ interface Assignment {
 
 async function signedIn(phone: string): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const { page, context } = await platform.openPhone()
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: platform.url })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'geolocation'], { origin: platform.url })
+  // at a hospital in Shanghai
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
   await signIn(page, phone)
   return { page, context, token: String(await readStorage(page, 'token')) }
 }
@@ -236,6 +238,8 @@ describe('a department meeting with QR sign-in', () => {
     const { url: pages } = await ask<{ url: string }>(token, 'GET', '/common/getH5Url')
     expect(address).toBe(`${pages}/dm-sign/#/?roundId=${assignment.task_detail_join_id}&token=${token}`)
     expect(await qr.locator('.dm-qrcode__board-value').allInnerTexts()).toEqual(['0人', '0%'])
+    // the position is only shown
+    await expect.poll(() => qr.locator('.dm-qrcode__address').innerText(), WAIT).toContain('上海')
     await shoot(page, 'dm-qrcode')
 
     const attendee = await context.browser()!.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -255,6 +259,7 @@ describe('a department meeting with QR sign-in', () => {
     await qr.getByRole('button', { name: '刷 新' }).click()
     await expect.poll(() => qr.locator('.dm-qrcode__board-value').first().innerText(), WAIT).toBe('1人')
     expect(await qr.locator('.dm-qrcode__row').innerText()).toContain(ATTENDEE.masked)
+    await shoot(page, 'dm-qrcode-signed')
 
     // back on the execution screen the count is fetched again and the report goes
     await back(page, DM_QRCODE, DM_EXEC)
