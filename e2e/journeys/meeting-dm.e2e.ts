@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
-import { readStorage, screen, waitForRoute } from '../support/phone'
+import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, chooseTab, expectToast, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
@@ -278,5 +278,21 @@ describe('a department meeting with QR sign-in', () => {
     expect(await check.locator('.dm-check__sign').innerText()).toContain(ATTENDEE.masked)
     expect(await check.getByText('讲稿.pptx').isVisible()).toBe(true)
     await shoot(page, 'dm-check')
+
+    // on a slow network the check screen shows its placeholder, and leaving it then changes nothing below
+    await back(page, DM_CHECK, DETAIL)
+    await page.route('**/api/task/getTaskEvaluation**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500))
+      await route.continue()
+    })
+    await screen(page, DETAIL).getByRole('button', { name: /^查看任务/ }).click()
+    await waitForRoute(page, DM_CHECK)
+    await check.locator('.van-skeleton').waitFor(WAIT)
+    expect(await check.innerText()).not.toContain('规范化诊疗科室交流会')
+    await back(page, DM_CHECK, DETAIL)
+    await page.waitForTimeout(2000)
+    expect(await currentRoute(page)).toBe(DETAIL)
+    expect(await page.locator('.van-toast--text:visible').count()).toBe(0)
+    await page.unroute('**/api/task/getTaskEvaluation**')
   })
 })
