@@ -101,5 +101,5 @@ export function useReportForm<R extends ReportFields, H extends 'meeting_task_pa
   /** Sends the form as it stands (texts untrimmed). */
   const submit = <T>(request: (report: R) => Promise<Envelope<T>>) => sender.submit(() => request(copyOf(form)))
 
-  return { form, handOver: handOver.record, assignment, restore, replace, pick, pictures, submit, sending: sender.busy }
+  return { form, handOver: handOver.record, restore, replace, pick, pictures, submit, sending: sender.busy }
 }
