@@ -171,11 +171,12 @@ describe('a document uploaded through the overlay', () => {
     }
   })
 
-  // skipped: the department meeting execution screen, which holds the "+ 添加文件" control, is not built yet
-  test.skip('reaches the department meeting execution screen as its presentation', async () => {
+  test('reaches the department meeting execution screen as its presentation', async () => {
     const { page, context, token } = await signedInMember()
     const assignment = await openDepartmentAssignment(page, token)
-    await signOnContractPage(context, token, assignment.task_id)
+    // the journey above may have signed it already
+    const contract = await ask<{ is_contract: number }>(token, 1, 'GET', '/task/getUserContractStatus', { task_id: assignment.task_id })
+    if (contract.is_contract === 0) await signOnContractPage(context, token, assignment.task_id)
     await screen(page, DETAIL).getByRole('button', { name: '执行任务' }).click()
     await waitForRoute(page, DM_EXEC)
     const exec = screen(page, DM_EXEC)
