@@ -15,7 +15,9 @@ import { registerFiniteNumbers } from './http/finite'
 import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { registerShutdown, timeoutOptions } from './http/transport'
+import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
 import { registerRoutes } from './routes/registry'
+import { setHashConcurrency } from './services/passwords'
 import { uploadHeaders } from './services/uploads'
 import { registerWebPages } from './web/pages'
 
@@ -41,9 +43,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
     schemaController: lazySchemaCompilers,
     ...timeoutOptions(config),
+    // X-Forwarded-For is believed only from the proxies the settings name (none by default)
+    trustProxy: config.limits.trustedProxies.length > 0 ? config.limits.trustedProxies : false,
   })
   // first of all hooks: during shutdown nothing else runs for a new request
   registerShutdown(app, config)
+  limitConnectionsPerAddress(app, config.limits)
+  limitBodyPace(app, config.limits)
+  setHashConcurrency(config.limits.passwordHashConcurrency, config.limits.passwordHashQueue)
 
   let listeningUrl: string | undefined
   const ctx: AppContext = {

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { loadLimitSettings, type LimitSettings } from './limits/settings'
 
 export interface Config {
   port: number
@@ -10,6 +11,8 @@ export interface Config {
   /** address clients use; when absent it follows the port the service listens on */
   publicUrl?: string
   seedPassword: string
+  /** payment password of the seeded demo accounts */
+  seedPayPassword: string
   appDist: string
   /** version code of the newest app build; clients below it are offered the update */
   latestVersionCode: number
@@ -28,6 +31,8 @@ export interface Config {
   shutdownGraceMs: number
   /** what one account may upload within a day */
   uploadDailyQuotaBytes: number
+  /** limits against floods and races (limits/settings.ts) */
+  limits: LimitSettings
 }
 
 /** The folder of the server's package.json: the sources run from src/, the build from dist/server/src/. */
@@ -53,6 +58,12 @@ function textSetting(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim()
 }
 
+function payPasswordSetting(value: string | undefined): string {
+  const given = textSetting(value) ?? '135790'
+  if (!/^\d{6}$/.test(given)) throw new Error('SEED_PAY_PASSWORD must be six digits')
+  return given
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const megabyte = 1024 * 1024
   return {
@@ -61,6 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(textSetting(env.DATA_DIR) ?? './data'),
     publicUrl: textSetting(env.PUBLIC_URL)?.replace(/\/+$/, ''),
     seedPassword: textSetting(env.SEED_PASSWORD) ?? 'Demo1234',
+    seedPayPassword: payPasswordSetting(env.SEED_PAY_PASSWORD),
     appDist: path.resolve(serverRoot, textSetting(env.APP_DIST) ?? '../app/dist'),
     latestVersionCode: intSetting(env.LATEST_VERSION_CODE, 11009, 0, 99_999_999),
     updateNote: textSetting(env.UPDATE_NOTE) ?? '修复已知问题,提升使用体验',
@@ -72,6 +84,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     idleTimeoutMs: intSetting(env.IDLE_TIMEOUT_S, 30, 1, 3600) * 1000,
     shutdownGraceMs: intSetting(env.SHUTDOWN_GRACE_S, 10, 0, 600) * 1000,
     uploadDailyQuotaBytes: intSetting(env.UPLOAD_DAILY_QUOTA_MB, 300, 1, 100_000) * megabyte,
+    limits: loadLimitSettings(env),
   }
 }
 

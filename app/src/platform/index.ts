@@ -8,6 +8,7 @@ import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
 import { webWebView, type WebViewAdapter } from './webview'
+import { webLaunchArgs, type LaunchArgsAdapter } from './launchArgs'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
 // fakes; native packaging replaces them without touching the screens.
@@ -22,6 +23,7 @@ export interface Platform {
   ui: UiAdapter
   privacy: PrivacyAdapter
   webview: WebViewAdapter
+  launchArgs: LaunchArgsAdapter
 }
 
 export const platform: Platform = {
@@ -35,6 +37,7 @@ export const platform: Platform = {
   ui: webUi,
   privacy: webPrivacy,
   webview: webWebView,
+  launchArgs: webLaunchArgs(),
 }
 
 /** set by the native shell before the app's scripts run; absent in a browser */

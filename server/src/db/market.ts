@@ -32,7 +32,7 @@ function kindIds(value: unknown): number[] {
 
 const escapeLike = (value: string): string => value.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-// Written out, not bound: the partial indexes of the market (migration 5) serve a query only
+// Written out, not bound: the market's partial indexes (see schema.ts) serve a query only
 // when its condition is the index's own.
 const IN_MARKET = `t.status_word IN (${MARKET_STATUSES.map((word) => `'${word}'`).join(', ')})`
 

@@ -394,6 +394,10 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
   `
+  -- the six-digit payment password, hashed like the login password; empty while none is set
+  ALTER TABLE users ADD COLUMN pay_password_hash TEXT NOT NULL DEFAULT '';
+  `,
+  `
   -- the lists read in the order of an index (no sort), each filtered by its leading columns;
   -- the market's are partial (open tasks only) and its queries name the same statuses; the
   -- status index they replace would make the planner search by status and sort

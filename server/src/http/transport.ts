@@ -16,6 +16,11 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, messages.headersTooLarge]
         : [400, messages.badRequest]
+  answerRawAndClose(socket, status, msg)
+}
+
+/** The envelope written straight to the connection, which then closes. */
+export function answerRawAndClose(socket: Duplex, status: number, msg: string): void {
   const body = JSON.stringify({ errCode: status, msg, data: null })
   if (socket.writable) {
     socket.write(

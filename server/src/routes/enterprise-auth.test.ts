@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
+import { creditCodeCheckCharacter } from '../limits/company-identity'
 import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER } from '../test/helpers'
 
 const t = await buildTestApp()
@@ -6,7 +7,7 @@ let personal = ''
 
 const form = {
   company_name: '澄明健康科技有限公司',
-  company_id_number: '91310115MA1K4LMN3B',
+  company_id_number: '91310115MA1K4LMN3R',
   org_legal_name: '李明',
   org_legal_id_number: '110101199003071235',
 }
@@ -39,6 +40,22 @@ async function remit(token: string, phone: string): Promise<number> {
 const check = (token: string, amount: string) =>
   t.call<{ status: boolean; count: number }>('POST', '/api/home/randomAmountCheck', { token, body: { amount } })
 
+/** A unified social credit code with its right check character. */
+const licence = (first17: string): string => first17 + creditCodeCheckCharacter(first17)
+
+async function tryRemit(token: string) {
+  const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
+    .body.data.data.list[0]
+  return t.call('POST', '/api/home/companyBankRemittance', {
+    token,
+    body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
+  })
+}
+
+async function failAttempt(token: string) {
+  for (let i = 0; i < 3; i++) await check(token, '0.00')
+}
+
 const wrongAmount = (cents: number) => `0.${String((cents % 99) + 1).padStart(2, '0')}`
 
 beforeAll(async () => {
@@ -50,9 +67,12 @@ describe('enterprise verification', () => {
     [{ company_name: '澄' }, '企业名称最少为两个字'],
     [{ company_id_number: '91310115MA1K4LMN3' }, '请输入正确的营业执照编号'],
     [{ company_id_number: '91310115MI1K4LMN3B' }, '请输入正确的营业执照编号'],
+    // the right form, the wrong check character
+    [{ company_id_number: '91310115MA1K4LMN3B' }, '请输入正确的营业执照编号'],
     [{ org_legal_name: 'Li Ming' }, '请输入正确的中文姓名'],
     [{ org_legal_id_number: '11010119900307123' }, '请输入正确的身份证号'],
-    [{ company_id_number: '91310104MA1FR8XK2C' }, '该企业已完成认证,请勿重复提交'],
+    [{ company_id_number: '91310104MA1FR8XK2L' }, '该企业已完成认证,请勿重复提交'],
+    [{ company_name: '澄心医药咨询\u200b服务有限公司' }, '该企业已完成认证,请勿重复提交'],
   ])('company data %o is refused: %s', async (change, msg) => {
     expect((await create(personal, { ...form, ...change })).body).toMatchObject({ errCode: 1, msg })
   })
@@ -74,7 +94,7 @@ describe('enterprise verification', () => {
     expect((await create(personal, form)).body.msg).toBe('打款已经成功,请输入打款金额验证')
 
     expect((await check(personal, 'abc')).body.msg).toBe('金额填写错误，请输入一元以下的数值，如0.01')
-    expect((await check(personal, wrongAmount(cents))).body).toMatchObject({ errCode: 0, data: { status: false, count: 2 } })
+    expect((await check(personal, '1.5')).body).toMatchObject({ errCode: 0, data: { status: false, count: 2 } })
     // typed as the field allows it: ".05" for five cents
     const right = await check(personal, `.${String(cents).padStart(2, '0')}`)
     expect(right.body).toMatchObject({ errCode: 0, data: { status: true } })
@@ -99,7 +119,7 @@ describe('enterprise verification', () => {
 
   test('an amount not confirmed within 72 hours fails the attempt', async () => {
     const token = await t.login(THIRD_MEMBER)
-    await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF1X', org_legal_name: '孙丽' })
+    await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF12', org_legal_name: '孙丽' })
     const cents = await remit(token, THIRD_MEMBER)
     t.clock.advance(72 * 3600 + 1)
     expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
@@ -108,17 +128,6 @@ describe('enterprise verification', () => {
 
   test('new remittances are limited per user and per company, so that guessing stays hopeless', async () => {
     const company = { ...form, company_name: '赵敏医药信息有限公司', company_id_number: '91320105MA1N2PQR4K', org_legal_name: '赵敏' }
-    const tryRemit = async (token: string) => {
-      const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
-        .body.data.data.list[0]
-      return t.call('POST', '/api/home/companyBankRemittance', {
-        token,
-        body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
-      })
-    }
-    const failAttempt = async (token: string) => {
-      for (let i = 0; i < 3; i++) await check(token, '0.00')
-    }
     const guesser = await t.login(MEMBER)
     const sent: string[] = []
     for (let day = 0; day < 4; day++) {
@@ -140,5 +149,37 @@ describe('enterprise verification', () => {
     expect((await tryRemit(other)).body.msg).toBe(monthly)
     t.clock.advance(30 * 24 * 3600)
     expect((await tryRemit(await t.login(THIRD_MEMBER))).body.errCode).toBe(0)
+  })
+
+  test('spellings of one company share its remittances, and made-up licence numbers do not open new ones', async () => {
+    t.clock.advance(31 * 24 * 3600)
+    const company = { ...form, company_name: '澄川医药科技有限公司', company_id_number: licence('91310115MA1P7Q2W3'), org_legal_name: '赵敏' }
+    const guesser = await t.login(MEMBER)
+    for (let i = 0; i < 2; i++) {
+      expect((await create(guesser, company)).body.errCode).toBe(0)
+      expect((await tryRemit(guesser)).body.errCode).toBe(0)
+      await failAttempt(guesser)
+    }
+    const other = await t.login(MEMBER_WITHOUT_CARD)
+    const spellings = [
+      '澄川医药 科技有限公司',
+      '澄川医药\u3000科技有限公司',
+      '澄川医药\u200b科技有限公司',
+      '澄川\u2060医药科技\ufeff有限公司',
+      '澄川医药科技(上海)有限公司',
+      '澄川医药科技有限公司（上海）',
+      '澄川医药科技有限公司【上海】',
+      '澄川医药科技有限公司 ( 上海 ) ',
+    ]
+    const answers = []
+    for (const [i, name] of spellings.entries()) {
+      const madeUp = licence(`9131011${i}MA1X2Y3W4`)
+      expect((await create(other, { ...company, company_name: name, company_id_number: madeUp, org_legal_name: '孙丽' })).body.errCode).toBe(0)
+      answers.push((await tryRemit(other)).body.msg)
+    }
+    expect(answers).toEqual(spellings.map(() => '今日打款验证次数已达上限,请明天再试'))
+    // another company is not held back
+    expect((await create(other, { ...company, company_name: '澄川医疗器械有限公司', company_id_number: licence('91310115MA1Q8R3T4'), org_legal_name: '孙丽' })).body.errCode).toBe(0)
+    expect((await tryRemit(other)).body.errCode).toBe(0)
   })
 })

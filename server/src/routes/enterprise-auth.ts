@@ -6,6 +6,8 @@ import { branches, searchBranches } from '../db/banks'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
+import { licenceCheckHolds } from '../limits/company-identity'
+import { companyTaken, remittanceLimitReached } from '../limits/remittances'
 import { centsOf } from '../services/money'
 import { ID_NUMBER_RULE, NAME_RULE } from '../web/h5'
 
@@ -14,30 +16,6 @@ export const LICENCE_RULE = /^([0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10
 const ACCOUNT_RULE = /^[1-9]\d{7,29}$/
 export const REMITTANCE_TTL_S = 72 * 3600
 const TRIES = 3
-const DAY_S = 24 * 3600
-
-/**
- * New remittances per user and per company: with three tries at one of 99 amounts each, the
- * attempts themselves must be few, or guessing would win in the end.
- */
-export const REMITTANCE_LIMITS = [
-  { max: 2, windowS: DAY_S, msg: '今日打款验证次数已达上限,请明天再试' },
-  { max: 5, windowS: 30 * DAY_S, msg: '打款验证次数过多,请30天后再试' },
-] as const
-
-function remittanceLimitOrRefuse(ctx: AppContext, userId: number, flow: FlowRow): void {
-  for (const limit of REMITTANCE_LIMITS) {
-    const since = seconds(ctx) - limit.windowS
-    const count = ctx.db
-      .prepare(
-        `SELECT COUNT(*) FROM company_auth_flows WHERE remitted_at > ?
-           AND (user_id = ? OR licence_no = ? OR company_name = ?)`,
-      )
-      .pluck()
-      .get(since, userId, flow.licence_no, flow.company_name) as number
-    if (count >= limit.max) throw refuse(limit.msg)
-  }
-}
 
 export const AuthStatus = { none: 0, dataAccepted: 1, remitted: 2, verified: 3, failed: 4 } as const
 
@@ -134,11 +112,10 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       const legalName = form.org_legal_name.trim()
       const legalId = form.org_legal_id_number.trim().toUpperCase()
       if (name.length < 2) throw refuse('企业名称最少为两个字')
-      if (!LICENCE_RULE.test(licence)) throw refuse('请输入正确的营业执照编号')
+      if (!LICENCE_RULE.test(licence) || !licenceCheckHolds(licence)) throw refuse('请输入正确的营业执照编号')
       if (!NAME_RULE.test(legalName)) throw refuse('请输入正确的中文姓名')
       if (!ID_NUMBER_RULE.test(legalId)) throw refuse('请输入正确的身份证号')
-      const taken = ctx.db.prepare('SELECT 1 FROM companies WHERE auth_status = 1 AND (licence_no = ? OR name = ?)').get(licence, name)
-      if (taken) throw refuse('该企业已完成认证,请勿重复提交')
+      if (companyTaken(ctx, licence, name)) throw refuse('该企业已完成认证,请勿重复提交')
       ctx.db
         .prepare(
           `INSERT INTO company_auth_flows (user_id, company_name, licence_no, legal_name, legal_id_number, status, created_at)
@@ -167,7 +144,8 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       if (!branch) throw refuse('请输入关键字从下拉框选择银行')
       const account = (form.card_no ?? '').trim()
       if (!ACCOUNT_RULE.test(account)) throw refuse('请输入对公账号')
-      remittanceLimitOrRefuse(ctx, user.id, flow)
+      const limited = remittanceLimitReached(ctx, user.id, flow.licence_no, flow.company_name)
+      if (limited) throw refuse(limited)
       // below one yuan, never nothing
       const amount = randomInt(1, 100)
       ctx.db
@@ -191,7 +169,9 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       if (before === AuthStatus.remitted && flow?.status === AuthStatus.failed) throw refuse('打款验证已超过72小时,请重新进行企业认证')
       if (flow?.status !== AuthStatus.remitted) throw refuse('当前没有待验证的打款,请重新进行企业认证')
       const cents = centsOf(amount)
-      if (cents === null || cents >= 100) throw refuse('金额填写错误，请输入一元以下的数值，如0.01')
+      if (cents === null) throw refuse('金额填写错误，请输入一元以下的数值，如0.01')
+      // one yuan or more is never the remitted amount: a wrong try like any other, so that the
+      // app shows the attempts left instead of ending the attempt on a refusal
       if (cents === flow.amount_cents) {
         verify(ctx, user.id, flow)
         return ok({ status: true, count: flow.tries_left }, '认证成功')

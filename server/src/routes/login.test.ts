@@ -172,14 +172,19 @@ describe('sendMsg and the code rules', () => {
 })
 
 describe('limits of code sending', () => {
-  test('a burst to many phones from one address stops after ten codes', async () => {
+  test('a burst to many phones from one address is slowed to one code a minute after ten, never locked out', async () => {
     const phones = Array.from({ length: 100 }, () => freshPhone())
     const answers = []
     for (const phone of phones) answers.push(await sendCode(phone, 2, { remoteAddress: '10.20.30.40' }))
     expect(answers.filter((a) => a.body.errCode === 0)).toHaveLength(10)
-    expect(answers[10].body).toMatchObject({ errCode: 1, msg: '验证码发送次数过多,请稍后再试' })
-    // another address is not held back, and the first one may send again later
+    expect(answers[10].body).toMatchObject({ errCode: 1, msg: '验证码发送过于频繁,请60秒后重试' })
+    // another address is not held back, and the first one gets its next code a minute later
     expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.41' })).body.errCode).toBe(0)
+    t.clock.advance(59)
+    expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.40' })).body.msg).toBe('验证码发送过于频繁,请1秒后重试')
+    t.clock.advance(1)
+    expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.40' })).body.errCode).toBe(0)
+    expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.40' })).body.msg).toBe('验证码发送过于频繁,请60秒后重试')
     t.clock.advance(10 * 60 + 1)
     expect((await sendCode(freshPhone(), 2, { remoteAddress: '10.20.30.40' })).body.errCode).toBe(0)
   })
@@ -308,6 +313,22 @@ describe('checkCode and findPassword', () => {
     expect(change.body.errCode).toBe(0)
     expect(cookieOf(change)).toBe('')
     expect((await reset(phone, 'Hacked123')).body.msg).toBe('请先验证手机号')
+  })
+
+  test.each([
+    ['two checks sent together', true],
+    ['a check after the first', false],
+  ])('a code opens one ticket: %s', async (_name, together) => {
+    const phone = freshPhone()
+    await register(phone)
+    await sendCode(phone, 1)
+    const code = await t.lastCode(phone)
+    const checkOnce = () => t.call('POST', '/api/login/checkCode', { body: { phone, code, status: 1 } })
+    const answers = together ? await Promise.all([checkOnce(), checkOnce()]) : [await checkOnce(), await checkOnce()]
+    expect(answers.map((a) => a.body.msg)).toEqual(['验证成功', '验证码已失效,请重新获取'])
+    expect(cookieOf(answers[1])).toBe('')
+    expect((await reset(phone, 'NewPass99', cookieOf(answers[0]))).body.errCode).toBe(0)
+    expect((await reset(phone, 'Other999x', cookieOf(answers[0]))).body.msg).toBe('请先验证手机号')
   })
 
   test('refuses two different passwords', async () => {

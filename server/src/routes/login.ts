@@ -4,13 +4,14 @@ import { seconds } from '../context'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, phone, smsCode, text } from '../http/schemas'
+import { addressLoginsOf } from '../limits/address-logins'
+import { passwordTriesOf, type FailureRecord, type TryResult } from '../limits/password-tries'
 import { hashPassword, verifyNoPassword, verifyPassword } from '../services/passwords'
 import { clearRecoveryCookie, issueRecoveryTicket, recoveryTicketOf, useRecoveryTicket } from '../services/recovery'
 import { endAllSessions, endSession, startSession } from '../services/sessions'
 import { CODE_GONE, consumeCode, Purpose, sendCode, verifyCode, type PurposeCode } from '../services/sms'
 
 const LOGIN_FAILURE_WINDOW_S = 15 * 60
-const MAX_LOGIN_FAILURES = 5
 const CODE_SENT = '验证码已发送'
 const CHECK_FIRST = '请先验证手机号'
 const REGISTERED = '该手机号已注册,请直接登录'
@@ -30,24 +31,41 @@ export function userByPhone(ctx: AppContext, value: string): UserRow | undefined
   return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(value) as UserRow | undefined
 }
 
+/** Wrong passwords of a phone, registered or not; rows of every phone lapse with the window. */
+function loginFailures(ctx: AppContext, phone: string): FailureRecord {
+  return {
+    count: () =>
+      ctx.db.prepare('SELECT COUNT(*) FROM login_failures WHERE phone = ? AND at > ?').pluck().get(phone, seconds(ctx) - LOGIN_FAILURE_WINDOW_S) as number,
+    fail: () => {
+      const now = seconds(ctx)
+      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_FAILURE_WINDOW_S)
+      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now)
+    },
+    clear: () => {
+      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+    },
+  }
+}
+
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string; password: string }>(app, 'passwordLogin', {
     access: 'public',
     fields: fields({ phone, password: anyPassword }, ['phone', 'password']),
-    handler: async ({ phone: number, password }) => {
-      const now = seconds(ctx)
-      const failures = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE phone = ? AND at > ?')
-        .get(number, now - LOGIN_FAILURE_WINDOW_S) as { n: number }
-      if (failures.n >= MAX_LOGIN_FAILURES) throw refuse('密码错误次数过多,请15分钟后再试或使用验证码登录')
-      // the try counts before the slow check, so tries sent together cannot outrun the limit;
-      // rows of every phone, registered or not, lapse with the window
-      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_FAILURE_WINDOW_S)
-      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(number, now)
-      const user = userByPhone(ctx, number)
-      const right = user ? await verifyPassword(password, user.password_hash) : await verifyNoPassword(password)
-      if (!user || !right) throw refuse('手机号或密码错误')
-      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(number)
+    handler: async ({ phone: number, password }, request) => {
+      const attempt = addressLoginsOf(ctx).begin(request.ip)
+      let result: TryResult | undefined
+      let user: UserRow | undefined
+      try {
+        result = await passwordTriesOf(ctx).check(number, ctx.config.limits.loginMaxFailures, loginFailures(ctx, number), async () => {
+          user = userByPhone(ctx, number)
+          return user ? verifyPassword(password, user.password_hash, request.ip) : verifyNoPassword(password, request.ip)
+        })
+      } finally {
+        attempt.release(result === 'wrong')
+      }
+      if (result === 'locked') throw refuse('密码错误次数过多,请15分钟后再试或使用验证码登录')
+      if (result === 'busy') throw refuse('登录请求过多,请稍后再试')
+      if (result !== 'right' || !user) throw refuse('手机号或密码错误')
       return ok({ token: startSession(ctx, user.id), type: user.type }, '登录成功')
     },
   })
@@ -107,7 +125,9 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       // payment password and the phone change check codes too, within their session
       if (status === Purpose.recovery && checked.purpose === Purpose.recovery && !request.auth) {
         const user = userByPhone(ctx, number)
+        // a code opens one ticket: checked again, it is gone
         if (user) issueRecoveryTicket(ctx, request, reply, user.id, checked.id)
+        else consumeCode(ctx, checked.id)
       }
       return ok(null, '验证成功')
     },
@@ -121,7 +141,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       const user = userByPhone(ctx, number)
       const ticket = user ? recoveryTicketOf(ctx, request, user.id) : null
       if (!user || !ticket) throw refuse(CHECK_FIRST)
-      const hash = await hashPassword(password)
+      const hash = await hashPassword(password, request.ip)
       ctx.db.transaction(() => {
         if (!useRecoveryTicket(ctx, ticket)) throw refuse(CHECK_FIRST)
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
@@ -136,10 +156,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; code: string; password: string }>(app, 'userRegister', {
     access: 'public',
     fields: fields({ phone, code: smsCode, password: newPassword }, ['phone', 'code', 'password']),
-    handler: async ({ phone: number, code, password }) => {
+    handler: async ({ phone: number, code, password }, request) => {
       if (userByPhone(ctx, number)) throw refuse(REGISTERED)
       verifyCode(ctx, number, [Purpose.register], code, true)
-      const hash = await hashPassword(password)
+      const hash = await hashPassword(password, request.ip)
       // another registration of the phone may have finished while the password was hashed
       if (userByPhone(ctx, number)) throw refuse(REGISTERED)
       const token = ctx.db.transaction(() => {

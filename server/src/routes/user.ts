@@ -6,15 +6,16 @@ import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, page, pageSize, phone, smsCode, text } from '../http/schemas'
 import { ownFile } from '../services/evidence'
-import { countEvent, forgetEvents, reachedLimit, type Limit } from '../services/limits'
+import { eventFailures, passwordTriesOf } from '../limits/password-tries'
 import { mediaUrl, storedPathOf } from '../services/media'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { endAllSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
 import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
+import { registerPayPasswordRoutes } from './user-pay-password'
 
-const PASSWORD_CHANGE_LIMITS: readonly Limit[] = [{ max: 5, windowS: 15 * 60 }]
+const PASSWORD_CHANGE_WINDOW_S = 15 * 60
 
 interface CompanyRow {
   id: number
@@ -126,9 +127,10 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 }
 
-/** User service: the profile, phone, password and avatar, the payout card check and feedback. */
+/** User service: the profile, phone, password, payment password and avatar, the payout card check and feedback. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerFeedbackRoutes(app, ctx)
+  registerPayPasswordRoutes(app, ctx)
 
   // session only: the verification page's leave check reads auth_status from here
   operation(app, 'getUserInfo', {
@@ -166,13 +168,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     handler: async ({ originalPassword, password, passwords }, request) => {
       const { user } = caller(request)
       if (password !== passwords) throw refuse('两次密码输入不一致')
-      // wrong old passwords are limited as logins are; the try counts before the slow check
-      const tries = `password-change:${user.id}`
-      if (reachedLimit(ctx, tries, PASSWORD_CHANGE_LIMITS)) throw refuse('原密码错误次数过多,请15分钟后再试')
-      countEvent(ctx, tries)
-      if (!(await verifyPassword(originalPassword, user.password_hash))) throw refuse('原密码错误')
-      forgetEvents(ctx, tries)
-      const hash = await hashPassword(password)
+      // wrong old passwords are limited as logins are; a try counts once it turned out wrong
+      const tries = eventFailures(ctx, `password-change:${user.id}`, PASSWORD_CHANGE_WINDOW_S)
+      const result = await passwordTriesOf(ctx).check(`password-change:${user.id}`, ctx.config.limits.loginMaxFailures, tries, () =>
+        verifyPassword(originalPassword, user.password_hash, request.ip),
+      )
+      if (result === 'locked') throw refuse('原密码错误次数过多,请15分钟后再试')
+      if (result === 'busy') throw refuse('请求过多,请稍后再试')
+      if (result === 'wrong') throw refuse('原密码错误')
+      const hash = await hashPassword(password, request.ip)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
         endAllSessions(ctx, user.id)

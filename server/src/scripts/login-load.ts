@@ -27,12 +27,13 @@ try {
   for (let round = 0; round < rounds; round++) {
     const started = performance.now()
     // phones without an account: each login does the whole password check, and no phone
-    // reaches its limit of tries
+    // reaches its limit of tries; each from its own address, so that no address's bound applies
     const pending = Array.from({ length: logins }, (_, i) =>
       app.inject({
         method: 'POST',
         url: '/api/login/theLogin',
         payload: { phone: `139${String(round * logins + i).padStart(8, '0')}`, password: 'Wrong1234' },
+        remoteAddress: `10.${round}.${Math.floor(i / 250)}.${i % 250}`,
       }),
     )
     waits.push(await timed(agreement))

@@ -1,7 +1,10 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { refuse } from '../http/envelope'
+import { FairQueue } from '../limits/fair-queue'
 
 // N=2^14, r=8, p=1: the interactive-login parameters; stored with the hash so they can grow.
-// Hashing runs on the thread pool: a burst of logins never holds up the other requests.
+// Hashing runs on the thread pool, never on the event loop, and only a few hashes at a time
+// (the pool's other threads stay free for file reads), taking turns between client addresses.
 const N = 16384
 const R = 8
 const P = 1
@@ -10,19 +13,31 @@ const KEY_LENGTH = 32
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![A-Za-z]+$)[0-9A-Za-z]{8,15}$/
 export const PASSWORD_RULE_MESSAGE = '密码应包含字母和数字,8-15位'
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key)))
-  })
+const hashing = new FairQueue(2, 512, () => refuse('登录人数过多,请稍后再试'))
+
+/** How many hashes run at once in this process, and how many may wait for their turn. */
+export function setHashConcurrency(concurrency: number, maxWaiting: number): void {
+  hashing.setConcurrency(concurrency, maxWaiting)
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** lane: who the hash is for (a client address); hashes without one share a lane */
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions, lane = ''): Promise<Buffer> {
+  return hashing.run(
+    lane,
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key)))
+      }),
+  )
+}
+
+export async function hashPassword(password: string, lane?: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = await derive(password, salt, KEY_LENGTH, { N, r: R, p: P })
+  const hash = await derive(password, salt, KEY_LENGTH, { N, r: R, p: P }, lane)
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, lane?: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
@@ -30,7 +45,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     N: Number(n),
     r: Number(r),
     p: Number(p),
-  })
+  }, lane)
   return timingSafeEqual(expected, actual)
 }
 
@@ -40,8 +55,8 @@ let unknownAccountHash: Promise<string> | undefined
  * The same work as checking a real password, for a phone without an account: the answer
  * of a login takes as long whether the phone is registered or not.
  */
-export async function verifyNoPassword(password: string): Promise<false> {
+export async function verifyNoPassword(password: string, lane?: string): Promise<false> {
   unknownAccountHash ??= hashPassword(randomBytes(12).toString('base64'))
-  await verifyPassword(password, await unknownAccountHash)
+  await verifyPassword(password, await unknownAccountHash, lane)
   return false
 }

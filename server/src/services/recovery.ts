@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
+import { refuse } from '../http/envelope'
 import { API_PREFIX } from '../http/operation'
+import { CODE_GONE } from './sms'
 import { hashToken } from './sessions'
 
 // A password reset needs proof that this very client passed the recovery code check a moment
@@ -15,12 +17,20 @@ const COOKIE_PATH = `${API_PREFIX}/login`
 const cookieOptions = (request: FastifyRequest) =>
   ({ path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' }) as const
 
+/**
+ * Opens the reset for the client that passed the check; the code is spent by it, so the same
+ * code checked again (by anyone) opens nothing.
+ */
 export function issueRecoveryTicket(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number, codeId: number): void {
   const token = randomBytes(32).toString('base64url')
   const now = seconds(ctx)
-  ctx.db
-    .prepare('INSERT INTO recovery_tickets (user_id, code_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, codeId, hashToken(token), now, now + RECOVERY_TTL_S)
+  ctx.db.transaction(() => {
+    const spent = ctx.db.prepare('UPDATE sms_codes SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(now, codeId)
+    if (spent.changes !== 1) throw refuse(CODE_GONE)
+    ctx.db
+      .prepare('INSERT INTO recovery_tickets (user_id, code_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, codeId, hashToken(token), now, now + RECOVERY_TTL_S)
+  })()
   reply.setCookie(RECOVERY_COOKIE, token, { ...cookieOptions(request), maxAge: RECOVERY_TTL_S })
 }
 

@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { refuse } from '../http/envelope'
+import { addressKey, phoneKey, refuseOverAddressPace, refuseOverPhoneCaps } from '../limits/sms-senders'
 import { countEvent, reachedLimit, type Limit } from './limits'
 
 /** Purpose codes of a code: what it may be used for. */
@@ -22,11 +23,7 @@ export const MAX_WRONG_TRIES = 5
 /** how long a checked code keeps unlocking the step that follows the check */
 export const CHECKED_TTL_S = 10 * 60
 
-/** Sends from one caller address, and for one account, beside the per-phone resend wait. */
-export const ADDRESS_LIMITS: readonly Limit[] = [
-  { max: 10, windowS: 10 * 60 },
-  { max: 40, windowS: 24 * 3600 },
-]
+/** Sends for one account within a session, beside the limits per number and per address. */
 export const ACCOUNT_LIMITS: readonly Limit[] = [
   { max: 5, windowS: 10 * 60 },
   { max: 20, windowS: 24 * 3600 },
@@ -63,14 +60,14 @@ export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode, s
   if (last && now - last.created_at < RESEND_INTERVAL_S) {
     throw refuse(`验证码发送过于频繁,请${RESEND_INTERVAL_S - (now - last.created_at)}秒后重试`)
   }
-  const addressKey = `sms-address:${sender.address}`
+  refuseOverPhoneCaps(ctx, phone)
+  refuseOverAddressPace(ctx, sender.address)
   const accountKey = sender.userId === null ? null : `sms-account:${sender.userId}`
-  if (reachedLimit(ctx, addressKey, ADDRESS_LIMITS) || (accountKey && reachedLimit(ctx, accountKey, ACCOUNT_LIMITS))) {
-    throw refuse('验证码发送次数过多,请稍后再试')
-  }
+  if (accountKey && reachedLimit(ctx, accountKey, ACCOUNT_LIMITS)) throw refuse('验证码发送次数过多,请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
-    countEvent(ctx, addressKey)
+    countEvent(ctx, phoneKey(phone))
+    countEvent(ctx, addressKey(sender.address))
     if (accountKey) countEvent(ctx, accountKey)
     ctx.db
       .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')

@@ -1,14 +1,19 @@
 import { randomUUID } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
+import { Transform, type Readable } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { ApiError, invalid } from '../http/envelope'
+import { uploadQuotaOf, type Reservation } from '../limits/upload-quota'
 
 export type UploadKind = 'image' | 'file'
 
-const QUOTA_WINDOW_S = 24 * 3600
+// files on their way in, under a dot name the file server never serves
+const INCOMING_DIR = '.incoming'
 const QUOTA_REACHED = '今日上传文件已达上限,请明天再试'
 
 interface DetectedType {
@@ -64,9 +69,29 @@ export interface StoredUpload {
   name: string
 }
 
+const HEAD_BYTES = 16
+
+/** Writes the file part to `file` as it arrives; answers its size and first bytes. */
+async function streamToFile(source: Readable, file: string, reservation: Reservation): Promise<{ size: number; head: Buffer }> {
+  let size = 0
+  let head = Buffer.alloc(0)
+  const count = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (!reservation.grow(chunk.length)) return done(invalid(QUOTA_REACHED))
+      size += chunk.length
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+      done(null, chunk)
+    },
+  })
+  await pipeline(source, count, createWriteStream(file, { flags: 'wx' }))
+  return { size, head }
+}
+
 /**
  * Reads one multipart upload (the file in `field`, the folder in the form field "path"),
- * checks its type by content and its size, and stores it under a generated name.
+ * checks its type by content and its size, and stores it under a generated name. The file goes
+ * to disk as it arrives (never whole into memory), taking its room of the daily quota as it
+ * comes; whatever fails on the way leaves neither the file nor the room taken.
  */
 export async function receiveUpload(
   ctx: AppContext,
@@ -76,55 +101,59 @@ export async function receiveUpload(
   field: string,
 ): Promise<StoredUpload> {
   if (!request.isMultipart()) throw invalid('请以表单方式上传文件')
-  const quota = ctx.config.uploadDailyQuotaBytes
-  const uploadedToday = (): number =>
-    ctx.db
-      .prepare('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ? AND created_at > ?')
-      .pluck()
-      .get(userId, seconds(ctx) - QUOTA_WINDOW_S) as number
-  if (uploadedToday() >= quota) throw invalid(QUOTA_REACHED)
-  const maxBytes = kind === 'image' ? ctx.config.imageMaxBytes : ctx.config.fileMaxBytes
-  let folder = kind === 'image' ? 'image' : 'file'
-  let data: Buffer | null = null
-  let clientName = ''
+  const reservation = uploadQuotaOf(ctx).reserve(userId)
+  if (!reservation) throw invalid(QUOTA_REACHED)
+  const incoming = path.join(ctx.uploadsDir, INCOMING_DIR, randomUUID())
+  let kept = false
   try {
-    for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 } })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== field) {
-          part.file.resume()
-          throw invalid(`文件字段应为 ${field}`)
+    const maxBytes = kind === 'image' ? ctx.config.imageMaxBytes : ctx.config.fileMaxBytes
+    let folder = kind === 'image' ? 'image' : 'file'
+    let received: { size: number; head: Buffer } | null = null
+    let clientName = ''
+    try {
+      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 10 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== field) {
+            part.file.resume()
+            throw invalid(`文件字段应为 ${field}`)
+          }
+          await fs.mkdir(path.dirname(incoming), { recursive: true })
+          received = await streamToFile(part.file, incoming, reservation)
+          if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' })
+          clientName = part.filename
+        } else if (part.fieldname === 'path' && typeof part.value === 'string' && /^[a-z0-9_-]{1,32}$/i.test(part.value)) {
+          folder = part.value.toLowerCase()
         }
-        data = await part.toBuffer()
-        clientName = part.filename
-      } else if (part.fieldname === 'path' && typeof part.value === 'string' && /^[a-z0-9_-]{1,32}$/i.test(part.value)) {
-        folder = part.value.toLowerCase()
       }
+    } catch (error) {
+      const { code, statusCode } = error as { code?: string; statusCode?: number }
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid(`文件大小不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
+      if (error instanceof ApiError || (statusCode !== undefined && statusCode < 500)) throw error
+      // the form itself could not be read: no boundary, a part cut off, the stream ended early
+      throw invalid('上传内容格式错误,请重新上传')
     }
-  } catch (error) {
-    const { code, statusCode } = error as { code?: string; statusCode?: number }
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid(`文件大小不能超过${Math.round(maxBytes / 1024 / 1024)}MB`)
-    if (error instanceof ApiError || (statusCode !== undefined && statusCode < 500)) throw error
-    // the form itself could not be read: no boundary, a part cut off, the stream ended early
-    throw invalid('上传内容格式错误,请重新上传')
+    if (!received || received.size === 0) throw invalid(kind === 'image' ? '请选择要上传的图片' : '请选择要上传的文件')
+    const type = kind === 'image' ? detectImage(received.head) : detectDocument(received.head, clientName)
+    if (!type) {
+      throw invalid(kind === 'image' ? '仅支持 JPG、PNG、GIF、WEBP 格式的图片' : '仅支持 Word、PPT、PDF 格式的文件')
+    }
+    const now = seconds(ctx)
+    const month = new Date(now * 1000).toISOString().slice(0, 7).replace('-', '')
+    const stored = `${folder}/${month}/${randomUUID()}.${type.ext}`
+    const file = path.join(ctx.uploadsDir, stored)
+    await fs.mkdir(path.dirname(file), { recursive: true })
+    await fs.rename(incoming, file)
+    kept = true
+    const name = displayName(clientName)
+    // the row takes over from the reservation in the same step, so the quota never counts twice or not at all
+    ctx.db
+      .prepare('INSERT INTO uploads (user_id, kind, path, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(userId, kind, stored, name, type.mime, received.size, now)
+    return { path: stored, name }
+  } finally {
+    reservation.release()
+    if (!kept) await fs.rm(incoming, { force: true })
   }
-  if (!data || data.length === 0) throw invalid(kind === 'image' ? '请选择要上传的图片' : '请选择要上传的文件')
-  const type = kind === 'image' ? detectImage(data) : detectDocument(data, clientName)
-  if (!type) {
-    throw invalid(kind === 'image' ? '仅支持 JPG、PNG、GIF、WEBP 格式的图片' : '仅支持 Word、PPT、PDF 格式的文件')
-  }
-  // the day's quota holds for this file too (other uploads may have finished meanwhile)
-  if (uploadedToday() + data.length > quota) throw invalid(QUOTA_REACHED)
-  const now = seconds(ctx)
-  const month = new Date(now * 1000).toISOString().slice(0, 7).replace('-', '')
-  const stored = `${folder}/${month}/${randomUUID()}.${type.ext}`
-  const file = path.join(ctx.uploadsDir, stored)
-  await fs.mkdir(path.dirname(file), { recursive: true })
-  await fs.writeFile(file, data, { flag: 'wx' })
-  const name = displayName(clientName)
-  ctx.db
-    .prepare('INSERT INTO uploads (user_id, kind, path, original_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(userId, kind, stored, name, type.mime, data.length, now)
-  return { path: stored, name }
 }
 
 const SHOWN_INLINE = new Set(['.jpg', '.jpeg', '.png', '.gif', '.webp', '.svg'])

@@ -30,9 +30,10 @@ export function isLoopbackHost(host: string | undefined): boolean {
 }
 
 // The console shows what a real platform keeps to itself (SMS codes): only for this machine,
-// asked by its loopback name.
+// asked by its loopback name. Through a trusted proxy on this machine, the client it forwards
+// for (request.ip) must be this machine as well.
 function onlyFromThisMachine(request: FastifyRequest): void {
-  if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip) || !isLoopbackHost(request.headers.host)) {
     throw new ApiError(403, '开发者控制台仅限本机访问', 403)
   }
 }

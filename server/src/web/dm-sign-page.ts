@@ -16,23 +16,32 @@ const params = readHashParams();
 const roundId = Number(params.get('roundId'));
 const bearer = takeBearer(params);
 const $ = (id) => document.getElementById(id);
-callPlatform('/h5/api/dm-sign?round_id=' + roundId, bearer).then((answer) => {
-  if (answer.errCode !== 0) { $('error').textContent = answer.msg; return; }
+// an attendee never holds an account: a refused session means the code is no longer good
+const EXPIRED = '签到二维码已失效,请重新扫描会议现场的二维码';
+const textOf = (answer) => (answer.errCode === 401 || answer.errCode === 411 ? EXPIRED : answer.msg);
+function fail(text) { $('error').textContent = text; }
+function ended(text) { $('form').hidden = true; $('error').textContent = ''; $('done').hidden = false; $('done').textContent = text; }
+(bearer ? callPlatform('/h5/api/dm-sign?round_id=' + roundId, bearer) : Promise.resolve({ errCode: 401 })).then((answer) => {
+  if (answer.errCode !== 0) { fail(textOf(answer)); return; }
   $('meeting').textContent = answer.data.task_title;
   $('hospital').textContent = answer.data.hospital_name;
+  if (!answer.data.open) { ended('本场会议签到已结束'); return; }
   $('form').hidden = false;
-}).catch(() => { $('error').textContent = '网络错误,请重试'; });
+}).catch(() => { fail('网络错误,请重试'); });
 $('form').addEventListener('submit', async (event) => {
   event.preventDefault();
-  $('error').textContent = '';
+  fail('');
+  const name = $('name').value.trim();
+  const mobile = $('mobile').value.trim();
+  if (!name) { fail('请输入您的姓名'); return; }
+  if (!/^1[3-9]\\d{9}$/.test(mobile)) { fail('请输入正确的手机号'); return; }
   const button = $('form').querySelector('button');
   button.disabled = true;
   try {
-    const answer = await callPlatform('/h5/api/dm-sign', bearer,
-      { round_id: roundId, name: $('name').value.trim(), mobile: $('mobile').value.trim() });
-    if (answer.errCode === 0) { $('form').hidden = true; $('done').hidden = false; $('done').textContent = '签到成功,欢迎参会'; }
-    else $('error').textContent = answer.msg;
-  } catch (e) { $('error').textContent = '网络错误,请重试'; }
+    const answer = await callPlatform('/h5/api/dm-sign', bearer, { round_id: roundId, name, mobile });
+    if (answer.errCode === 0) ended(name + ',签到成功,欢迎参会');
+    else fail(textOf(answer));
+  } catch (e) { fail('网络错误,请重试'); }
   button.disabled = false;
 });
 `
@@ -40,14 +49,14 @@ $('form').addEventListener('submit', async (event) => {
 const signBody = `
 <h1>科室会签到</h1>
 <p class="note"><span id="meeting"></span> <span id="hospital"></span></p>
-<form id="form" autocomplete="off" hidden>
+<form id="form" autocomplete="off" novalidate hidden>
   <label for="name">姓名</label>
-  <input id="name" name="name" maxlength="20" placeholder="请输入您的姓名">
+  <input id="name" name="name" maxlength="20" autocomplete="name" placeholder="请输入您的姓名">
   <label for="mobile">手机号</label>
-  <input id="mobile" name="mobile" maxlength="11" inputmode="numeric" placeholder="请输入您的手机号">
+  <input id="mobile" name="mobile" type="tel" maxlength="11" inputmode="numeric" autocomplete="tel" placeholder="请输入您的手机号">
   <button type="submit">签 到</button>
 </form>
-<div id="error" class="error"></div>
+<div id="error" class="error" role="alert"></div>
 <div id="done" class="done" hidden></div>
 `
 

@@ -12,6 +12,8 @@ let provider = ''
 // 31 is a case collection task of the demo provider awaiting distribution; 4 is a directional
 // visit task still bidding
 const DM_TASK = 34
+// 33 is a running meeting task whose first entry, 李明's, the audit sent back
+const MEETING_TASK = 33
 const CASE_TASK = 31
 const VISIT_TASK = 4
 
@@ -24,10 +26,10 @@ interface Assignment {
   task_detail_join_id: number
 }
 
-async function ownEntry(token: string, taskId: number): Promise<number> {
+async function ownEntry(token: string, taskId: number, tab = 'GOING'): Promise<number> {
   const list = await t.call<{ data: Assignment[] }>('GET', '/api/task/getTaskAttendList', {
     token,
-    query: { page: '1', limit: '50', user_exec_status: 'GOING' },
+    query: { page: '1', limit: '50', user_exec_status: tab },
   })
   return list.body.data.data.find((a) => a.task_id === taskId)!.task_detail_join_id
 }
@@ -64,6 +66,43 @@ describe('contracts', () => {
     expect((await signContract(t, third, DM_TASK)).body.msg).toBe('您没有该任务的执行分配,无需签署合同')
     const anonymous = await t.call('POST', '/h5/api/contract', { body: { task_id: DM_TASK } })
     expect(anonymous.status).toBe(401)
+  })
+})
+
+describe('meeting', () => {
+  test('a report sent back by the audit is re-edited from its record, sent back whole, and checked as the form checks it', async () => {
+    const own = await ownEntry(personal, MEETING_TASK, 'REJECTED')
+    const read = (token: string, role: 1 | 2 = 1) =>
+      t.call<Record<string, unknown>>('GET', '/api/task/getTaskEvaluation', { token, role, query: { id: String(own), task_id: String(MEETING_TASK) } })
+    const record = (await read(personal)).body.data
+    expect(record).toMatchObject({ id: own, task_id: MEETING_TASK, state: 'rejected', comment: expect.any(String), allot_money: expect.any(String) })
+    // another member learns nothing of it; the provider who won the task reads it
+    expect((await read(member)).body.msg).toBe('任务分配不存在')
+    expect((await read(provider, 2)).body.errCode).toBe(0)
+
+    const send = (token: string, body: Record<string, unknown>) => t.call('POST', '/api/task/taskMeetingPerform', { token, body })
+    const cases: [Record<string, unknown>, string][] = [
+      [{ title: ' ' }, '请输入会议标题'],
+      [{ address: '' }, '请输入会议地址'],
+      [{ meet_link: '  ' }, '请输入直播链接'],
+      [{ meet_link: 'live.example.com/room' }, '请输入正确的直播链接'],
+      [{ real_people_count: 0 }, '请输入实际参会人数'],
+      [{ cost_description: '  ' }, '请正确填写会议费用明细'],
+      [{ task_summary: '' }, '请输入会议总结'],
+      [{ meet_end_time: 0 }, '请选择会议开始结束时间'],
+      [{ meet_end_time: Number(record.meet_start_time) - 60 }, '开始时间不能晚于结束时间，请重新选择时间'],
+      [{ meet_image: (record.meet_image as string[]).slice(0, 2) }, '图片不符合要求'],
+      [{ task_id: DM_TASK }, '任务分配不存在'],
+    ]
+    for (const [change, msg] of cases) expect((await send(personal, { ...record, ...change })).body, msg).toMatchObject({ errCode: 1, msg })
+    expect((await send(member, { ...record, title: '冒名' })).body.msg).toBe('任务分配不存在')
+    expect((await send(personal, { ...record, real_people_count: 'many' })).status).toBe(422)
+
+    // the record as read, fields of the review included, with the member's changes
+    const changed = { ...record, title: '重新召开的学术会', meet_start_time: Number(record.meet_start_time), meet_end_time: Number(record.meet_start_time) }
+    expect((await send(personal, changed)).body).toMatchObject({ errCode: 0, msg: '会议信息提交成功' })
+    expect((await read(provider, 2)).body.data).toMatchObject({ title: '重新召开的学术会', state: 'finished', meet_image: record.meet_image })
+    expect((await send(personal, changed)).body.msg).toBe('该任务已提交,请等待审核结果')
   })
 })
 
@@ -129,6 +168,11 @@ describe('department meeting', () => {
     })
     const again = await t.call('POST', '/api/task/department/taskPerform', { token: personal, body: report })
     expect(again.body.msg).toBe('该任务已提交,请等待审核结果')
+    // once the report is in, the sign-in page says the meeting's sign-in has ended
+    const page = await t.call<{ open: boolean }>('GET', '/h5/api/dm-sign', { headers: bearer(personal), query: { round_id: String(own) } })
+    expect(page.body.data.open).toBe(false)
+    const late = await t.call('POST', '/h5/api/dm-sign', { headers: bearer(personal), body: { round_id: own, name: '陈静', mobile: '13911114444' } })
+    expect(late.body.msg).toBe('本场会议签到已结束')
   })
 
   test('without a contract, or without a sign-in, the report is refused', async () => {

@@ -1,0 +1,156 @@
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, describe, expect, test } from 'vitest'
+import { loadConfig } from '../config'
+import { startServer, type RunningServer } from '../start'
+import type { LimitSettings } from './settings'
+
+const dataDirs: string[] = []
+afterAll(() => dataDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })))
+
+async function start(limits: Partial<LimitSettings>, timeouts: { requestTimeoutMs?: number; idleTimeoutMs?: number } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-connections-'))
+  dataDirs.push(dataDir)
+  const server: RunningServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    publicUrl: undefined,
+    ...timeouts,
+    limits: { ...loadConfig({}).limits, ...limits },
+  })
+  return { server, port: Number(new URL(server.url).port) }
+}
+
+/** A raw connection from one loopback address: what it receives, and whether it was closed. */
+function connect(port: number, from = '127.0.0.1') {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from })
+  const state = { received: '', closed: false }
+  socket.on('data', (chunk) => (state.received += chunk.toString('utf8')))
+  socket.on('close', () => (state.closed = true))
+  socket.on('error', () => {})
+  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+  return { socket, state, opened }
+}
+
+const waitFor = async (check: () => boolean, ms: number): Promise<boolean> => {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (check()) return true
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  return check()
+}
+
+const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as { errCode: number; msg: string }
+const AGREEMENT = 'GET /api/login/getAgreement?cate=1 HTTP/1.1\r\nHost: x\r\n\r\n'
+
+/** Sends one request on a new connection and answers the status line's code. */
+async function statusOf(port: number, from: string): Promise<number> {
+  const c = connect(port, from)
+  await c.opened
+  c.socket.write(AGREEMENT)
+  await waitFor(() => /\r\n\r\n[\s\S]*\}$/.test(c.state.received) || c.state.closed, 3000)
+  c.socket.destroy()
+  return Number(c.state.received.slice(9, 12))
+}
+
+describe('connections per address', () => {
+  // idle connections held open from 127.0.0.1, then one request from each address
+  test.each([
+    ['within the cap every connection is served', 5, [], 4, { '127.0.0.1': 200, '127.0.0.2': 200 }],
+    ['past the cap that address is answered 429, another is served', 5, [], 5, { '127.0.0.1': 429, '127.0.0.2': 200 }],
+    ['a trusted proxy is not capped: it carries many clients', 2, ['127.0.0.1'], 6, { '127.0.0.1': 200, '127.0.0.2': 200 }],
+  ])('%s', async (_name, cap, trustedProxies, held, expected) => {
+    const { server, port } = await start({ connectionsPerAddress: cap, trustedProxies })
+    const idle = Array.from({ length: held }, () => connect(port))
+    try {
+      await Promise.all(idle.map((c) => c.opened))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      const statuses: Record<string, number> = {}
+      for (const from of Object.keys(expected)) statuses[from] = await statusOf(port, from)
+      expect(statuses).toEqual(expected)
+    } finally {
+      idle.forEach((c) => c.socket.destroy())
+      await server.close()
+    }
+  })
+
+  test('at its cap an address gives up its oldest idle keep-alive connection instead of being refused', async () => {
+    const { server, port } = await start({ connectionsPerAddress: 3 })
+    try {
+      const kept: Array<ReturnType<typeof connect>> = []
+      for (let i = 0; i < 3; i++) {
+        const c = connect(port)
+        await c.opened
+        c.socket.write(AGREEMENT)
+        expect(await waitFor(() => /\}$/.test(c.state.received), 3000)).toBe(true)
+        kept.push(c)
+      }
+      expect(await statusOf(port, '127.0.0.1')).toBe(200)
+      expect(await waitFor(() => kept[0].state.closed, 1000)).toBe(true)
+      expect(kept.slice(1).map((c) => c.state.closed)).toEqual([false, false])
+      kept.forEach((c) => c.socket.destroy())
+    } finally {
+      await server.close()
+    }
+  })
+
+  test('the refusal is the envelope, and the address is served again once its connections close', async () => {
+    const { server, port } = await start({ connectionsPerAddress: 3 })
+    try {
+      const idle = Array.from({ length: 3 }, () => connect(port))
+      await Promise.all(idle.map((c) => c.opened))
+      const refused = connect(port)
+      await refused.opened
+      refused.socket.write(AGREEMENT)
+      expect(await waitFor(() => refused.state.closed, 4000)).toBe(true)
+      expect(refused.state.received).toMatch(/^HTTP\/1\.1 429/)
+      expect(envelopeOf(refused.state.received)).toEqual({ errCode: 429, msg: '连接过多,请稍后再试', data: null })
+      idle.forEach((c) => c.socket.destroy())
+      await waitFor(() => idle.every((c) => c.state.closed), 1000)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(await statusOf(port, '127.0.0.1')).toBe(200)
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('the pace of a request body', () => {
+  const body = JSON.stringify({ phone: '13912345678', password: 'Wrong1234' }).padEnd(1200, ' ')
+  const head = `POST /api/login/theLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`
+
+  // bytes sent per step of 50 ms; the minimum is 200 bytes a second after a grace of 400 ms
+  test.each([
+    ['a byte at a time is cut with 408, long before the request time', 1, 408],
+    ['a slow but steady body is answered', 100, 200],
+  ])('%s', async (_name, bytesPerStep, expected) => {
+    const { server, port } = await start({ bodyMinBytesPerS: 200, bodyRateGraceMs: 400 }, { requestTimeoutMs: 60_000, idleTimeoutMs: 30_000 })
+    const c = connect(port)
+    try {
+      await c.opened
+      c.socket.write(head)
+      let sent = 0
+      const drip = setInterval(() => {
+        if (sent >= body.length || !c.socket.writable) return clearInterval(drip)
+        c.socket.write(body.slice(sent, sent + bytesPerStep))
+        sent += bytesPerStep
+      }, 50)
+      expect(await waitFor(() => c.state.received.includes('"errCode"'), 5000)).toBe(true)
+      clearInterval(drip)
+      expect(Number(c.state.received.slice(9, 12))).toBe(expected)
+      if (expected === 408) {
+        expect(envelopeOf(c.state.received)).toEqual({ errCode: 408, msg: '请求超时,请重试', data: null })
+        expect(await waitFor(() => c.state.closed, 1000)).toBe(true)
+      } else {
+        expect(envelopeOf(c.state.received).msg).toBe('手机号或密码错误')
+      }
+    } finally {
+      c.socket.destroy()
+      await server.close()
+    }
+  })
+})

@@ -1,0 +1,358 @@
+// Figures of the platform's limits under load, each scenario on a fresh platform in a process
+// of its own, spoken to over real sockets: `npx tsx src/scripts/limits-load.ts [scenario...]`
+// from server/, scenarios uploads, logins, codes, flood, connections (all by default). Every
+// scenario ends within a minute.
+import { spawn, type ChildProcess } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import readline from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from '../app'
+import { loadConfig } from '../config'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const OWNER = '13800000001'
+const OTHER = '13800000002'
+const PASSWORD = 'Demo1234'
+
+interface Platform {
+  port: number
+  peakRssMb(): number
+  stop(): Promise<void>
+}
+
+async function startPlatform(env: Record<string, string> = {}): Promise<Platform> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-'))
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'load-server.ts')], {
+    env: { ...process.env, DATA_DIR: dataDir, APP_DIST: path.join(dataDir, 'no-app'), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const line = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout! }).once('line', resolve)
+    child.once('exit', (code) => reject(new Error(`the platform stopped (${code})`)))
+  })
+  const { url } = JSON.parse(line) as { url: string }
+  return {
+    port: Number(new URL(url).port),
+    peakRssMb: () => {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8')
+      return Math.round(Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024)
+    },
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGTERM')
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref()
+      await exited
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+interface Answer {
+  status: number
+  msg: string
+  data: unknown
+  /** transport failure, e.g. ECONNRESET or "socket hang up" */
+  error?: string
+  ms: number
+}
+
+function call(port: number, method: string, url: string, options: { body?: Buffer | object; headers?: Record<string, string>; from?: string } = {}): Promise<Answer> {
+  const started = performance.now()
+  const body = options.body === undefined ? undefined : Buffer.isBuffer(options.body) ? options.body : Buffer.from(JSON.stringify(options.body))
+  const headers: Record<string, string> = { client: 'APP', ...options.headers }
+  if (body && !headers['content-type']) headers['content-type'] = 'application/json'
+  if (body) headers['content-length'] = String(body.length)
+  return new Promise((resolve) => {
+    const request = http.request({ host: '127.0.0.1', port, method, path: url, headers, agent: false, localAddress: options.from }, (response) => {
+      const chunks: Buffer[] = []
+      response.on('data', (chunk: Buffer) => chunks.push(chunk))
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8')
+        let envelope: { msg?: string; data?: unknown } = {}
+        try {
+          envelope = JSON.parse(text) as typeof envelope
+        } catch {
+          // a file, not an envelope
+        }
+        resolve({ status: response.statusCode ?? 0, msg: envelope.msg ?? '', data: envelope.data, ms: performance.now() - started })
+      })
+      response.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started }))
+    })
+    request.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started }))
+    request.end(body)
+  })
+}
+
+const login = (port: number, phone: string, password: string, from?: string) =>
+  call(port, 'POST', '/api/login/theLogin', { body: { phone, password }, from })
+
+const tally = (answers: Answer[]): string => {
+  const counts = new Map<string, number>()
+  for (const a of answers) {
+    const key = a.error ? `error ${a.error}` : `${a.status} ${a.msg}`
+    counts.set(key, (counts.get(key) ?? 0) + 1)
+  }
+  return [...counts].map(([key, n]) => `${n} × ${key}`).join('; ')
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`
+const range = (values: number[]): string => `${ms(Math.min(...values))}–${ms(Math.max(...values))}`
+const pause = (time: number) => new Promise((resolve) => setTimeout(resolve, time))
+
+/** 60 uploads of 10 MB at once with one token, against the daily quota of 300 MB. */
+async function uploads(): Promise<void> {
+  const platform = await startPlatform()
+  try {
+    const token = ((await login(platform.port, OWNER, PASSWORD)).data as { token: string }).token
+    const boundary = '----load'
+    const picture = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(10_000_000 - 8)])
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="path"\r\n\r\nportrait\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      picture,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const headers = { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` }
+    const answers = await Promise.all(Array.from({ length: 60 }, () => call(platform.port, 'POST', '/api/together/uploadsImage', { body: form, headers })))
+    const stored = answers.filter((a) => a.status === 200).length
+    const storedMb = (stored * picture.length) / 1024 / 1024
+    console.log(`uploads: 60 × 10 MB at once: ${stored} stored (${storedMb.toFixed(1)} MB of the 300 MB quota); ${tally(answers)}`)
+    console.log(`uploads: the platform's peak memory ${platform.peakRssMb()} MB`)
+  } finally {
+    await platform.stop()
+  }
+}
+
+/** Right passwords sent together, and the owner's login among wrong tries in flight. */
+async function logins(): Promise<void> {
+  const platform = await startPlatform()
+  try {
+    const right = await Promise.all(Array.from({ length: 10 }, () => login(platform.port, OWNER, PASSWORD)))
+    console.log(`logins: 10 right passwords at once: ${tally(right)}`)
+    const mixed = await Promise.all([
+      ...Array.from({ length: 4 }, (_, i) => login(platform.port, OTHER, 'Wrong1234', `127.0.1.${i + 1}`)),
+      login(platform.port, OTHER, PASSWORD, '127.0.2.1'),
+    ])
+    console.log(`logins: the owner among 4 wrong tries in flight: ${tally(mixed.slice(4))} (the wrong ones: ${tally(mixed.slice(0, 4))})`)
+  } finally {
+    await platform.stop()
+  }
+}
+
+/** Codes to one number from 15 addresses, and a person behind an address that sent ten (fake clock). */
+async function codes(): Promise<void> {
+  const run = async (env: Record<string, string>, scenario: (send: Send, clock: { now: number }) => Promise<void>) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-'))
+    const clock = { now: Date.UTC(2026, 4, 20, 2, 0, 0) }
+    const app = await buildApp({ ...loadConfig(env), dataDir, appDist: path.join(dataDir, 'no-app') }, { now: () => clock.now })
+    const send: Send = async (phone, status, remoteAddress, forwarded) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/login/sendSms',
+        payload: { phone, status },
+        remoteAddress,
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      })
+      return (JSON.parse(response.body) as { msg: string }).msg
+    }
+    try {
+      await scenario(send, clock)
+    } finally {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    }
+  }
+  type Send = (phone: string, status: number, remoteAddress: string, forwarded?: string) => Promise<string>
+  const SENT = '验证码已发送'
+
+  await run({}, async (send, clock) => {
+    // every 30 seconds for a day, from 15 addresses in turn, login and recovery codes by turns
+    let hour = 0
+    let day = 0
+    for (let i = 0; i < 2 * 60 * 24; i++) {
+      const answer = await send(OWNER, i % 2, `10.0.0.${(i % 15) + 1}`)
+      if (answer === SENT) {
+        day++
+        if (i < 120) hour++
+      }
+      clock.now += 30_000
+    }
+    console.log(`codes: one number asked every 30 s from 15 addresses: ${hour} codes in the first hour (120 asked), ${day} in the day (2880 asked)`)
+  })
+
+  const personBehind = async (send: Send, clock: { now: number }, address: string, forwarded: (i: number) => string | undefined) => {
+    for (let i = 0; i < 10; i++) await send(`1390000${String(i).padStart(4, '0')}`, 2, address, forwarded(i))
+    const start = clock.now
+    while ((await send(OTHER, 0, address, forwarded(99))) !== SENT) clock.now += 1000
+    return { waitS: (clock.now - start) / 1000 }
+  }
+  await run({}, async (send, clock) => {
+    const { waitS } = await personBehind(send, clock, '10.0.0.9', () => undefined)
+    console.log(`codes: after ten sends from one address, a person's login code from it waits ${waitS} s`)
+  })
+  await run({ TRUST_PROXY: '127.0.0.1' }, async (send, clock) => {
+    const { waitS } = await personBehind(send, clock, '127.0.0.1', (i) => `172.16.0.${i + 1}`)
+    console.log(`codes: the same behind a trusted proxy (TRUST_PROXY), each client its own address: the person waits ${waitS} s`)
+  })
+}
+
+/** 200 wrong logins at once for unknown numbers from one client, five times; a picture and another user's login beside them. */
+async function flood(): Promise<void> {
+  const platform = await startPlatform()
+  const picture = () => call(platform.port, 'GET', '/uploads/seed/banner-1.svg', { from: '127.0.0.3' })
+  const ownLogin = () => login(platform.port, OTHER, PASSWORD, '127.0.0.2')
+  try {
+    await picture()
+    await ownLogin()
+    const quietPictures: number[] = []
+    const quietLogins: number[] = []
+    for (let i = 0; i < 5; i++) {
+      quietPictures.push((await picture()).ms)
+      quietLogins.push((await ownLogin()).ms)
+    }
+    const pictures: number[] = []
+    const logins: number[] = []
+    const floods: Answer[] = []
+    for (let round = 0; round < 5; round++) {
+      const pending = Array.from({ length: 200 }, (_, i) => login(platform.port, `139${String(round * 200 + i).padStart(8, '0')}`, 'Wrong1234'))
+      await pause(20)
+      const [p, l] = await Promise.all([picture(), ownLogin()])
+      pictures.push(p.ms)
+      logins.push(l.ms)
+      floods.push(...(await Promise.all(pending)))
+    }
+    console.log(`flood: quiet, a stored picture ${range(quietPictures)}, another user's login ${range(quietLogins)}`)
+    console.log(`flood: beside 200 wrong logins at once from one client, a stored picture ${range(pictures)}, another user's login ${range(logins)}`)
+    console.log(`flood: the 1000 flood logins: ${tally(floods)}`)
+    console.log(`flood: the platform's peak memory ${platform.peakRssMb()} MB`)
+  } finally {
+    await platform.stop()
+  }
+}
+
+interface HeldOutcome {
+  openedMs: number
+  answered429: number
+  answered408: number
+  closedUnanswered: number
+  failed: number
+  open: number
+}
+
+/**
+ * Opens `count` connections that each send a request head and then trickle its body a byte
+ * every 10 s, holds them for `holdMs`, and tells what became of them.
+ */
+async function holdConnections(port: number, count: number, holdMs: number, opened: () => void): Promise<HeldOutcome> {
+  const head = 'POST /api/login/theLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n'
+  const held: Array<{ socket: net.Socket; received: string; state: 'open' | 'closed' | 'failed' }> = []
+  const started = performance.now()
+  for (let done = 0; done < count; ) {
+    const batch = Math.min(500, count - done)
+    await Promise.all(
+      Array.from({ length: batch }, () => new Promise<void>((resolve) => {
+        const entry = { socket: net.connect({ port, host: '127.0.0.1' }), received: '', state: 'open' as 'open' | 'closed' | 'failed' }
+        held.push(entry)
+        entry.socket.on('data', (chunk) => (entry.received += chunk.toString('latin1')))
+        entry.socket.once('connect', () => {
+          entry.socket.write(head)
+          resolve()
+        })
+        entry.socket.once('error', () => {
+          entry.state = 'failed'
+          resolve()
+        })
+        entry.socket.once('close', () => {
+          if (entry.state === 'open') entry.state = 'closed'
+        })
+      })),
+    )
+    done += batch
+  }
+  const openedMs = performance.now() - started
+  opened()
+  const drip = setInterval(() => held.forEach(({ socket }) => socket.writable && socket.write(' ')), 10_000)
+  await pause(holdMs)
+  clearInterval(drip)
+  const outcome: HeldOutcome = { openedMs, answered429: 0, answered408: 0, closedUnanswered: 0, failed: 0, open: 0 }
+  for (const entry of held) {
+    if (entry.received.startsWith('HTTP/1.1 429')) outcome.answered429++
+    else if (entry.received.startsWith('HTTP/1.1 408')) outcome.answered408++
+    else if (entry.state === 'failed') outcome.failed++
+    else if (entry.state === 'closed') outcome.closedUnanswered++
+    else outcome.open++
+    entry.socket.destroy()
+  }
+  return outcome
+}
+
+/**
+ * One client holds many connections (CONNECTIONS, 20,000 by default), each trickling a body a
+ * byte every 10 s; new clients come beside it. The sockets are held by two helper processes,
+ * so that neither needs more than 10,000 open files.
+ */
+async function connections(): Promise<void> {
+  const count = Number(process.env.CONNECTIONS ?? 20_000)
+  const helpers = 2
+  const holdMs = 20_000
+  const platform = await startPlatform()
+  try {
+    const holders = Array.from({ length: helpers }, () =>
+      spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'hold', String(platform.port), String(Math.ceil(count / helpers)), String(holdMs)], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      }),
+    )
+    const lines = holders.map((holder) => readline.createInterface({ input: holder.stdout! }))
+    const started = performance.now()
+    await Promise.all(lines.map((rl) => new Promise((resolve) => rl.once('line', resolve))))
+    console.log(`connections: ${count} opened by one client in ${ms(performance.now() - started)}`)
+    const outcomes = lines.map((rl) => new Promise<HeldOutcome>((resolve) => rl.once('line', (line) => resolve(JSON.parse(line) as HeldOutcome))))
+    const newClients = async (label: string) => {
+      const [same, other] = await Promise.all([
+        call(platform.port, 'GET', '/api/login/getAgreement?cate=1'),
+        call(platform.port, 'GET', '/api/login/getAgreement?cate=1', { from: '127.0.0.2' }),
+      ])
+      const show = (a: Answer) => (a.error ? `"${a.error}"` : `${a.status}${a.msg ? ` ${a.msg}` : ''}`) + ` in ${ms(a.ms)}`
+      console.log(`connections: ${label}: a new client at the same address ${show(same)}; at another address ${show(other)}`)
+    }
+    await pause(1000)
+    await newClients('1 s into the flood')
+    await pause(14_000)
+    await newClients('15 s into the flood')
+    const all = (await Promise.all(outcomes)).reduce((sum, o) => ({
+      openedMs: Math.max(sum.openedMs, o.openedMs),
+      answered429: sum.answered429 + o.answered429,
+      answered408: sum.answered408 + o.answered408,
+      closedUnanswered: sum.closedUnanswered + o.closedUnanswered,
+      failed: sum.failed + o.failed,
+      open: sum.open + o.open,
+    }))
+    console.log(
+      `connections: after ${holdMs / 1000} s the flood's own: ${all.answered429} answered 429, ${all.answered408} cut with 408, ` +
+        `${all.closedUnanswered} closed without answer, ${all.failed} failed, ${all.open} still open`,
+    )
+    console.log(`connections: the platform's peak memory ${platform.peakRssMb()} MB`)
+  } finally {
+    await platform.stop()
+  }
+}
+
+const scenarios: Record<string, () => Promise<void>> = { uploads, logins, codes, flood, connections }
+const [first, ...rest] = process.argv.slice(2)
+if (first === 'hold') {
+  // a helper of the connection flood
+  const [port, count, holdMs] = rest.map(Number)
+  const outcome = await holdConnections(port, count, holdMs, () => process.stdout.write('opened\n'))
+  process.stdout.write(`${JSON.stringify(outcome)}\n`)
+} else {
+  const chosen = first === undefined ? Object.keys(scenarios) : [first, ...rest]
+  for (const name of chosen) {
+    const scenario = scenarios[name]
+    if (!scenario) throw new Error(`no scenario ${name}; there are ${Object.keys(scenarios).join(', ')}`)
+    await scenario()
+  }
+}
