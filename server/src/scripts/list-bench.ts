@@ -1,7 +1,8 @@
 // The platform's speed as ratios against floors built in the same run: `npm run bench -w server`
 // (the compiled service), or `npx tsx src/scripts/list-bench.ts` from server/ (the sources as a
 // TypeScript runner runs them). Runs are short: the machine is usually shared.
-//   - a 20-row page of the market list per second ÷ a hello route of the same service;
+//   - a 20-row page of the market list per second ÷ a hello route of the same service (and ÷ its
+//     "GET /", the built app's index.html, when app/dist holds one);
 //   - start to listening of the service on a seeded database ÷ a bare Fastify server.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -23,7 +24,9 @@ const CONNECTIONS = 10
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5)
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
-const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', APP_DIST: path.join(dataDir, 'no-app') }
+const appDist = path.resolve(serverDir, process.env.APP_DIST ?? '../app/dist')
+const withApp = fs.existsSync(path.join(appDist, 'index.html'))
+const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', APP_DIST: appDist }
 
 interface Started {
   ms: number
@@ -96,7 +99,7 @@ async function load(options: autocannon.Options): Promise<number> {
   return result.requests.average
 }
 
-async function rates(): Promise<{ list: number; hello: number }> {
+async function rates(): Promise<{ list: number; hello: number; index?: number }> {
   const server = await startProcess(nodeArgs(path.join(here, `list-bench-server${ext}`)), /^\{"url"/)
   try {
     const { url } = JSON.parse(server.line) as { url: string }
@@ -117,18 +120,22 @@ async function rates(): Promise<{ list: number; hello: number }> {
     // one short run each to warm up, then the measured ones
     await load({ ...hello, duration: 1 })
     await load({ ...list, duration: 1 })
-    return { hello: await load(hello), list: await load(list) }
+    const index = withApp ? await load({ url: `${url}/` }) : undefined
+    return { hello: await load(hello), list: await load(list), index }
   } finally {
     await server.stop()
   }
 }
 
 try {
-  const { list, hello } = await rates()
+  const { list, hello, index } = await rates()
   const start = await coldStarts()
   const ratio = (a: number, b: number) => (a / b).toFixed(2)
   const rows: [string, string, string, string][] = [
     ['market list, 20 rows ÷ hello (req/s)', `${list.toFixed(0)} ÷ ${hello.toFixed(0)}`, ratio(list, hello), '≥ 0.5'],
+    ...(index === undefined
+      ? []
+      : [['market list ÷ "GET /", the app\'s index.html (req/s)', `${list.toFixed(0)} ÷ ${index.toFixed(0)}`, ratio(list, index), '-'] as [string, string, string, string]]),
     ['cold start ÷ bare Fastify (ms)', `${start.platform.toFixed(0)} ÷ ${start.bare.toFixed(0)}`, ratio(start.platform, start.bare), '≤ 2'],
   ]
   console.log(`platform bench (${fromSources ? 'sources through tsx' : 'compiled'}; ${CONNECTIONS} connections, ${LOAD_SECONDS} s a load, median of ${START_RUNS} starts)`)
