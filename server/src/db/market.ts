@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
+import { cachedRead } from './read-cache'
 import { statement } from './statements'
 import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, pageOf, type CardRow, type ListRow } from './tasks'
 
@@ -103,8 +104,11 @@ export function marketQuery(input: TaskListFields): MarketQuery {
 export function marketPage(ctx: AppContext, input: TaskListFields) {
   // the texts vary only with which filters are set, so each shape is prepared once
   const query = marketQuery(input)
-  const total = (statement(ctx.db, query.count).get(...query.params) as { n: number }).n
-  const rows = statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[]
+  const key = `${query.page}\n${JSON.stringify(query.params)} ${query.size} ${query.offset}`
+  const { total, rows } = cachedRead(ctx.db, key, () => ({
+    total: (statement(ctx.db, query.count).get(...query.params) as { n: number }).n,
+    rows: statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[],
+  }))
   return pageOf(rows.map((row) => listRecord(ctx, row)), total, input.page, query.size)
 }
 
