@@ -8,6 +8,9 @@ import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
 import { webWebView, type WebViewAdapter } from './webview'
+import { leafletMap, type MapAdapter } from './map'
+import { platformGeocoder, type GeocoderAdapter } from './geocoder'
+import { addressLookUp, mapSettings } from './config'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
 // fakes; native packaging replaces them without touching the screens.
@@ -22,6 +25,8 @@ export interface Platform {
   ui: UiAdapter
   privacy: PrivacyAdapter
   webview: WebViewAdapter
+  map: MapAdapter
+  geocoder: GeocoderAdapter
 }
 
 export const platform: Platform = {
@@ -35,6 +40,8 @@ export const platform: Platform = {
   ui: webUi,
   privacy: webPrivacy,
   webview: webWebView,
+  map: leafletMap(mapSettings),
+  geocoder: platformGeocoder(webHttp, addressLookUp),
 }
 
 /** set by the native shell before the app's scripts run; absent in a browser */

@@ -1,4 +1,5 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
+import type { AddressParts } from '@/platform/geocoder'
 
 export const SUMMARY_MAX = 1200
 
@@ -73,16 +74,6 @@ function signInChecks(terms: SignInTerms): Check<SignInForm>[] {
 
 /** The sign-in screen's four checks in order: the first failing text, or ''. */
 export const signInFailure = (form: SignInForm, terms: SignInTerms): string => firstFailing(signInChecks(terms), form)
-
-/** The parts of a resolved position, any of which may be missing. */
-export interface AddressParts {
-  province?: string
-  city?: string
-  district?: string
-  street?: string
-  streetNum?: string
-  poiName?: string
-}
 
 /** The parts joined without separators, province first, a missing part empty. */
 export const addressText = (parts: AddressParts): string =>
