@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { memoryStorage } from '@/platform/storage'
 import { useNavigation } from '@/core/shell'
+import { resetLoadingHolds } from '@/core/kit/loadingIndicator'
 import { fakeHttp, unexpectedRequests } from './fakeHttp'
 import { fakeNavigation } from './fakeNavigation'
 import { harness } from './harness'
@@ -16,6 +17,7 @@ beforeEach(() => {
   platform.http = fakeHttp()
   setActivePinia(createPinia())
   unexpectedRequests.splice(0)
+  resetLoadingHolds()
   harness.navigation = fakeNavigation()
   restoreNavigation = useNavigation(harness.navigation)
 })

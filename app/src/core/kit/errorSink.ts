@@ -1,11 +1,10 @@
-import { platform } from '@/platform'
-import type { ErrorValue } from '@/core/request'
+import { toast } from './toast'
 
 /** Where a failed request's text goes; 0 never reaches a sink. */
 export type ErrorSink = (text: string) => void
 
 /** The app's default sink: the text as a toast. */
-export const toastError: ErrorSink = (text) => platform.ui.toast({ title: text, icon: 'none' })
+export const toastError: ErrorSink = (text) => toast(text)
 
 /** Hands an error value to a sink: a text is shown, 0 (already handled) is not. */
 export function reportError(err: unknown, sink: ErrorSink = toastError): void {
@@ -13,7 +12,10 @@ export function reportError(err: unknown, sink: ErrorSink = toastError): void {
   sink(errorText(err))
 }
 
+/** The text of an error value of the request layer, a thrown error or anything else. */
 export function errorText(err: unknown): string {
   if (err instanceof Error) return err.message
-  return String(err as ErrorValue)
+  if (typeof err === 'string') return err
+  if (err === null || err === undefined) return ''
+  return String(err)
 }
