@@ -1,7 +1,7 @@
 import type { GlobalField } from '@/core/store'
 import type { AssignmentRecord, UserExecStatus } from '@/core/api/records/taskLists'
 import { howSoon, localDateTime, orElse } from '@/core/utils'
-import { STATUS_COLORS, TASK_STATUSES, kindId } from './taskStatus'
+import { STATUS_COLORS, TASK_STATUSES, kindId } from '@/core/tasks/vocabulary'
 
 // What the member's task card shows for an assignment, by the tab's mode and the task's
 // status word, and what each of its buttons hands to the task detail.
