@@ -1,5 +1,6 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
 import type { AddressParts } from '@/platform/geocoder'
+import type { VisitSignIn } from '@/core/api/records/execution'
 
 export const SUMMARY_MAX = 1200
 
@@ -41,16 +42,7 @@ export function expectedVisits(directional: unknown, handOverNumber: unknown, an
 }
 
 /** What the sign-in screen sends with `execVisitTask`. */
-export interface SignInForm {
-  id: ''
-  task_id: unknown
-  is_directional: unknown
-  visit_name: string
-  visit_position_name: string
-  visit_position_id: number | string | null
-  visit_location: string | null
-  visit_image: string[]
-}
+export type SignInForm = VisitSignIn
 
 export interface SignInTerms {
   directional: boolean
