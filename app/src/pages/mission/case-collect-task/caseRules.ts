@@ -18,7 +18,7 @@ export const NO_CASE_FILES = '请上传病例文件'
 export const caseSubmitFailure = (fileList: unknown): string => (Array.isArray(fileList) && fileList.length > 0 ? '' : NO_CASE_FILES)
 
 /** Addresses and names as two lists of equal length, in list order. */
-export function caseSubmission(taskId: unknown, fileList: readonly CaseFile[]) {
+export function caseSubmission(taskId: number | string, fileList: readonly CaseFile[]) {
   return { task_id: taskId, cases_url: fileList.map((file) => file.src), cases_name: fileList.map((file) => file.name) }
 }
 
