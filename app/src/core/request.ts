@@ -4,6 +4,7 @@ import { settings } from './settings'
 import type { Envelope } from './api/envelope'
 import { getStorage, setStorage } from './storage'
 import { actingRoleHeader, authorization, endSession } from './session'
+import { errorText } from './utils/errorText'
 
 /** The backend's base address, without a trailing slash (a build setting). */
 export const BASE_URL: string = settings.BASE_URL
@@ -47,10 +48,6 @@ function parseEnvelope(body: string): Envelope {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error(MALFORMED_ANSWER)
   const env = parsed as Partial<Envelope>
   return { errCode: Number(env.errCode ?? NaN), msg: env.msg === undefined || env.msg === null ? '' : String(env.msg), data: env.data }
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
 
 /** The message of a refused answer, or the reason it could not be read. */

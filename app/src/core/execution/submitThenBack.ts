@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
 import { navigateBack } from '@/core/shell'
 import { reportError, toastError, type ErrorSink } from '@/core/kit/errorSink'
-import { holdLoading } from '@/core/kit/loadingIndicator'
+import { useLoadingBox } from '@/core/kit/loadingIndicator'
 import { done, failed, missed, type Outcome } from '@/core/kit/outcome'
 import { toast } from '@/core/kit/toast'
 import { useClosing } from '@/core/kit/useClosing'
@@ -32,21 +32,16 @@ export function useSubmitThenBack(options: SubmitThenBackOptions) {
   const sent = ref(false)
   const { later } = useTimers()
   const closing = useClosing()
-  let release: (() => void) | null = null
-  const letGo = () => {
-    release?.()
-    release = null
-  }
-  closing.onClose(letGo)
+  const box = useLoadingBox(closing)
 
   async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
     if (busy.value || sent.value) return missed('refused')
     busy.value = true
-    if (options.loading !== undefined) release = holdLoading(options.loading, options.mask)
+    if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {
       const res = await request()
-      letGo()
+      box.hide()
       toast(res.msg)
       sent.value = true
       options.onSuccess?.()
@@ -54,7 +49,7 @@ export function useSubmitThenBack(options: SubmitThenBackOptions) {
       later(options.delayMs, () => void navigateBack(options.delta))
       return done(res)
     } catch (err) {
-      letGo()
+      box.hide()
       reportError(err, closing.closed ? toastError : options.onError)
       return closing.closed ? missed('closed') : failed(err)
     } finally {

@@ -1,4 +1,7 @@
+import { errorText } from '@/core/utils/errorText'
 import { toast } from './toast'
+
+export { errorText }
 
 /** Where a failed request's text goes; 0 never reaches a sink. */
 export type ErrorSink = (text: string) => void
@@ -10,12 +13,4 @@ export const toastError: ErrorSink = (text) => toast(text)
 export function reportError(err: unknown, sink: ErrorSink = toastError): void {
   if (err === 0) return
   sink(errorText(err))
-}
-
-/** The text of an error value of the request layer, a thrown error or anything else. */
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (typeof err === 'string') return err
-  if (err === null || err === undefined) return ''
-  return String(err)
 }

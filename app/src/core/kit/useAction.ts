@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
 import { reportError, toastError, type ErrorSink } from './errorSink'
-import { holdLoading } from './loadingIndicator'
+import { useLoadingBox } from './loadingIndicator'
 import { done, failed, missed, type Outcome } from './outcome'
 import { toast } from './toast'
 import { useClosing } from './useClosing'
@@ -43,14 +43,13 @@ export function useAction<Args extends unknown[], T>(
   const mode = options.mode ?? 'exclusive'
   const busy = ref(false)
   const closing = useClosing()
+  const box = useLoadingBox(closing)
   let seq = 0
-  let release: (() => void) | null = null
 
   // the indicator goes before a toast comes, so the toast takes the middle of the screen
   function settle(): void {
     busy.value = false
-    release?.()
-    release = null
+    box.hide()
   }
 
   function cancel(): void {
@@ -63,10 +62,7 @@ export function useAction<Args extends unknown[], T>(
     if (busy.value && mode === 'exclusive') return missed('refused')
     const mine = ++seq
     busy.value = true
-    // the newer call takes the box over before the older one lets go, so it never flickers
-    const older = release
-    release = options.loading !== undefined ? holdLoading(options.loading, options.mask) : null
-    older?.()
+    if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {
       const res = await request(...args)
       if (closing.closed) {

@@ -3,7 +3,7 @@ import type { Envelope } from '@/core/api/envelope'
 import { useScreen } from '@/core/shell'
 import { useTimers } from '@/core/utils/useTimers'
 import { reportError, type ErrorSink } from './errorSink'
-import { holdLoading } from './loadingIndicator'
+import { useLoadingBox } from './loadingIndicator'
 import { useClosing } from './useClosing'
 
 /** What a paged operation answers: records in data.data, the page count in data.last_page. */
@@ -79,23 +79,20 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   const timers = useTimers()
   const flashTimer = timers.restartable()
   const closing = useClosing()
+  const box = useLoadingBox(closing)
   let seq = 0
-  let release: (() => void) | null = null
 
   // the indicator goes before an error toast comes, so the toast takes the middle
   function settle(): void {
     loading.value = false
-    release?.()
-    release = null
+    box.hide()
   }
 
   async function fetchPage(next: number): Promise<void> {
     if (closing.closed) return
     const mine = ++seq
     loading.value = true
-    const older = release
-    release = options.loading !== undefined ? holdLoading(options.loading) : null
-    older?.()
+    if (options.loading !== undefined) box.show(options.loading)
     let answer: Envelope<A>
     try {
       answer = await options.fetch(next)
@@ -158,7 +155,7 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   // a late answer finds nothing to fill, and the indicator goes with the screen
   closing.onClose(() => {
     seq++
-    settle()
+    loading.value = false
   })
 
   return {
