@@ -1,21 +1,22 @@
 // The case collection form: its one submission check, the request it becomes, and how saved
 // input goes back into it.
+import type { FormRules } from '@/core/kit/useForm'
 
 export interface CaseFile {
   name: string
   src: string
 }
 
-export interface CaseForm {
-  id: unknown
+/** The execution form: the recorded execution's id when re-edited, and the documents. */
+export type CaseValues = {
+  id: string
   fileList: CaseFile[]
-  [field: string]: unknown
 }
 
-export const NO_CASE_FILES = '请上传病例文件'
-
-/** The submission check: the failing text, or ''. */
-export const caseSubmitFailure = (fileList: unknown): string => (Array.isArray(fileList) && fileList.length > 0 ? '' : NO_CASE_FILES)
+/** The one submission check. */
+export const caseRules: FormRules<CaseValues> = {
+  fileList: { list: [{ minRows: 1, message: '请上传病例文件' }] },
+}
 
 /** Addresses and names as two lists of equal length, in list order. */
 export function caseSubmission(taskId: number | string, fileList: readonly CaseFile[]) {
@@ -29,7 +30,7 @@ const isEmpty = (value: unknown): boolean =>
  * Copies every value of the saved input that is set into the form field of the same name,
  * when the form has that field and it is still empty; an empty file list counts as empty.
  */
-export function restoreInto(form: CaseForm, saved: Readonly<Record<string, unknown>> | null): void {
+export function restoreInto(form: Record<string, unknown>, saved: Readonly<Record<string, unknown>> | null): void {
   if (!saved) return
   for (const [field, value] of Object.entries(saved)) {
     if (!(field in form) || isEmpty(value) || !isEmpty(form[field])) continue

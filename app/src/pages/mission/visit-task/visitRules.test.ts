@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { addressText, expectedVisits, signInFailure, visitSubmitFailure, type SignInForm } from './visitRules'
+import { useForm } from '@/core/kit/useForm'
+import { addressText, expectedVisits, signInRules, visitSubmitFailure, type SignInTerms, type SignInValues } from './visitRules'
 
 describe('submitting a visit task', () => {
   test.each([
@@ -22,34 +23,25 @@ describe('submitting a visit task', () => {
 })
 
 describe('signing in one visit', () => {
-  const form: SignInForm = {
-    id: '',
-    task_id: 42,
-    is_directional: 1,
-    visit_name: '王建国',
-    visit_position_name: '主任医师',
-    visit_position_id: 1,
-    visit_location: null,
-    visit_image: ['a', 'b'],
-  }
+  const complete: SignInValues = { visit_name: '王建国', visit_position_name: '主任医师', visit_position_id: '1', visit_image: ['a', 'b'] }
   const directional = { directional: true, minImgAmount: '2', maxImgAmount: '4' }
   const byCount = { ...directional, directional: false }
+  const firstFailure = (values: SignInValues, terms: SignInTerms) => useForm(values, signInRules(() => terms)).checkAll()
 
-  test.each([
+  test.each<[string, Partial<SignInValues>, SignInTerms, string]>([
     ['complete', {}, directional, ''],
-    ['no address is fine', { visit_location: null }, directional, ''],
     ['a directional task without a customer', { visit_name: '' }, directional, '请选择拜访客户'],
     ['a typed name of spaces', { visit_name: '   ' }, byCount, '请输入客户姓名'],
     ['no title, before the missing id', { visit_position_name: ' ', visit_position_id: '' }, directional, '请选择拜访客户职称'],
     ['a title without id', { visit_position_id: '' }, directional, '职称编号错误，请重新选择'],
-    ['a title with id 0', { visit_position_id: 0 }, directional, '职称编号错误，请重新选择'],
+    ['a title with id 0', { visit_position_id: '0' }, directional, '职称编号错误，请重新选择'],
     ['too few pictures', { visit_image: ['a'] }, directional, '图片不符合要求'],
     ['too many pictures', { visit_image: ['a', 'b', 'c', 'd', 'e'] }, directional, '图片不符合要求'],
     ['the most pictures allowed', { visit_image: ['a', 'b', 'c', 'd'] }, directional, ''],
-    ['pictures that are not a list', { visit_image: 'a' as unknown as string[] }, directional, '图片不符合要求'],
+    ['no picture range: none allowed', { visit_image: ['a'] }, { ...byCount, minImgAmount: 0, maxImgAmount: 0 }, '图片不符合要求'],
     ['the name is checked first', { visit_name: '', visit_position_name: '', visit_image: [] }, byCount, '请输入客户姓名'],
   ])('%s', (_case, change, terms, failure) => {
-    expect(signInFailure({ ...form, ...change }, terms)).toBe(failure)
+    expect(firstFailure({ ...complete, ...change }, terms)).toBe(failure)
   })
 
   test('the address joins its parts in order without separators, a missing part empty', () => {

@@ -1,6 +1,6 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
 import type { AddressParts } from '@/platform/geocoder'
-import type { VisitSignIn } from '@/core/api/records/execution'
+import type { FormRules } from '@/core/kit/useForm'
 
 export const SUMMARY_MAX = 1200
 
@@ -41,8 +41,14 @@ export function expectedVisits(directional: unknown, handOverNumber: unknown, an
   return wholeNumber(answerNumber)
 }
 
-/** What the sign-in screen sends with `execVisitTask`. */
-export type SignInForm = VisitSignIn
+/** The sign-in form's checked fields, in the order of their checks. */
+export type SignInValues = {
+  visit_name: string
+  visit_position_name: string
+  /** the chosen title's id as text; empty until chosen */
+  visit_position_id: string
+  visit_image: string[]
+}
 
 export interface SignInTerms {
   directional: boolean
@@ -50,22 +56,28 @@ export interface SignInTerms {
   maxImgAmount: unknown
 }
 
-function signInChecks(terms: SignInTerms): Check<SignInForm>[] {
-  const min = wholeNumber(terms.minImgAmount)
-  const max = wholeNumber(terms.maxImgAmount)
-  return [
-    { fails: (form) => blank(form.visit_name), message: `请${terms.directional ? '选择拜访客户' : '输入客户姓名'}` },
-    { fails: (form) => blank(form.visit_position_name), message: '请选择拜访客户职称' },
-    { fails: (form) => !form.visit_position_id, message: '职称编号错误，请重新选择' },
-    {
-      fails: ({ visit_image: images }) => !Array.isArray(images) || images.length > max || images.length < min,
-      message: '图片不符合要求',
+/**
+ * The sign-in screen's four checks, field by field in order (the form's `checkAll` gives the
+ * first failure). The terms are read at each check: they come with the hand-over on load.
+ */
+export function signInRules(terms: () => SignInTerms): FormRules<SignInValues> {
+  const range = () => ({ min: wholeNumber(terms().minImgAmount), max: wholeNumber(terms().maxImgAmount) })
+  return {
+    visit_name: [
+      {
+        required: true,
+        get message() {
+          return `请${terms().directional ? '选择拜访客户' : '输入客户姓名'}`
+        },
+      },
+    ],
+    visit_position_name: [{ required: true, message: '请选择拜访客户职称' }],
+    visit_position_id: [{ test: (id: string) => id.trim() !== '' && id !== '0', message: '职称编号错误，请重新选择' }],
+    visit_image: {
+      list: [{ test: (images: readonly string[]) => images.length <= range().max && images.length >= range().min, message: '图片不符合要求' }],
     },
-  ]
+  }
 }
-
-/** The sign-in screen's four checks in order: the first failing text, or ''. */
-export const signInFailure = (form: SignInForm, terms: SignInTerms): string => firstFailing(signInChecks(terms), form)
 
 /** The parts joined without separators, province first, a missing part empty. */
 export const addressText = (parts: AddressParts): string =>
