@@ -217,6 +217,39 @@ describe('a visit task by head count', () => {
   })
 })
 
+describe('on a slow network', () => {
+  test('the sign-in screen left with the back key while its choices load leaves the execution screen usable', async () => {
+    const { page, token } = await memberPhone()
+    await startWork(page, token, BY_COUNT_TASK, VISIT_EXEC)
+    const exec = screen(page, VISIT_EXEC)
+    await expect.poll(() => exec.locator('.visit-exec__progress').innerText(), WAIT).toMatch(/（实际\/预期）$/)
+    // the titles are held until released; later ones pass at once
+    const waiting: (() => void)[] = []
+    let holding = true
+    await page.route('**/api/task/visit/getJobList*', async (route) => {
+      if (holding) await new Promise<void>((resolve) => waiting.push(resolve))
+      await route.continue()
+    })
+    await exec.getByRole('button', { name: '拜访签到' }).click()
+    await waitForRoute(page, VISIT_SIGN)
+    await expect.poll(() => waiting.length, WAIT).toBe(1)
+    const loadingBox = page.locator('.van-toast--loading')
+    expect(await loadingBox.isVisible()).toBe(true)
+    await shoot(page, 'visit-sign-in-loading', { keepToasts: true })
+    await page.goBack()
+    await waitForRoute(page, VISIT_EXEC)
+    await expect.poll(() => loadingBox.isVisible(), WAIT).toBe(false)
+    holding = false
+    for (const go of waiting.splice(0)) go()
+    // the late answer moves nothing; the screen below takes taps as before
+    await page.waitForTimeout(300)
+    expect(await loadingBox.isVisible()).toBe(false)
+    await exec.getByRole('button', { name: '拜访签到' }).click()
+    await waitForRoute(page, VISIT_SIGN)
+    await expect.poll(() => screen(page, VISIT_SIGN).locator('.customer-sign__address').innerText(), WAIT).toBe('四川省成都市')
+  })
+})
+
 describe('a case collection task', () => {
   test('two documents uploaded through the overlay and submitted; the check screen lists both as links', async () => {
     const { page, token } = await memberPhone()

@@ -47,3 +47,14 @@ test('a map that finishes drawing after its screen closed is removed at once', a
   await flushPromises()
   expect(log).toEqual(['mount scene', 'destroy'])
 })
+
+test('a scene that comes while the map is still loading is shown once it has drawn', async () => {
+  let drawn = () => {}
+  const log = fakeMap(new Promise((resolve) => (drawn = resolve)))
+  const w = mount(MapView, { props: { scene: null } })
+  await w.setProps({ scene })
+  drawn()
+  await flushPromises()
+  expect(log).toEqual(['mount empty', 'show 1'])
+  w.unmount()
+})
