@@ -30,6 +30,9 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const DOCX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 1)])
 const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
 
+// two sign-ins, each with its pause before going back, and a submission: more than the usual minute on a busy machine
+const LONG_JOURNEY_MS = 120_000
+
 const platform = useJourneyPlatform()
 
 interface Assignment {
@@ -181,7 +184,7 @@ describe('a directional visit task', () => {
     await shoot(page, 'visit-overview')
     await overview.locator('.visit-block').nth(1).locator('.visit-block__picture').nth(2).click()
     await expect.poll(() => page.locator('.van-image-preview__index').innerText(), WAIT).toBe('3 / 3')
-  })
+  }, LONG_JOURNEY_MS)
 
   test('the provider opens the same check screen from its review and sees no review card', async () => {
     const page = await providerReview('南京内分泌专科医生学术拜访')
@@ -300,7 +303,7 @@ describe('a case collection task', () => {
       task_id: CASE_TASK,
     })
     for (const file of record.record) expect((await fetch(file.src)).status).toBe(200)
-  })
+  }, LONG_JOURNEY_MS)
 
   test('the provider opens the case check screen from its review and sees no review card', async () => {
     const page = await providerReview('武汉2型糖尿病患者随访病例收集')
