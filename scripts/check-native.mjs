@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Checks the phone projects after `npx cap sync` (no Android SDK or Xcode needed): the
 // web build was copied in, every native plugin of the app is registered, and both
-// projects carry the version, portrait orientation, link scheme, permissions and splash.
+// projects carry the version, portrait orientation, link scheme, permissions, splash and the
+// launcher icons rendered from the app's logo.
 import { execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -124,6 +126,14 @@ const checks = {
     for (const file of ['android/app/src/main/res/drawable-nodpi/splash.png', 'ios/App/App/Assets.xcassets/Splash.imageset/splash.png']) {
       if (!existsSync(join(root, file)) || !same(splash, file)) return `${file} differs from ${splash}`
     }
+  },
+  'launcher icons and favicon rendered from the logo': () => {
+    const manifest = JSON.parse(read('app/icons/launcher.json'))
+    const sha = (path) => createHash('sha256').update(readFileSync(join(root, path))).digest('hex')
+    if (sha(manifest.source) !== manifest.sourceSha256) return `${manifest.source} changed: run npx tsx scripts/render-launcher-icons.ts`
+    const stale = Object.entries(manifest.files).filter(([path, hash]) => !existsSync(join(root, path)) || sha(path) !== hash)
+    if (stale.length > 0) return `not as rendered from the logo: ${stale.map(([path]) => path).join(', ')}`
+    if (!existsSync(join(root, 'app/dist/favicon.ico'))) return 'app/dist/favicon.ico is missing: build the app'
   },
   'sync leaves the committed projects as they are': () => {
     if (!existsSync(join(root, '.git'))) return undefined

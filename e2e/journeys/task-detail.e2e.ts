@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { ask as askPlatform, useJourneyPlatform, type Envelope } from '../support/journey'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, back, openDialog, signIn, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, openDialog, signIn, tabPage, tabTo } from '../support/screens'
+import { shoot } from '../support/shots'
 
 // The task detail screen opened by a member's assignment; bidding on it as a provider is
 // part of the provider workflow journey.
@@ -44,7 +45,7 @@ async function openDepartmentAssignment(page: Page, token: string): Promise<Assi
   return assignment!
 }
 
-/** Signs on the platform's contract page, in a page of the member's phone, as the contract screen will show it. */
+/** Signs on the platform's contract page, in a page of the member's phone, as the contract screen shows it. */
 async function signOnContractPage(context: BrowserContext, token: string, taskId: number): Promise<void> {
   const page = await context.newPage()
   await page.goto(`/h5/contract-sign/#/?taskId=${taskId}&token=${encodeURIComponent(token)}`)
@@ -55,9 +56,31 @@ async function signOnContractPage(context: BrowserContext, token: string, taskId
   await page.close()
 }
 
+/**
+ * On the contract screen: the close mark first warns while nothing is signed ("取消" brings the
+ * page back), then the member signs in the web view and the close mark goes back at once.
+ */
+async function signOnContractScreen(page: Page, taskId: number): Promise<void> {
+  const contract = screen(page, CONTRACT_SIGN)
+  const web = page.frameLocator('iframe#custom-webview')
+  await web.locator('#contract').waitFor(WAIT)
+  expect(await page.locator('iframe#custom-webview').getAttribute('src')).toContain(`taskId=${taskId}`)
+  await shoot(page, 'contract-sign')
+  await contract.getByRole('button', { name: '关闭' }).click()
+  const alert = await openDialog(contract)
+  expect(await alert.innerText()).toContain('您当前未成功签署合同,退出后无法执行该服务商任务,是否仍要退出?')
+  await alert.getByRole('button', { name: '取消' }).click()
+  await web.locator('#contract').waitFor(WAIT)
+  await web.locator('#agree').check()
+  await web.getByRole('button', { name: '同意并签署' }).click()
+  await expect.poll(() => web.locator('#done').innerText(), WAIT).toContain('合同已签署')
+  await contract.getByRole('button', { name: '关闭' }).click()
+  await waitForRoute(page, DETAIL)
+}
+
 describe('a member on a department meeting assignment', () => {
   test('"去完成" loads it by assignment; "执行任务" asks for the contract first, then opens the execution', async () => {
-    const { page, context, token } = await signedInMember()
+    const { page, token } = await signedInMember()
     const assignment = await openDepartmentAssignment(page, token)
     const detail = screen(page, DETAIL)
     await expect.poll(() => detail.locator('.task-info-card__title').innerText(), WAIT).toBe(assignment.task_title)
@@ -72,12 +95,9 @@ describe('a member on a department meeting assignment', () => {
     expect(await dialog.innerText()).toContain('在您执行任务之前，需和任务发布方签订业务合作合同，合同有效期为一年。')
     await dialog.getByRole('button', { name: '去签署' }).click()
     await waitForRoute(page, CONTRACT_SIGN)
-    // the contract screen comes later; it opens for this task
-    expect(await screen(page, CONTRACT_SIGN).innerText()).toContain(`taskId=${assignment.task_id}`)
-    await back(page, CONTRACT_SIGN, DETAIL)
+    await signOnContractScreen(page, assignment.task_id)
 
     // signed on the platform's page, the same button opens the execution screen of the kind
-    await signOnContractPage(context, token, assignment.task_id)
     await execute.click()
     await waitForRoute(page, DM_EXEC)
     expect(await currentRoute(page)).toBe(DM_EXEC)

@@ -26,6 +26,8 @@ export interface ConsoleDesk {
   award(title: string, company: string): Promise<number>
   /** Audits the task: every entry passed with its settlement and evaluation, in entry order. */
   audit(taskId: number, decisions: { income: string; comment: string }[]): Promise<void>
+  /** Answers the waiting feedback of this title as customer service. */
+  replyFeedback(title: string, content: string): Promise<void>
   close(): Promise<void>
 }
 
@@ -71,6 +73,15 @@ export async function openConsole(browser: Browser, platformUrl: string): Promis
       const before = alerts.length
       await form.getByRole('button', { name: '提交审核结果' }).click()
       expect(await answered(before)).toBe('审核结果已提交')
+    },
+    async replyFeedback(title, content) {
+      await reload()
+      const row = page.locator('tr', { hasText: title }).filter({ has: page.locator('form[data-endpoint="/console/api/feedback/reply"]') })
+      await expect.poll(() => row.count()).toBe(1)
+      await row.locator('input[name="content"]').fill(content)
+      const before = alerts.length
+      await row.getByRole('button', { name: '回复' }).click()
+      expect(await answered(before)).toBe('回复已发送')
     },
     close: () => context.close(),
   }

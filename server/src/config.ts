@@ -9,6 +9,8 @@ export interface Config {
   /** address clients use; when absent it follows the port the service listens on */
   publicUrl?: string
   seedPassword: string
+  /** payment password of the seeded demo accounts */
+  seedPayPassword: string
   appDist: string
   /** version code of the newest app build; clients below it are offered the update */
   latestVersionCode: number
@@ -44,6 +46,12 @@ function textSetting(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim()
 }
 
+function payPasswordSetting(value: string | undefined): string {
+  const given = textSetting(value) ?? '135790'
+  if (!/^\d{6}$/.test(given)) throw new Error('SEED_PAY_PASSWORD must be six digits')
+  return given
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const megabyte = 1024 * 1024
   return {
@@ -52,6 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(textSetting(env.DATA_DIR) ?? './data'),
     publicUrl: textSetting(env.PUBLIC_URL)?.replace(/\/+$/, ''),
     seedPassword: textSetting(env.SEED_PASSWORD) ?? 'Demo1234',
+    seedPayPassword: payPasswordSetting(env.SEED_PAY_PASSWORD),
     appDist: path.resolve(serverRoot, textSetting(env.APP_DIST) ?? '../app/dist'),
     latestVersionCode: intSetting(env.LATEST_VERSION_CODE, 11009, 0, 99_999_999),
     updateNote: textSetting(env.UPDATE_NOTE) ?? '修复已知问题,提升使用体验',

@@ -21,7 +21,8 @@ describe('startServer', () => {
       const { data } = (await login.json()) as { data: { token: string } }
       const auth = await fetch(`${server.url}/api/common/getH5Url`, { headers: { authorization: `Bearer ${data.token}` } })
       const { data: h5 } = (await auth.json()) as { data: { url: string } }
-      expect(h5.url).toBe(`http://localhost:${port}/h5`)
+      // without a public address the pages come from where the caller reached the platform
+      expect(h5.url).toBe(`http://127.0.0.1:${port}/h5`)
     } finally {
       await server.close()
     }

@@ -21,6 +21,12 @@ export type Fields = Record<string, unknown>
 export const NOT_VERIFIED_NOTICE = '您还没有实名认证,请先进行实名认证'
 
 const REQUEST_FAILED = '请求失败,'
+const NETWORK_TEXTS = ['网络错误', '网络无连接'].map((t) => REQUEST_FAILED + t)
+
+/** the error value of a request that got no answer at all (time-out, no route, refused) */
+export function isTransportFailure(err: unknown): boolean {
+  return typeof err === 'string' && NETWORK_TEXTS.includes(err)
+}
 const MALFORMED_ANSWER = '服务器返回的数据无法识别'
 
 export function resolveUrl(path: string): string {

@@ -11,6 +11,7 @@ import { webWebView, type WebViewAdapter } from './webview'
 import { leafletMap, type MapAdapter } from './map'
 import { platformGeocoder, type GeocoderAdapter } from './geocoder'
 import { addressLookUp, mapSettings } from './config'
+import { webLaunchArgs, type LaunchArgsAdapter } from './launchArgs'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
 // fakes; native packaging replaces them without touching the screens.
@@ -27,6 +28,7 @@ export interface Platform {
   webview: WebViewAdapter
   map: MapAdapter
   geocoder: GeocoderAdapter
+  launchArgs: LaunchArgsAdapter
 }
 
 export const platform: Platform = {
@@ -42,6 +44,7 @@ export const platform: Platform = {
   webview: webWebView,
   map: leafletMap(mapSettings),
   geocoder: platformGeocoder(webHttp, addressLookUp),
+  launchArgs: webLaunchArgs(),
 }
 
 /** set by the native shell before the app's scripts run; absent in a browser */

@@ -1,6 +1,6 @@
 // The first-start privacy prompt is the system's: it remembers the agreement itself,
 // apart from the app's own storage items.
-const AGREED_KEY = '__privacy_agreed__'
+export const AGREED_KEY = '__privacy_agreed__'
 
 export interface PrivacyAdapter {
   isAgreed(): boolean

@@ -15,6 +15,8 @@ export const APP_VERSION_CODE = 11009
 
 export interface SystemAdapter {
   getSystemInfo(): SystemInfo
+  /** the installed version name as the runtime reports it; fails when it cannot be read */
+  appVersion(): Promise<string>
   lockPortrait(): void
   setStatusBarStyle(style: 'light' | 'dark'): void
   hideKeyboard(): void
@@ -41,6 +43,8 @@ export const webSystem: SystemAdapter = {
     osName: osName(),
     versionCode: APP_VERSION_CODE,
   }),
+  // the web build is the version it was built as
+  appVersion: () => Promise.resolve(APP_VERSION_NAME),
   lockPortrait() {
     // only granted to installed or full-screen pages; elsewhere it is refused quietly
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }

@@ -36,9 +36,6 @@ export interface WebView {
 
 export interface WebViewAdapter {
   open(options: WebViewOptions): WebView
-  /** the address another app last started or resumed this one with (its link scheme); native shells only */
-  readLaunchArguments?(): string
-  clearLaunchArguments?(): void
 }
 
 /** a message of the bridge, as the page sends it */

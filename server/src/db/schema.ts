@@ -393,4 +393,8 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX company_auth_flows_name ON company_auth_flows(company_name, remitted_at);
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
+  `
+  -- the six-digit payment password, hashed like the login password; empty while none is set
+  ALTER TABLE users ADD COLUMN pay_password_hash TEXT NOT NULL DEFAULT '';
+  `,
 ]

@@ -128,11 +128,13 @@ export async function seedDatabase(ctx: AppContext): Promise<void> {
   const now = seconds(ctx)
   const userIds = new Map<string, number>()
   const passwordHashes = await Promise.all(seedUsers.map(() => hashPassword(ctx.config.seedPassword)))
+  const payPasswordHashes = await Promise.all(seedUsers.map(() => hashPassword(ctx.config.seedPayPassword)))
 
   db.transaction(() => {
     const insertUser = db.prepare(
-      `INSERT INTO users (phone, password_hash, name, type, auth_status, real_name, id_number, verified_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (phone, password_hash, name, type, auth_status, real_name, id_number, verified_at, created_at,
+         pay_password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const insertCard = db.prepare(
       `INSERT INTO bank_cards (user_id, bank_name, card_no, holder_name, reserved_phone, is_default, created_at)
@@ -141,7 +143,8 @@ export async function seedDatabase(ctx: AppContext): Promise<void> {
     seedUsers.forEach((user, index) => {
       const id = Number(
         insertUser.run(user.phone, passwordHashes[index], user.name, user.type, user.verified ? 1 : 0,
-          user.realName ?? null, user.idNumber ?? null, user.verified ? now - 90 * DAY : null, now - 120 * DAY)
+          user.realName ?? null, user.idNumber ?? null, user.verified ? now - 90 * DAY : null, now - 120 * DAY,
+          user.verified ? payPasswordHashes[index] : '')
           .lastInsertRowid,
       )
       userIds.set(user.phone, id)

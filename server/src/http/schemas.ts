@@ -8,6 +8,7 @@ export const phone = { type: 'string', pattern: MOBILE_RULE.source }
 export const smsCode = { type: 'string', pattern: '^\\d{6}$' }
 export const newPassword = { type: 'string', pattern: PASSWORD_RULE.source }
 export const anyPassword = { type: 'string', minLength: 1, maxLength: 64 }
+export const payPassword = { type: 'string', pattern: '^\\d{6}$' }
 export const id = { type: 'integer', minimum: 1, maximum: 2_147_483_647 }
 export const role = { type: 'integer', enum: [1, 2] }
 export const flag = { type: 'integer', enum: [0, 1] }
@@ -25,12 +26,16 @@ const fieldMessages: Record<string, string> = {
   code: '验证码为6位数字',
   password: PASSWORD_RULE_MESSAGE,
   passwords: PASSWORD_RULE_MESSAGE,
+  payPassword: '支付密码为6位数字',
+  originalPayPassword: '支付密码为6位数字',
 }
 
 const missingMessages: Record<string, string> = {
   phone: '请填写手机号',
   code: '请输入验证码',
   password: '请输入密码',
+  payPassword: '请输入支付密码',
+  originalPayPassword: '请输入原支付密码',
 }
 
 export interface SchemaIssue {

@@ -96,6 +96,16 @@ describe('getAuthUrl', () => {
     const answer = await t.call<{ url: string }>('GET', '/api/common/getH5Url', { token: await t.login(UNVERIFIED) })
     expect(answer.body.data.url).toBe('http://platform.test/h5')
   })
+
+  test('without a public address: the address the caller reached the platform at, a well-formed one only', async () => {
+    const local = await buildTestApp({ publicUrl: undefined })
+    const token = await local.login(UNVERIFIED)
+    const asked = async (host: string) =>
+      (await local.call<{ url: string }>('GET', '/api/common/getH5Url', { token, headers: { host } })).body.data.url
+    expect(await asked('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/h5')
+    expect(await asked('127.0.0.1:41234')).toBe('http://127.0.0.1:41234/h5')
+    expect(await asked('evil.example/x?')).toMatch(/^http:\/\/localhost:\d+\/h5$/)
+  })
 })
 
 describe('checkForUpdate', () => {

@@ -74,7 +74,7 @@ describe('enterprise verification', () => {
     expect((await create(personal, form)).body.msg).toBe('打款已经成功,请输入打款金额验证')
 
     expect((await check(personal, 'abc')).body.msg).toBe('金额填写错误，请输入一元以下的数值，如0.01')
-    expect((await check(personal, wrongAmount(cents))).body).toMatchObject({ errCode: 0, data: { status: false, count: 2 } })
+    expect((await check(personal, '1.5')).body).toMatchObject({ errCode: 0, data: { status: false, count: 2 } })
     // typed as the field allows it: ".05" for five cents
     const right = await check(personal, `.${String(cents).padStart(2, '0')}`)
     expect(right.body).toMatchObject({ errCode: 0, data: { status: true } })

@@ -191,7 +191,9 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       if (before === AuthStatus.remitted && flow?.status === AuthStatus.failed) throw refuse('打款验证已超过72小时,请重新进行企业认证')
       if (flow?.status !== AuthStatus.remitted) throw refuse('当前没有待验证的打款,请重新进行企业认证')
       const cents = centsOf(amount)
-      if (cents === null || cents >= 100) throw refuse('金额填写错误，请输入一元以下的数值，如0.01')
+      if (cents === null) throw refuse('金额填写错误，请输入一元以下的数值，如0.01')
+      // one yuan or more is never the remitted amount: a wrong try like any other, so that the
+      // app shows the attempts left instead of ending the attempt on a refusal
       if (cents === flow.amount_cents) {
         verify(ctx, user.id, flow)
         return ok({ status: true, count: flow.tries_left }, '认证成功')

@@ -13,6 +13,7 @@ import { endAllSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
 import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
+import { registerPayPasswordRoutes } from './user-pay-password'
 
 const PASSWORD_CHANGE_LIMITS: readonly Limit[] = [{ max: 5, windowS: 15 * 60 }]
 
@@ -126,9 +127,10 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   })
 }
 
-/** User service: the profile, phone, password and avatar, the payout card check and feedback. */
+/** User service: the profile, phone, password, payment password and avatar, the payout card check and feedback. */
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerFeedbackRoutes(app, ctx)
+  registerPayPasswordRoutes(app, ctx)
 
   // session only: the verification page's leave check reads auth_status from here
   operation(app, 'getUserInfo', {

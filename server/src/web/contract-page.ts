@@ -89,7 +89,7 @@ function contractView(ctx: AppContext, userId: number, realName: string, task: T
 /** The contract signing page and its two calls (read, sign). */
 export function registerContractPage(app: FastifyInstance, ctx: AppContext): void {
   app.get('/h5/contract-sign/', async (_request, reply) =>
-    sendPage(reply.header('Cache-Control', 'no-store'), '业务推广合同签署', contractBody, contractScript),
+    sendPage(reply.header('Cache-Control', 'no-store'), '业务推广合同签署', contractBody, contractScript, { framedByApp: true }),
   )
 
   app.get<{ Querystring: { task_id?: unknown } }>('/h5/api/contract', { config: { access: 'verified' } }, async (request) => {

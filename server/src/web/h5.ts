@@ -3,32 +3,32 @@ import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { invalid, ok, refuse } from '../http/envelope'
 import { caller } from '../http/operation'
+import { bearerScript } from './bearer'
 import { sendPage } from './html'
 
 export const NAME_RULE = /^[\u4e00-\u9fa5]{2,6}$/
 // the ID rule of the app's forms: a digit 1-9, five digits, year, month, day, three digits, check character
 export const ID_NUMBER_RULE = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
-const authScript = `
-const params = new URLSearchParams(location.hash.split('?')[1] || '');
-const headers = { 'content-type': 'application/json', authorization: 'Bearer ' + (params.get('token') || '') };
+// the token comes bare ("/h5-auth/#/?token=…&origin=mobile"): read from the fragment, taken
+// out of the address bar at once and sent only as the Authorization header
+const authScript = `${bearerScript}
+const bearer = takeBearer(readHashParams());
 const form = document.getElementById('form');
 const error = document.getElementById('error');
 const done = document.getElementById('done');
 function finish(text) { form.hidden = true; done.hidden = false; done.textContent = text; }
-fetch('/h5/api/realname', { headers }).then(r => r.json()).then(answer => {
+callPlatform('/h5/api/realname', bearer).then((answer) => {
   if (answer.errCode !== 0) { form.hidden = true; error.textContent = answer.msg; return; }
   if (answer.data.auth_status === 1) finish('您已经实名认证成功');
-});
+}).catch(() => { error.textContent = '网络错误,请重试'; });
 form.addEventListener('submit', async (event) => {
   event.preventDefault();
   error.textContent = '';
   const button = form.querySelector('button');
   button.disabled = true;
   try {
-    const response = await fetch('/h5/api/realname', { method: 'POST', headers,
-      body: JSON.stringify({ name: form.name.value.trim(), id_number: form.id_number.value.trim() }) });
-    const answer = await response.json();
+    const answer = await callPlatform('/h5/api/realname', bearer, { name: form.name.value.trim(), id_number: form.id_number.value.trim() });
     if (answer.errCode === 0) finish('实名认证成功,请返回应用继续使用'); else error.textContent = answer.msg;
   } catch (e) { error.textContent = '网络错误,请重试'; }
   button.disabled = false;
@@ -51,7 +51,9 @@ const authBody = `
 
 /** The platform's web pages the app opens in a web view. */
 export function registerH5Pages(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/h5/h5-auth/', async (_request, reply) => sendPage(reply, '澄岚实名认证', authBody, authScript))
+  app.get('/h5/h5-auth/', async (_request, reply) =>
+    sendPage(reply.header('Cache-Control', 'no-store'), '澄岚实名认证', authBody, authScript, { framedByApp: true }),
+  )
 
   app.get('/h5/download', async (_request, reply) =>
     sendPage(reply, '下载最新版', '<h1>澄岚医工</h1><p>请前往应用商店下载并安装最新版本。</p>'),

@@ -37,10 +37,22 @@ ${script ? `<script>${script}</script>` : ''}
 }
 
 /**
- * What every platform page is sent with: its own inline script (by hash) and nothing else
- * may run, data only from this origin, and no other origin may frame it.
+ * Where the phone packages' web content comes from (Capacitor's own origins on iOS and
+ * Android): the app's web views frame the verification and contract pages from there.
  */
-export function pageHeaders(script: string): Record<string, string> {
+export const APP_FRAME_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const
+
+export interface PageOptions {
+  /** the page is shown in the app's web view, which the phone packages serve from their own origin */
+  framedByApp?: boolean
+}
+
+/**
+ * What every platform page is sent with: its own inline script (by hash) and nothing else
+ * may run, data only from this origin, and no other origin may frame it (but the app's own,
+ * for the pages it shows in its web view).
+ */
+export function pageHeaders(script: string, options: PageOptions = {}): Record<string, string> {
   const scripts = script ? `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'` : "'none'"
   return {
     'Content-Security-Policy': [
@@ -51,14 +63,15 @@ export function pageHeaders(script: string): Record<string, string> {
       "connect-src 'self'",
       "form-action 'self'",
       "base-uri 'none'",
-      "frame-ancestors 'self'",
+      options.framedByApp ? `frame-ancestors 'self' ${APP_FRAME_ORIGINS.join(' ')}` : "frame-ancestors 'self'",
     ].join('; '),
-    'X-Frame-Options': 'SAMEORIGIN',
+    // the older header knows no list of origins; frame-ancestors speaks for the app's pages
+    ...(options.framedByApp ? {} : { 'X-Frame-Options': 'SAMEORIGIN' }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   }
 }
 
-export function sendPage(reply: FastifyReply, title: string, body: string, script = ''): FastifyReply {
-  return reply.type('text/html; charset=utf-8').headers(pageHeaders(script)).send(page(title, body, script))
+export function sendPage(reply: FastifyReply, title: string, body: string, script = '', options: PageOptions = {}): FastifyReply {
+  return reply.type('text/html; charset=utf-8').headers(pageHeaders(script, options)).send(page(title, body, script))
 }

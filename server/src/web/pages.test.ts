@@ -71,7 +71,17 @@ describe('the console and the Host header', () => {
 })
 
 describe('security headers of the pages', () => {
-  test.each(['/console', '/h5/h5-auth/', '/h5/download', '/h5/contract-sign/', '/h5/dm-sign/', '/h5/agreement/user.html'])(
+  test.each(['/h5/h5-auth/', '/h5/contract-sign/'])('%s, shown in the app’s web view, may be framed by the phone packages too', async (url) => {
+    const answer = await t.app.inject({ url })
+    const policy = String(answer.headers['content-security-policy'])
+    expect(policy).toContain("frame-ancestors 'self' capacitor://localhost https://localhost")
+    expect(answer.headers['x-frame-options']).toBeUndefined()
+    const script = /<script>([\s\S]*)<\/script>/.exec(answer.body)![1]
+    expect(policy).toContain(`script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
+    expect(policy).toContain("default-src 'none'")
+  })
+
+  test.each(['/console', '/h5/download', '/h5/dm-sign/', '/h5/agreement/user.html'])(
     '%s allows only its own script and refuses framing by other origins',
     async (url) => {
       const answer = await t.app.inject({ url })
@@ -161,7 +171,7 @@ describe('platform pages the app links to', () => {
     expect((await t.app.inject({ url: '/h5/agreement/other.html' })).statusCode).toBe(404)
   })
 
-  test.each(['/h5/contract-sign/', '/h5/dm-sign/'])('%s never carries the token it is opened with', async (url) => {
+  test.each(['/h5/h5-auth/', '/h5/contract-sign/', '/h5/dm-sign/'])('%s never carries the token it is opened with', async (url) => {
     const answer = await t.app.inject({ url: `${url}?token=Bearer%20secret-token-value&taskId=1&roundId=1` })
     expect(answer.statusCode).toBe(200)
     expect(answer.body).not.toContain('secret-token-value')

@@ -37,6 +37,9 @@ export interface OperationTypes {
   getFeedbackList: Op<feedback.FeedbackListQuery, feedback.FeedbackList>
   getFeedbackInfo: Op<feedback.FeedbackQuery, feedback.FeedbackDetail>
   addFeedback: Op<feedback.FeedbackForm, Done>
+  checkPayPassword: Op<mine.PayPasswordCheck, Done>
+  updatePayPassword: Op<mine.PayPasswordChange, Done>
+  retrievePayPassword: Op<mine.PayPasswordCheck, Done>
 
   // contract service: succeeds when the user's contract is signed
   contractSignCheck: Op<NoFields, Done>

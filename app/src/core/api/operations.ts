@@ -42,6 +42,10 @@ export const operations = {
   getFeedbackList: op('user', 'GET', '/feedback/getFeedbackList'),
   getFeedbackInfo: op('user', 'POST', '/feedback/getFeedbackInfo'),
   addFeedback: op('user', 'POST', '/feedback/addFeedback'),
+  // the payment password is kept by the platform, never by the app
+  checkPayPassword: op('user', 'POST', '/users/checkPayPassword'),
+  updatePayPassword: op('user', 'POST', '/users/modifyPayPassword'),
+  retrievePayPassword: op('user', 'POST', '/users/retrievePayPassword'),
 
   // contract service
   contractSignCheck: op('contract', 'POST', '/contract/getUserContractStatus'),

@@ -10,3 +10,7 @@ export const getFeedbackInfo = (fields: RequestOf<'getFeedbackInfo'>) => call('g
 export const addFeedback = (fields: RequestOf<'addFeedback'>) => call('addFeedback', fields)
 /** answers success or failure only */
 export const checkBankCardAuthStatus = (fields: RequestOf<'checkBankCardAuthStatus'> = {}) => call('checkBankCardAuthStatus', fields)
+export const checkPayPassword = (fields: RequestOf<'checkPayPassword'>) => call('checkPayPassword', fields)
+export const updatePayPassword = (fields: RequestOf<'updatePayPassword'>) => call('updatePayPassword', fields)
+/** after the session's own phone was proved with `checkCode` */
+export const retrievePayPassword = (fields: RequestOf<'retrievePayPassword'>) => call('retrievePayPassword', fields)

@@ -31,6 +31,7 @@ const { nativeNetwork } = await import('./network')
 const { nativeLocation } = await import('./location')
 const { nativeMedia } = await import('./media')
 const { loadNativeWebView } = await import('./webview')
+const { loadNativeLaunchArgs } = await import('./launchArgs')
 const { webWebView } = await import('../webview')
 
 beforeEach(() => {
@@ -129,24 +130,34 @@ describe('launch arguments through the link scheme', () => {
     { launched: { url: 'chenglanmedtech://old' }, later: [opened], read: opened },
   ])('cold start $launched.url, opened later $later', async ({ launched, later, read }) => {
     fakes.getLaunchUrl.mockResolvedValue(launched)
-    const webview = await loadNativeWebView()
+    const args = await loadNativeLaunchArgs()
     later.forEach((url) => fakes.urlListeners.forEach((l) => l({ url })))
-    expect(webview.readLaunchArguments!()).toBe(read)
+    expect(args.read()).toBe(read)
   })
 
-  test('are handled once: cleared arguments read as empty until the next hand-over', async () => {
+  test('are handled once: cleared arguments read as empty until the next hand-over, which is told', async () => {
     fakes.getLaunchUrl.mockResolvedValue({ url: opened })
-    const webview = await loadNativeWebView()
-    webview.clearLaunchArguments!()
-    expect(webview.readLaunchArguments!()).toBe('')
+    const args = await loadNativeLaunchArgs()
+    const told: string[] = []
+    args.onChange((url) => told.push(url))
+    args.clear()
+    expect(args.read()).toBe('')
     fakes.urlListeners.forEach((l) => l({ url: opened }))
-    expect(webview.readLaunchArguments!()).toBe(opened)
+    expect(args.read()).toBe(opened)
+    expect(told).toEqual([opened])
   })
 
-  test('child web views are the web frames, with their sandbox and guard', async () => {
+  test('an address opened before the launch address is read is not overwritten by it', async () => {
+    fakes.getLaunchUrl.mockImplementation(async () => {
+      fakes.urlListeners.forEach((l) => l({ url: opened }))
+      return { url: 'chenglanmedtech://old' }
+    })
+    expect((await loadNativeLaunchArgs()).read()).toBe(opened)
+  })
+
+  test('child web views are the web frames, with their sandbox and guard; no launch address reads as empty', async () => {
     fakes.getLaunchUrl.mockRejectedValue(new Error('not available'))
-    const webview = await loadNativeWebView()
-    expect(webview.open).toBe(webWebView.open)
-    expect(webview.readLaunchArguments!()).toBe('')
+    expect(await loadNativeWebView()).toBe(webWebView)
+    expect((await loadNativeLaunchArgs()).read()).toBe('')
   })
 })

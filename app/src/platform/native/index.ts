@@ -12,13 +12,15 @@ import { nativeMedia } from './media'
 import { nativeFiles } from './files'
 import { nativeSystem, readVersionCode } from './system'
 import { loadNativeWebView } from './webview'
+import { loadNativeLaunchArgs } from './launchArgs'
 
 /** The adapters of the phone packages; what they read synchronously is loaded here first. */
 export async function loadNativePlatform(): Promise<Platform> {
-  const [storage, privacy, webview, versionCode] = await Promise.all([
+  const [storage, privacy, webview, launchArgs, versionCode] = await Promise.all([
     loadPreferencesStorage(),
     loadPreferencesPrivacy(),
     loadNativeWebView(),
+    loadNativeLaunchArgs(),
     readVersionCode(),
   ])
   return {
@@ -36,5 +38,6 @@ export async function loadNativePlatform(): Promise<Platform> {
     // the map is drawn in the app's own web view, and the address asked of the platform
     map: leafletMap(mapSettings),
     geocoder: platformGeocoder(nativeHttp, addressLookUp),
+    launchArgs,
   }
 }

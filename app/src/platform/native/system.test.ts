@@ -102,4 +102,13 @@ describe('native system services', () => {
     fakes.getInfo.mockImplementationOnce(info as never)
     await expect(readVersionCode()).resolves.toBe(code)
   })
+
+  test('the version name is the installed one; a runtime without one fails, so the screen can say so', async () => {
+    fakes.getInfo.mockImplementationOnce(async () => ({ build: '11010', version: '1.10.10' }))
+    await expect(nativeSystem(11010).appVersion()).resolves.toBe('1.10.10')
+    fakes.getInfo.mockImplementationOnce(async () => ({ build: '', version: '' }))
+    await expect(nativeSystem(11010).appVersion()).rejects.toThrow()
+    fakes.getInfo.mockImplementationOnce(() => Promise.reject(new Error('not implemented')))
+    await expect(nativeSystem(11010).appVersion()).rejects.toThrow()
+  })
 })

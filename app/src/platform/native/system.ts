@@ -44,6 +44,11 @@ export function nativeSystem(versionCode: number): SystemAdapter {
       osName: Capacitor.getPlatform(),
       versionCode,
     }),
+    async appVersion() {
+      const { version } = await App.getInfo()
+      if (!version) throw new Error('getAppInfo:fail no version')
+      return version
+    },
     lockPortrait() {
       void ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore)
     },

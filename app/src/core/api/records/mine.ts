@@ -64,6 +64,16 @@ export interface UpdatePasswordRequest {
   passwords: string
 }
 
+/** a six-digit payment password: checked against the account's, or set after an SMS proof */
+export interface PayPasswordCheck {
+  payPassword: string
+}
+
+export interface PayPasswordChange {
+  originalPayPassword: string
+  payPassword: string
+}
+
 export interface UpdateAvatarRequest {
   /** picture address of the uploaded avatar */
   photo: string

@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest'
+import { contentError, swipeOf, titleError, typedLength } from './feedbackChecks'
+
+describe('feedback title check', () => {
+  test.each<[string, string]>([
+    ['', '请填写标题'],
+    ['   \t ', '请填写标题'],
+    ['慢', '标题字数需在2-20字'],
+    [' 慢 ', '标题字数需在2-20字'],
+    ['加载慢', ''],
+    ['加 载', ''],
+    ['加'.repeat(20), ''],
+    ['加'.repeat(21), '标题字数需在2-20字'],
+    // white space is not counted, however much of it there is
+    [`${'加 '.repeat(20)}`, ''],
+  ])('%j → %j', (title, error) => {
+    expect(titleError(title)).toBe(error)
+  })
+})
+
+describe('feedback content check', () => {
+  test.each<[string, string]>([
+    ['', '请填写反馈内容'],
+    [' \n ', '请填写反馈内容'],
+    ['很 慢 很 慢 ', '内容字数需在5-200字'],
+    ['页面加载很慢', ''],
+    ['慢'.repeat(200), ''],
+    ['慢'.repeat(201), '内容字数需在5-200字'],
+  ])('%j → %j', (content, error) => {
+    expect(contentError(content)).toBe(error)
+  })
+
+  test('the counter counts the spaces the check leaves out', () => {
+    expect(typedLength('很 慢 很 慢 ')).toBe(8)
+    expect(contentError('很 慢 很 慢 ')).toBe('内容字数需在5-200字')
+  })
+})
+
+describe('swipe between form and list', () => {
+  test.each<[number, number, 'left' | 'right' | null]>([
+    [50, 151, 'right'],
+    [50, 150, null],
+    [200, 99, 'left'],
+    [200, 100, null],
+    [120, 120, null],
+  ])('from %i to %i: %s', (start, end, direction) => {
+    expect(swipeOf(start, end)).toBe(direction)
+  })
+})

@@ -1,0 +1,43 @@
+import { firstFailure, type FieldRule } from '@/core/validation'
+
+// The feedback form's checks, run after every change and again on submit. Lengths are
+// counted without white space; the counter under the description counts it as typed.
+
+export const TITLE_MAX = 20
+export const CONTENT_MAX = 200
+
+const solidLength = (value: string): number => [...value.replace(/\s/g, '')].length
+const within = (min: number, max: number) => (value: string) => solidLength(value) >= min && solidLength(value) <= max
+
+/** the form's rule table, for useForm */
+export const feedbackRules: Record<'title' | 'content', readonly FieldRule[]> = {
+  title: [
+    { test: (v) => solidLength(v) > 0, message: '请填写标题' },
+    { test: within(2, TITLE_MAX), message: '标题字数需在2-20字' },
+  ],
+  content: [
+    { test: (v) => solidLength(v) > 0, message: '请填写反馈内容' },
+    { test: within(5, CONTENT_MAX), message: '内容字数需在5-200字' },
+  ],
+}
+
+export const titleError = (title: string): string => firstFailure(feedbackRules.title, title)
+export const contentError = (content: string): string => firstFailure(feedbackRules.content, content)
+
+/** the counter under the description: every character as typed, spaces included */
+export const typedLength = (content: string): number => content.length
+
+export const FORM_INCOMPLETE = '请按要求填写'
+
+/** how far a touch must travel sideways before it switches between the form and the list */
+export const SWIPE_PX = 100
+
+/** a touch that ends more than 100 px right of its start goes right, more than 100 px left goes left */
+export function swipeOf(startX: number, endX: number): 'left' | 'right' | null {
+  const moved = endX - startX
+  if (moved > SWIPE_PX) return 'right'
+  if (moved < -SWIPE_PX) return 'left'
+  return null
+}
+
+export const FEEDBACK_PAGE_SIZE = 20

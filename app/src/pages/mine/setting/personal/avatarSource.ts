@@ -1,0 +1,7 @@
+import { parseUploadAnswer } from '@/core/request'
+
+/** The personal avatar keeps the stored path of the upload: the first of `data.src` when it is a list. */
+export function uploadedSrc(answerText: string): string {
+  const src = parseUploadAnswer(answerText).envelope.data.src
+  return Array.isArray(src) ? String(src[0] ?? '') : src
+}

@@ -1,0 +1,172 @@
+import { describe, expect, test } from 'vitest'
+import type { FrameLocator, Page } from 'playwright-core'
+import { DEMO_PASSWORD, ask, useJourneyPlatform } from '../support/journey'
+import { readStorage, screen, waitForRoute } from '../support/phone'
+import { ROUTES, WAIT, openDialog, signIn, tabTo } from '../support/screens'
+import { shoot } from '../support/shots'
+import { latestSmsCode } from '../support/sms'
+
+// Real-name verification after a registration, enterprise verification up to the provider
+// role, and a task link opened after the login.
+
+const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
+const ENTERPRISE_AUTH = '/pages/common/verify/enterpriceAuth'
+const REGISTER = '/pages/common/register/index'
+
+const platform = useJourneyPlatform()
+
+/** the platform's page in the screen's web view */
+const webPage = (page: Page): FrameLocator => page.frameLocator('iframe#custom-webview')
+
+async function registerNew(page: Page, number: string): Promise<void> {
+  await waitForRoute(page, ROUTES.login)
+  await screen(page, ROUTES.login).getByRole('button', { name: '注册', exact: true }).click()
+  await waitForRoute(page, REGISTER)
+  const form = screen(page, REGISTER)
+  await form.getByPlaceholder('请输入手机号').fill(number)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => form.locator('.verify-code').textContent()).toMatch(/秒后可重试/)
+  await form.getByPlaceholder('输入验证码').fill(await latestSmsCode(platform.url, number))
+  await form.getByPlaceholder('设置登录密码').fill('Start2024')
+  await form.getByPlaceholder('设置登录密码').blur()
+  await form.getByRole('button', { name: '注 册' }).click()
+}
+
+describe('real-name verification', () => {
+  test('a new registration starts at it; the page verifies in the web view and the close mark lets the user home', async () => {
+    const { page } = await platform.openPhone()
+    await registerNew(page, '13912345000')
+    await waitForRoute(page, PERSONAL_AUTH)
+    const auth = screen(page, PERSONAL_AUTH)
+    const form = webPage(page)
+    await form.getByLabel('真实姓名').waitFor(WAIT)
+    // the page took its token out of the address it was opened with
+    expect(await page.locator('iframe#custom-webview').evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href)).not.toContain('token=')
+    await shoot(page, 'personal-auth')
+
+    // not verified yet: the alert over a closed web view, and "取消" brings a fresh one
+    await auth.getByRole('button', { name: '关闭' }).click()
+    const alert = await openDialog(auth)
+    expect(await alert.innerText()).toContain('您当前未完成实名认证,下次登录仍需进行认证,是否仍要退出登录？')
+    expect(await page.locator('iframe#custom-webview').count()).toBe(0)
+    await shoot(page, 'personal-auth-alert')
+    await alert.getByRole('button', { name: '取消' }).click()
+    await form.getByLabel('真实姓名').waitFor(WAIT)
+
+    await form.getByLabel('真实姓名').fill('周杰')
+    await form.getByLabel('身份证号').fill('110101199505051234')
+    await form.getByRole('button', { name: '提交认证' }).click()
+    await expect.poll(() => form.locator('#done').innerText(), WAIT).toContain('实名认证成功')
+
+    await auth.getByRole('button', { name: '关闭' }).click()
+    await waitForRoute(page, ROUTES.home)
+    // home loads: its requests are no longer refused for the missing verification
+    await expect.poll(() => screen(page, ROUTES.home).locator('.task-card, .home__empty, .list-state').count(), WAIT).toBeGreaterThan(0)
+    expect(await page.locator('.screen-frame').count()).toBe(1)
+  })
+
+  test('an account without it meets it at the first refused request, with the page of its session', async () => {
+    const { page } = await platform.openPhone()
+    await waitForRoute(page, ROUTES.login)
+    const login = screen(page, ROUTES.login)
+    await login.getByPlaceholder('输入手机号码').fill('13800000003')
+    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登 录' }).click()
+    await waitForRoute(page, PERSONAL_AUTH)
+    await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
+    expect(await page.locator('.screen-frame').count()).toBe(1)
+  })
+
+  test('"确定" in the alert logs out, leaves nothing stored and restarts at login', async () => {
+    const { page } = await platform.openPhone()
+    await registerNew(page, '13912345001')
+    await waitForRoute(page, PERSONAL_AUTH)
+    const auth = screen(page, PERSONAL_AUTH)
+    await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
+    await auth.getByRole('button', { name: '关闭' }).click()
+    await (await openDialog(auth)).getByRole('button', { name: '确定' }).click()
+    await waitForRoute(page, ROUTES.login)
+    for (const key of ['token', 'mobile', 'user_select_type', 'lastSendMsgTime']) expect(await readStorage(page, key)).toBe('')
+  })
+})
+
+describe('enterprise verification', () => {
+  const PHONE = '13800000004'
+
+  test('a wrong amount shows the attempts left, the remitted one verifies, and the role switch offers the provider', async () => {
+    const { page, context } = await platform.openPhone()
+    await signIn(page, PHONE)
+    await tabTo(page, '我的', ROUTES.mine)
+    const mine = screen(page, ROUTES.mine)
+    await mine.getByRole('button', { name: '成为服务商' }).click()
+    await waitForRoute(page, ENTERPRISE_AUTH)
+    const ent = screen(page, ENTERPRISE_AUTH)
+
+    await ent.getByLabel('企业名称').waitFor(WAIT)
+    await ent.getByLabel('企业名称').fill('张伟医学咨询有限公司')
+    await ent.getByLabel('营业执照编号').fill('91440101MA5CXY712K')
+    await ent.getByLabel('法人姓名').fill('张伟')
+    await ent.getByLabel('法人身份证号').fill('440106199211230519')
+    await ent.getByLabel('法人身份证号').blur()
+    await shoot(page, 'enterprise-auth-company')
+    await ent.getByRole('button', { name: '下一步' }).click()
+
+    const bankName = ent.getByLabel('开户银行名称')
+    await bankName.waitFor(WAIT)
+    await bankName.pressSequentially('工商 广州', { delay: 30 })
+    const suggestion = ent.getByRole('option').first()
+    await suggestion.waitFor(WAIT)
+    await shoot(page, 'enterprise-auth-bank')
+    await suggestion.getByRole('button').click()
+    await ent.getByLabel('开户银行账号').fill('44001234567890')
+    await ent.getByRole('button', { name: '确 认' }).click()
+
+    const amount = ent.getByLabel('打款金额')
+    await amount.waitFor(WAIT)
+    // the publisher's side: the console shows what was remitted
+    const consolePage = await context.newPage()
+    await consolePage.goto(`${platform.url}/console`)
+    const row = consolePage.locator('tr', { hasText: PHONE }).filter({ hasText: '张伟医学咨询有限公司' })
+    const remitted = (await row.locator('b').innerText()).replace('￥', '')
+    await consolePage.close()
+    const wrong = remitted === '0.01' ? '0.02' : '0.01'
+
+    await amount.fill(wrong)
+    await amount.blur()
+    await ent.getByRole('button', { name: '验 证' }).click()
+    await expect.poll(() => ent.innerText(), WAIT).toContain('金额输入错误,剩余验证次数:2次')
+    await shoot(page, 'enterprise-auth-amount')
+
+    await amount.fill(remitted)
+    await amount.blur()
+    await ent.getByRole('button', { name: '验 证' }).click()
+    const result = ent.getByRole('dialog', { name: '认证成功' })
+    await result.waitFor(WAIT)
+    await shoot(page, 'enterprise-auth-success')
+    await result.getByRole('button', { name: '关闭' }).click()
+    await waitForRoute(page, ROUTES.mine)
+    await mine.getByRole('button', { name: '切换到服务商' }).waitFor(WAIT)
+  })
+})
+
+describe('a task link', () => {
+  test('opens its task detail after the login, once; one naming no task leaves the app where it was', async () => {
+    const { page } = await platform.openPhone()
+    await signIn(page, '13800000001')
+    const token = String(await readStorage(page, 'token'))
+    const task = await ask<{ title: string }>(platform.url, token, 1, 'GET', '/task/getTaskInfo', { id: 4 })
+
+    // a link tapped starts the app at its address; without a session the login comes first
+    const phone = await platform.openPhone()
+    await phone.page.goto('/?taskId=4')
+    await signIn(phone.page, '13800000001')
+    await waitForRoute(phone.page, ROUTES.detail)
+    await expect.poll(() => screen(phone.page, ROUTES.detail).locator('.task-info-card__title').innerText(), WAIT).toBe(task.title)
+    expect(await phone.page.evaluate(() => location.search)).toBe('')
+
+    await phone.page.goto('/?taskId=999999')
+    await waitForRoute(phone.page, ROUTES.home)
+    await phone.page.waitForTimeout(1000)
+    expect(await phone.page.locator('.screen-frame').count()).toBe(1)
+  })
+})
