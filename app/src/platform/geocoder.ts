@@ -13,6 +13,10 @@ export interface AddressParts {
   poiName?: string
 }
 
+/** The parts joined without separators, province first, a missing part empty. */
+export const addressText = (parts: AddressParts): string =>
+  [parts.province, parts.city, parts.district, parts.street, parts.streetNum, parts.poiName].map((part) => part ?? '').join('')
+
 export interface GeocoderAdapter {
   addressOf(point: MapPoint): Promise<AddressParts>
 }

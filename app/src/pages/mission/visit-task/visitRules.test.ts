@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { useForm } from '@/core/kit/useForm'
-import { addressText, expectedVisits, signInRules, visitSubmitFailure, type SignInTerms, type SignInValues } from './visitRules'
+import { expectedVisits, signInRules, visitSubmitFailure, type SignInTerms, type SignInValues } from './visitRules'
+import { addressText } from '@/platform/geocoder'
 
 describe('submitting a visit task', () => {
   test.each([

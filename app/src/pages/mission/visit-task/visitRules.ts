@@ -1,5 +1,4 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
-import type { AddressParts } from '@/platform/geocoder'
 import type { FormRules } from '@/core/kit/useForm'
 
 export const SUMMARY_MAX = 1200
@@ -79,6 +78,3 @@ export function signInRules(terms: () => SignInTerms): FormRules<SignInValues> {
   }
 }
 
-/** The parts joined without separators, province first, a missing part empty. */
-export const addressText = (parts: AddressParts): string =>
-  [parts.province, parts.city, parts.district, parts.street, parts.streetNum, parts.poiName].map((part) => part ?? '').join('')
