@@ -4,6 +4,11 @@ export interface BuildSettings {
   PRIVACY_USER_AGREEMENT_URL: string
   PRIVACY_CERTIFICATE_AGREEMENT_URL: string
   PRIVACY_AUTHORISATION_URL: string
+  /** map tiles: address template, key, subdomains, attribution; no address draws no tiles */
+  MAP_TILE_URL: string
+  MAP_TILE_KEY: string
+  MAP_TILE_SUBDOMAINS: string
+  MAP_ATTRIBUTION: string
 }
 
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
@@ -12,6 +17,10 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     PRIVACY_USER_AGREEMENT_URL: env.PRIVACY_USER_AGREEMENT_URL ?? '/h5/agreement/user.html',
     PRIVACY_CERTIFICATE_AGREEMENT_URL: env.PRIVACY_CERTIFICATE_AGREEMENT_URL ?? '/h5/agreement/certificate.html',
     PRIVACY_AUTHORISATION_URL: env.PRIVACY_AUTHORISATION_URL ?? '/h5/agreement/authorisation.html',
+    MAP_TILE_URL: env.MAP_TILE_URL ?? '',
+    MAP_TILE_KEY: env.MAP_TILE_KEY ?? '',
+    MAP_TILE_SUBDOMAINS: env.MAP_TILE_SUBDOMAINS ?? '',
+    MAP_ATTRIBUTION: env.MAP_ATTRIBUTION ?? '',
   }
 }
 

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { preparePlatform } from './platform'
+import './styles/tokens.css'
 import './styles/global.css'
 // the main group's screens and their loader belong in the entry bundle
 import './core/shell/loadScreen'

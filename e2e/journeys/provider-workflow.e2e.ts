@@ -210,11 +210,12 @@ describe('a task from the bid to the member\'s reward', () => {
     expect(await submitForAudit.getAttribute('aria-disabled')).toBe('false')
     await shoot(p, 'review-distribute')
 
-    // the check screens come later: the route opened is the member's submission, from the provider
+    // the member's submission, as the provider sees it: its documents, no review card
     await status.locator('.distribute-card').nth(0).click()
     await waitForRoute(p, CASE_CHECK)
     expect(await currentRoute(p)).toBe(CASE_CHECK)
-    expect(await screen(p, CASE_CHECK).innerText()).toContain(`roundId=${roundIds[0]}&from=ent&task_id=${taskId}`)
+    await expect.poll(() => screen(p, CASE_CHECK).locator('.file-download__name').allInnerTexts(), WAIT).toEqual(['病例汇总.pdf'])
+    expect(await screen(p, CASE_CHECK).locator('.comment-card').count()).toBe(0)
     await back(p, CASE_CHECK, STATUS)
 
     await submitForAudit.click()

@@ -104,7 +104,7 @@ describe('enterprise verification', () => {
 
     await ent.getByLabel('企业名称').waitFor(WAIT)
     await ent.getByLabel('企业名称').fill('张伟医学咨询有限公司')
-    await ent.getByLabel('营业执照编号').fill('91440101MA5CXY712K')
+    await ent.getByLabel('营业执照编号').fill('91440101MA5CXY712U')
     await ent.getByLabel('法人姓名').fill('张伟')
     await ent.getByLabel('法人身份证号').fill('440106199211230519')
     await ent.getByLabel('法人身份证号').blur()

@@ -8,6 +8,9 @@ import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
 import { webWebView, type WebViewAdapter } from './webview'
+import { leafletMap, type MapAdapter } from './map'
+import { platformGeocoder, type GeocoderAdapter } from './geocoder'
+import { addressLookUp, mapSettings } from './config'
 import { webLaunchArgs, type LaunchArgsAdapter } from './launchArgs'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
@@ -23,6 +26,8 @@ export interface Platform {
   ui: UiAdapter
   privacy: PrivacyAdapter
   webview: WebViewAdapter
+  map: MapAdapter
+  geocoder: GeocoderAdapter
   launchArgs: LaunchArgsAdapter
 }
 
@@ -37,6 +42,8 @@ export const platform: Platform = {
   ui: webUi,
   privacy: webPrivacy,
   webview: webWebView,
+  map: leafletMap(mapSettings),
+  geocoder: platformGeocoder(webHttp, addressLookUp),
   launchArgs: webLaunchArgs(),
 }
 

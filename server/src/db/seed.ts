@@ -17,6 +17,9 @@ interface TaskPlan {
   status: StatusWord
   /** the provider company (by index of seedCompanies) that won the bid */
   winner?: number
+  /** task kind and publisher (by index of seedPublishers) when not taken from the position */
+  kind?: number
+  publisher?: number
 }
 
 // 30 open tasks for the market, then one or two of every later status word.
@@ -28,6 +31,11 @@ const plans: TaskPlan[] = [
   { status: 'await_submitted', winner: 0 }, { status: 'wait_reviewed', winner: 0 },
   { status: 'capital_wait_allocate', winner: 0 }, { status: 'completed', winner: 0 },
   { status: 'completed', winner: 2 }, { status: 'over' }, { status: 'over', winner: 1 },
+  // work waiting for 13800000001 under publishers it already holds a contract with: a
+  // directional visit, a visit by head count and a case collection
+  { status: 'task_executing', winner: 0, kind: 4, publisher: 0 },
+  { status: 'task_executing', winner: 0, kind: 4, publisher: 1 },
+  { status: 'task_executing', winner: 0, kind: 3, publisher: 2 },
 ]
 
 const titleStems: Record<number, string[]> = {
@@ -172,7 +180,7 @@ export async function seedDatabase(ctx: AppContext): Promise<void> {
     )
     const insertBid = db.prepare('INSERT INTO bids (task_id, company_id, created_at, won) VALUES (?, ?, ?, ?)')
     plans.forEach((plan, n) => {
-      const kind = (n % 4) + 1
+      const kind = plan.kind ?? (n % 4) + 1
       const city = cityByCode(seedTaskCities[n % seedTaskCities.length])!
       const stems = titleStems[kind]
       const title = `${city.name.replace(/市$/, '')}${stems[n % stems.length]}`
@@ -180,7 +188,7 @@ export async function seedDatabase(ctx: AppContext): Promise<void> {
       const times = timesOf(plan.status, n, now)
       const details = JSON.stringify(detailsOf(kind, n))
       const taskId = Number(
-        insertTask.run(kind, publisherIds[n % publisherIds.length], title, money, plan.status, stepOf[plan.status],
+        insertTask.run(kind, publisherIds[plan.publisher ?? n % publisherIds.length], title, money, plan.status, stepOf[plan.status],
           `${city.code.slice(0, 2)}0000`, provinceNameOf(city.code), city.code, city.name, times.start, times.end,
           times.submit, n % 3 === 1 ? 1 : 0, details, now - (plans.length - n) * 3600)
           .lastInsertRowid,

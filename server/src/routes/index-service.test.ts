@@ -36,6 +36,16 @@ describe('geoLocation', () => {
     expect(answer.body.data.result.addressComponent).toMatchObject({ city, adcode })
   })
 
+  test('answers every part of an address, the ones finer than the city empty', async () => {
+    const answer = await locate('36.65,117.12')
+    expect(answer.body.data.result).toMatchObject({
+      formatted_address: '山东省济南市',
+      addressComponent: { province: '山东省', city: '济南市', district: '', street: '', street_number: '' },
+      pois: [],
+    })
+    expect((await locate('31.2304,121.4737')).body.data.result).toMatchObject({ formatted_address: '上海市' })
+  })
+
   test('refuses a position far from every city and malformed positions', async () => {
     expect((await locate('48.85,2.35')).body).toMatchObject({ errCode: 1 })
     for (const bad of ['', 'abc', '91,100', '31.2', '31.2;121.4']) {

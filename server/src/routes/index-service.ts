@@ -51,10 +51,14 @@ export function registerIndexRoutes(app: FastifyInstance, ctx: AppContext): void
       const { lat, lng } = parseLocation(location)
       const city = nearestCity(lat, lng)
       if (!city) throw refuse('未能识别当前位置所在城市')
+      const province = provinceNameOf(city.code)
+      // the table knows cities only: the finer parts of an address stay empty
       return ok({
         result: {
           location: { lat, lng },
-          addressComponent: { province: provinceNameOf(city.code), city: city.name, adcode: city.code },
+          formatted_address: province === city.name ? city.name : province + city.name,
+          addressComponent: { province, city: city.name, district: '', street: '', street_number: '', adcode: city.code },
+          pois: [],
         },
       })
     },

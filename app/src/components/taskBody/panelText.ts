@@ -19,6 +19,14 @@ export function departmentPair(list: unknown): string {
   return `${orElse(entryName(items[0]), '*')} - ${orElse(entryName(items[1]), '*')}`
 }
 
+/**
+ * A file address for a download link: an empty address stays empty (the link says so);
+ * only an absent one takes the link's own fallback.
+ */
+export function linkAddress(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value)
+}
+
 /** province and city joined, "未知" when both are missing */
 export function placeJoined(province: unknown, city: unknown): string {
   const text = orElse(province, '') + orElse(city, '')

@@ -47,6 +47,18 @@ describe('saved input', () => {
     expect(getStorage('saved_input.case_collect_task_input')).toEqual({ case_13800000001_5: { n: 1 } })
   })
 
+  test('the visit summary is a text under "v_" + task id, kept across a restart', () => {
+    const stop = restartProcess()
+    useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(42)).save('拜访顺利')
+    stop()
+    restartProcess()
+    const summary = useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(42))
+    expect(summary.read()).toBe('拜访顺利')
+    summary.save('')
+    expect(summary.read()).toBe('')
+    expect(useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(43)).read()).toBeNull()
+  })
+
   test('an unreadable mirror starts empty', () => {
     setStorage('saved_input.dm_task_input', 'not a map')
     restartProcess()

@@ -54,17 +54,21 @@ export function mirrorSavedInput(store: GlobalStore = useGlobalStore()): () => v
   )
 }
 
-/** One saved-input entry of a map: read it, save it (edit the map, hand it back), remove it. */
-export function useSavedInput<T extends HandOver>(field: SavedInputField, key: () => string) {
+/**
+ * One saved-input entry of a map: read it, save it (edit the map, hand it back), remove it.
+ * An entry is a form record, or a text (the visit summary).
+ */
+export function useSavedInput<T extends HandOver | string>(field: SavedInputField, key: () => string) {
   const store = useGlobalStore()
-  const map = () => store[field] as Record<string, HandOver>
+  const map = () => store[field] as Record<string, unknown>
   return {
     read(): T | null {
       const entry = map()[key()]
+      if (typeof entry === 'string') return entry as T
       return entry && typeof entry === 'object' ? ({ ...entry } as T) : null
     },
     save(value: T): void {
-      store.setState(field, { ...map(), [key()]: { ...value } })
+      store.setState(field, { ...map(), [key()]: typeof value === 'string' ? value : { ...(value as HandOver) } })
     },
     remove(): void {
       const next = { ...map() }

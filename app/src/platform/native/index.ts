@@ -1,4 +1,7 @@
 import type { Platform } from '../index'
+import { addressLookUp, mapSettings } from '../config'
+import { leafletMap } from '../map'
+import { platformGeocoder } from '../geocoder'
 import { webUi } from '../ui'
 import { nativeHttp } from './http'
 import { loadPreferencesStorage } from './storage'
@@ -32,6 +35,9 @@ export async function loadNativePlatform(): Promise<Platform> {
     ui: webUi,
     privacy,
     webview,
+    // the map is drawn in the app's own web view, and the address asked of the platform
+    map: leafletMap(mapSettings),
+    geocoder: platformGeocoder(nativeHttp, addressLookUp),
     launchArgs,
   }
 }

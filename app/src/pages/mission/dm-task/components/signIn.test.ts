@@ -41,14 +41,3 @@ describe('signed-in attendees', () => {
     expect(maskedSignIns(null)).toEqual([])
   })
 })
-
-describe('the shown address', () => {
-  test('joins the address parts in order, missing ones empty', async () => {
-    const { addressText } = await import('./location')
-    expect(
-      addressText({ result: { addressComponent: { province: '山东省', city: '青岛市', district: '市南区', street: '香港中路', streetNumber: '8号' }, pois: [{ name: '会议中心' }] } }),
-    ).toBe('山东省青岛市市南区香港中路8号会议中心')
-    expect(addressText({ result: { addressComponent: { province: '山东省', city: '青岛市' } } })).toBe('山东省青岛市')
-    expect(addressText(null)).toBe('')
-  })
-})

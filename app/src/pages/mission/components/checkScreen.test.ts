@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { checkQueryOf, showsComment } from './checkRules'
+import { checkQueryOf, showsComment } from './checkScreen'
 
 const query = (from: string, ts: string) => checkQueryOf({ roundId: '5', task_id: '9', from, ts })
 
