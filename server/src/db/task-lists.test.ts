@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, test, vi } from 'vitest'
 import type { AppContext } from '../context'
 import { migrate } from './database'
-import { assignmentsPage, assignmentTabs, providerTabs, providerTasksPage } from './task-lists'
+import { assignmentsPage, assignmentTabs, footprintsPage, providerTabs, providerTasksPage } from './task-lists'
 
 /** The plans of the statements a list prepares, on a database of its own (nothing prepared yet). */
 function plansOf(run: (ctx: AppContext) => unknown): string[] {
@@ -22,11 +22,12 @@ function plansOf(run: (ctx: AppContext) => unknown): string[] {
   }
 }
 
-// The count and the page of each tab are searched by the list's owner, the page read in order.
+// The count and the page of each list are searched by its owner, the page read in order.
 describe('member and provider list plans', () => {
   test.each([
     ...Object.keys(assignmentTabs).map((tab) => [`assignments ${tab}`, (ctx: AppContext) => assignmentsPage(ctx, 1, tab, 2, 8), 'task_entries_assignee_recent'] as const),
     ...Object.keys(providerTabs).map((tab) => [`provider ${tab}`, (ctx: AppContext) => providerTasksPage(ctx, 1, tab, 2, 8), 'bids_company'] as const),
+    ['footprints', (ctx: AppContext) => footprintsPage(ctx, 1, 2, 2, 10), 'footprints_user'] as const,
   ])('%s', (_name, run, index) => {
     const [count, page] = plansOf(run)
     expect(count).toMatch(/^SEARCH \w+ USING (COVERING )?INDEX/)

@@ -4,7 +4,7 @@ import { gradeNames, type EntryState } from './entries'
 import { statement } from './statements'
 import { CARD_SELECT, cardRecord, moneyText, pageOf, type CardRow } from './tasks'
 
-// The member's assignments and the provider's tasks, a page at a time: one query for the page
+// The member's assignments, the provider's tasks and the footprints, a page at a time: one query for the page
 // (no query per row), only the columns the records carry, read in the order of an index.
 
 /** The member's three tabs. */
@@ -77,6 +77,25 @@ export function assignmentRecord(ctx: AppContext, row: AssignmentRow) {
     hospital_name: row.hospital_name,
     allot_money: moneyText(row.settled_cents ?? row.allot_cents),
   }
+}
+
+/** The tasks the caller opened in a role, newest first, grouped by day ("2026.05.20"). */
+export function footprintsPage(ctx: AppContext, userId: number, role: 1 | 2, pageNo: number, size: number) {
+  const total = (
+    statement(ctx.db, 'SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND role = ?').get(userId, role) as { n: number }
+  ).n
+  const rows = statement(
+    ctx.db,
+    `${CARD_SELECT.replace('SELECT', 'SELECT fp.day AS fp_day,')} JOIN footprints fp ON fp.task_id = t.id
+     WHERE fp.user_id = ? AND fp.role = ? ORDER BY fp.visited_at DESC, fp.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, role, size, (pageNo - 1) * size) as (CardRow & { fp_day: string })[]
+  const groups: { date: string; list: ReturnType<typeof cardRecord>[] }[] = []
+  for (const row of rows) {
+    const last = groups[groups.length - 1]
+    if (last && last.date === row.fp_day) last.list.push(cardRecord(ctx, row))
+    else groups.push({ date: row.fp_day, list: [cardRecord(ctx, row)] })
+  }
+  return pageOf(groups, total, pageNo, size)
 }
 
 /** The provider's five tabs and the tasks each one holds. */

@@ -68,6 +68,9 @@ export const assignmentRecordSchema = object({
   allot_money: string,
 })
 
+/** A day of the footprints: its date and the cards of the tasks opened that day. */
+export const footprintDaySchema = object({ date: string, list: { type: 'array', items: cardRecordSchema } })
+
 /** Records without paging: `{ data: [...] }`. */
 export const recordsSchema = (record: Record<string, unknown>) => object({ data: { type: 'array', items: record } })
 
