@@ -28,3 +28,8 @@ export function cardStepComplete(form: BindCardForm, errors: Readonly<Record<str
   const noError = Object.values(errors).every((text) => text === '')
   return noError && [form.name, form.id_card, form.bank_account_no, form.bank_account_name].every((value) => value.trim() !== '')
 }
+
+/** What a numeric field keeps of the typed text. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max)
+}
