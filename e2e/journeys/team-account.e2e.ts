@@ -16,6 +16,9 @@ const ACCOUNT = '/pages/mine/account/index'
 const CARDS = '/pages/mine/account/bankCard'
 const BIND = '/pages/mine/account/bindCard'
 const CARD_INFO = '/pages/mine/account/cardInfo'
+const BILLS = '/pages/mine/account/billDetail'
+const PAYMENT = '/pages/mine/account/recordDetail'
+const RECEIPTS = '/pages/mine/account/selectedCardBillRecord'
 const MESSAGES = '/pages/message/index'
 
 const MEMBER = '13800000007'
@@ -153,10 +156,42 @@ describe('bank cards', () => {
     const account = screen(page, ACCOUNT)
     await expect.poll(() => account.locator('.account__money').innerText(), WAIT).not.toBe('')
     await shoot(page, 'account')
+
+    // the bills start at the current month, with no type until one is chosen
+    await account.getByRole('button', { name: '账单明细' }).click()
+    await waitForRoute(page, BILLS)
+    const bills = screen(page, BILLS)
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    await expect.poll(() => bills.locator('.month-filter__text').innerText(), WAIT).toBe(month)
+    expect(await bills.locator('.bills__type').innerText()).toBe('任务类型')
+    await bills.locator('.bills__type').click()
+    await bills.locator('.van-action-sheet__item', { hasText: '全部任务' }).click()
+    await expect.poll(() => bills.locator('.bills__type').innerText(), WAIT).toBe('全部任务')
+    if ((await bills.locator('.bills__row').count()) > 0) {
+      await bills.locator('.bills__row').first().click()
+      await waitForRoute(page, PAYMENT)
+      await expect.poll(() => screen(page, PAYMENT).locator('.payment__state').innerText(), WAIT).toBe('打款成功')
+      await shoot(page, 'payment-detail')
+      await back(page, PAYMENT, BILLS)
+    }
+    await shoot(page, 'bills')
+    await back(page, BILLS, ACCOUNT)
+
     await account.getByRole('button', { name: '我的银行卡' }).click()
     await waitForRoute(page, CARDS)
     const cards = screen(page, CARDS)
     await expect.poll(() => cards.locator('.bank-info-card').count(), WAIT).toBe(1)
+    // the default card's receipts: the paid bill
+    await cards.locator('.cards__card').first().click()
+    await waitForRoute(page, CARD_INFO)
+    await screen(page, CARD_INFO).getByRole('button', { name: '查看收款记录' }).click()
+    await waitForRoute(page, RECEIPTS)
+    const receipts = screen(page, RECEIPTS)
+    await expect.poll(() => receipts.locator('.receipts__summary').innerText(), WAIT).toMatch(/累计汇入 1笔\s+到账 5400\.00元/)
+    await shoot(page, 'card-receipts')
+    await back(page, RECEIPTS, CARD_INFO)
+    await back(page, CARD_INFO, CARDS)
     await cards.getByRole('button', { name: '+ 添加银行卡' }).click()
     await waitForRoute(page, BIND)
 
