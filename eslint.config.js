@@ -68,6 +68,25 @@ export default tseslint.config(
     },
   },
   {
+    // the core knows no control: controls and screens build on it, never the other way;
+    // only the shell's loader shows the pending screen while a screen's code comes in
+    files: ['app/src/core/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts', 'app/src/core/shell/loadScreen.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/components|@/pages)(/|$)|(\\.\\./)+(components|pages)/',
+              message: 'The core imports no control or screen; move what it needs into the core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/testing/**'],
     rules: {
       'vue/one-component-per-file': 'off',

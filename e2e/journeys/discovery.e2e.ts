@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
-import { signIn } from '../support/screens'
+import { comeIn, signIn } from '../support/screens'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 
 const HOME = '/pages/home/index'
@@ -154,6 +154,7 @@ describe('mission hall', () => {
     await expect.poll(() => hall.locator('.task-list__row').count()).toBeGreaterThan(0)
     const bars = [hall.locator('.hall__filters'), hall.locator('.tab-bar'), hall.locator('.task-list__row').first()]
     const before = await Promise.all(bars.map((b) => b.boundingBox()))
+    await comeIn(page)
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })

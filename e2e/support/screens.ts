@@ -89,10 +89,19 @@ export async function chooseTab(page: Page, route: string, label: string): Promi
 }
 
 /**
+ * Waits until the screen on top has come in: for a moment after it arrives it takes no touch,
+ * and raw touch input (unlike a click) does not wait for that by itself.
+ */
+export async function comeIn(page: Page): Promise<void> {
+  await page.locator('.screen-frame--arriving').waitFor({ state: 'detached' })
+}
+
+/**
  * A horizontal finger swipe across `target` (negative `dx` swipes to the left), sent as
  * touch input in separate frames as a finger moves.
  */
 export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  await comeIn(page)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe on')
   const y = box.y + Math.min(box.height / 2, 200)

@@ -115,4 +115,21 @@ describe('the picture uploader', () => {
     expect(w.emitted('del')).toEqual([[2]])
     expect(ui.previewImage).not.toHaveBeenCalled()
   })
+
+  test('the screen closing during the uploads takes the loading box with it and drops the late pictures', async () => {
+    let answer!: () => void
+    http.use(opRoute('uploadImg', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok({ cdn: 'http://cdn', src: ['/a.jpg'] })) })))))
+    pickImages.mockResolvedValue(['a'])
+    const w = make({ max: 3 })
+    await addTile(w).trigger('click')
+    await flushPromises()
+    expect(ui.showLoading).toHaveBeenCalledWith('图片上传中..', true)
+    w.unmount()
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    answer()
+    await flushPromises()
+    expect(w.emitted('updatePicList')).toBeUndefined()
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    expect(ui.toasts).toEqual([])
+  })
 })

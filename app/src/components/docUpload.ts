@@ -1,3 +1,5 @@
+import { errorText, reportError } from '@/core/kit/errorSink'
+import { toast } from '@/core/kit/toast'
 import { platform } from '@/platform'
 import type { WebView } from '@/platform/webview'
 import { BASE_UPLOAD_URL, parseUploadAnswer } from '@/core/request'
@@ -49,7 +51,7 @@ export function readUploadReport(address: string): UploadedDocument {
     const { url } = parseUploadAnswer(values.id)
     return { name: values.fileName ?? '', src: url }
   } catch (err) {
-    throw err instanceof Error ? err.message : String(err)
+    throw errorText(err)
   }
 }
 
@@ -81,10 +83,10 @@ export function openDocUpload(options: DocUploadOptions): WebView {
       try {
         file = readUploadReport(address)
       } catch (err) {
-        platform.ui.toast({ title: String(err), icon: 'none' })
+        reportError(err)
         return
       }
-      platform.ui.toast({ title: '上传成功', icon: 'none' })
+      toast('上传成功')
       options.onUploaded(file)
     },
   })

@@ -1,10 +1,7 @@
 import { uploadImg } from '@/core/api/common'
 import { parseUploadAnswer } from '@/core/request'
 import { chooseImg } from '@/core/utils'
-
-function failureText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
+import { errorText as failureText } from '@/core/kit/errorSink'
 
 /**
  * Picks up to `remaining` album pictures and uploads them together. Completes with their

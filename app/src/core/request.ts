@@ -4,8 +4,7 @@ import { settings } from './settings'
 import type { Envelope } from './api/envelope'
 import { getStorage, setStorage } from './storage'
 import { actingRoleHeader, authorization, endSession } from './session'
-import { reLaunch } from './shell'
-import { LOGIN_ROUTE, PERSONAL_AUTH_ROUTE } from './shell/registry'
+import { errorText } from './utils/errorText'
 
 /** The backend's base address, without a trailing slash (a build setting). */
 export const BASE_URL: string = settings.BASE_URL
@@ -51,10 +50,6 @@ function parseEnvelope(body: string): Envelope {
   return { errCode: Number(env.errCode ?? NaN), msg: env.msg === undefined || env.msg === null ? '' : String(env.msg), data: env.data }
 }
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
-
 /** The message of a refused answer, or the reason it could not be read. */
 function refusalText(body: string, status: number): string {
   try {
@@ -65,6 +60,19 @@ function refusalText(body: string, status: number): string {
   }
 }
 
+/** What the shell does when the backend ends the session (401) or asks for verification first (411). */
+export interface AuthHandlers {
+  sessionLost(): void
+  verificationRequired(): void
+}
+
+let authHandlers: AuthHandlers = { sessionLost: () => undefined, verificationRequired: () => undefined }
+
+/** The shell hands over its restarts at start-up; the layer itself knows no screen. */
+export function setAuthHandlers(handlers: AuthHandlers): void {
+  authHandlers = handlers
+}
+
 function guardSet(): boolean {
   return getStorage('navigating') === true
 }
@@ -72,20 +80,21 @@ function guardSet(): boolean {
 function endLogin(): void {
   setStorage('navigating', true)
   endSession()
-  void reLaunch(LOGIN_ROUTE)
+  authHandlers.sessionLost()
   setStorage('navigating', false)
 }
 
 function requireVerification(): void {
   setStorage('navigating', true)
   platform.ui.toast({ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true })
-  void reLaunch(PERSONAL_AUTH_ROUTE)
+  authHandlers.verificationRequired()
   setStorage('navigating', false)
 }
 
 /**
  * One JSON operation. Completes with the whole envelope when the backend accepts; fails
- * with an ErrorValue otherwise. 401 and 411 are handled here for every screen.
+ * with an ErrorValue otherwise. 401 and 411 are handled here for every screen; the restart
+ * that follows is the shell's (setAuthHandlers).
  */
 export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
   const isGet = method.toLowerCase() === 'get'

@@ -1,5 +1,5 @@
 import type { DistributionEntry, TeamMember } from '@/core/api/records/providerWorkflow'
-import { kindId } from '@/components/task/taskStatus'
+import { kindId } from '@/core/tasks/vocabulary'
 import { orElse } from '@/core/utils/given'
 
 // What the distribution card shows of one entry, by task kind, and the team it is given to.

@@ -105,28 +105,28 @@ describe('collectCard', () => {
 
   test('header, amount fallbacks, company fallback', () => {
     const w = mount(CollectCard, { props: { item: item({}) } })
-    expect(w.find('.collect-card__time').text()).toBe(`${localDate(NOW / 1000 + 86400)}后任务开始`)
-    expect(w.find('.collect-card__clock').exists()).toBe(true)
-    expect(w.find('.collect-card__status').text()).toBe('竞标中')
+    expect(w.find('.task-card__when').text()).toBe(`${localDate(NOW / 1000 + 86400)}后任务开始`)
+    expect(w.find('.task-card__clock').exists()).toBe(true)
+    expect(w.find('.task-card__state').text()).toBe('竞标中')
     expect(w.find('.collect-card__money').text()).toBe('￥150.00')
-    expect(w.find('.collect-card__tail').text()).toBe('公司名未知')
+    expect(w.find('.task-card__tail').text()).toBe('公司名未知')
     const bare = mount(CollectCard, { props: { item: item({ allot_money: null }) } })
     expect(bare.find('.collect-card__money').text()).toBe('￥0.00')
   })
 
   test('an overdue running task: no time, the overdue tip, "任务中" in orange', () => {
     const w = mount(CollectCard, { props: { item: item({ task_status_id: 'task_executing', task_end_time: NOW / 1000 - 10 }) } })
-    expect(w.find('.collect-card__time').text()).toBe('任务超时未提交')
-    const status = w.find('.collect-card__status')
+    expect(w.find('.task-card__when').text()).toBe('任务超时未提交')
+    const status = w.find('.task-card__state')
     expect(status.text()).toBe('任务中')
     expect(status.attributes('style')).toContain('color: #F7A944')
   })
 
   test('a completed task: no clock, no time, only the arrival tip, in green', () => {
     const w = mount(CollectCard, { props: { item: item({ task_status_id: 'completed' }) } })
-    expect(w.find('.collect-card__clock').exists()).toBe(false)
-    expect(w.find('.collect-card__time').text()).toBe('任务金将于2-4个工作日到账')
-    expect(w.find('.collect-card__status').attributes('style')).toContain('color: #28D79D')
+    expect(w.find('.task-card__clock').exists()).toBe(false)
+    expect(w.find('.task-card__when').text()).toBe('任务金将于2-4个工作日到账')
+    expect(w.find('.task-card__state').attributes('style')).toContain('color: #28D79D')
   })
 
   test.each<[string, number]>([

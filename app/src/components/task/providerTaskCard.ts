@@ -1,7 +1,7 @@
 import type { ProviderTaskRecord } from '@/core/api/records/taskLists'
 import { routes, taskDetailRoute, withQuery } from '@/core/shell/routes'
 import { localDate, localDateTime } from '@/core/utils'
-import { STATUS_COLORS, TASK_STATUSES, isStatusWord } from './taskStatus'
+import { STATUS_COLORS, TASK_STATUSES, isStatusWord } from '@/core/tasks/vocabulary'
 
 // What the provider's task card shows for a task, by the tab that lists it (0 to 4) and
 // the task's status word, and where its button leads.

@@ -114,8 +114,8 @@ describe('UserTaskCard', () => {
   test('shows the header, the title, the labels and the share with the mode button', () => {
     useGlobalStore().setState('task_type_list', [{ id: 1, name: '会议任务', icon: '/k1.png' }])
     const w = card('GOING')
-    expect(w.find('.user-task-card__head').text()).toBe('1天2时3分后截至待完成')
-    expect(w.find('.user-task-card__clock').exists()).toBe(true)
+    expect(w.find('.task-card__head').text()).toBe('1天2时3分后截至待完成')
+    expect(w.find('.task-card__clock').exists()).toBe(true)
     expect(w.find('.user-task-card__kind').text()).toBe('会议')
     expect(w.find('.user-task-card__title').text()).toBe('心内科学术会议')
     expect(w.findAll('.user-task-card__label').map((l) => l.text())).toEqual(['级别:省级', '科室:心内科'])
@@ -129,7 +129,7 @@ describe('UserTaskCard', () => {
     expect(w.find('.user-task-card__kind').text()).toBe('')
     expect(w.find('.user-task-card__kind-icon').exists()).toBe(false)
     expect(w.find('.user-task-card__title').text()).toBe('未知标题')
-    expect(w.find('.user-task-card__clock').exists()).toBe(false)
+    expect(w.find('.task-card__clock').exists()).toBe(false)
     expect(w.find('.user-task-card__button').text()).toBe('查看')
   })
 

@@ -1,7 +1,8 @@
 import type { GlobalField } from '@/core/store'
 import type { AssignmentRecord, UserExecStatus } from '@/core/api/records/taskLists'
 import { howSoon, localDateTime, orElse } from '@/core/utils'
-import { STATUS_COLORS, TASK_STATUSES, kindId } from './taskStatus'
+import { STATUS_COLORS, TASK_STATUSES, kindId } from '@/core/tasks/vocabulary'
+import type { CardHead } from './cardHead'
 
 // What the member's task card shows for an assignment, by the tab's mode and the task's
 // status word, and what each of its buttons hands to the task detail.
@@ -41,14 +42,7 @@ export function userTaskHandOver(item: Pick<AssignmentRecord, 'task_id' | 'task_
   return { id: item.task_id, userAction: action, round_id: item.task_detail_join_id, typeId: item.task_type_id }
 }
 
-export interface UserCardHeader {
-  clock: boolean
-  /** red time text before the tip; empty when none */
-  time: string
-  tip: string
-  /** the right side: text and colour, or nothing */
-  state: { text: string; color: string } | null
-}
+export type UserCardHeader = CardHead
 
 const TIMED = new Set(['await_submitted', 'task_executing', 'wait_reviewed'])
 const OVERDUE = '任务已超时，请尽快提交'

@@ -3,7 +3,7 @@ import MeetTaskBody from './MeetTaskBody.vue'
 import DmTaskBody from './DmTaskBody.vue'
 import CaseCollectTaskBody from './CaseCollectTaskBody.vue'
 import VisitTaskBody from './VisitTaskBody.vue'
-import type { RequirementPanel } from '@/components/task/taskStatus'
+import type { RequirementPanel } from '@/core/tasks/vocabulary'
 
 export { MeetTaskBody, DmTaskBody, CaseCollectTaskBody, VisitTaskBody }
 

@@ -1,10 +1,15 @@
-import { baseRequest, upload, type Envelope, type Fields } from '../request'
+import { baseRequest, upload, type Envelope } from '../request'
 import { operations, type OperationName } from './operations'
+import type { AnswerOf, FieldsArg, JsonOperation } from './operationTypes'
 
-/** Runs one catalogue operation through the request layer. */
-export function call<T = unknown>(name: OperationName, fields: Fields = {}): Promise<Envelope<T>> {
+/**
+ * Runs one catalogue operation through the request layer; the operation's records fix both
+ * the fields it takes and the answer it gives.
+ */
+export function call<N extends JsonOperation>(name: N, ...[fields]: FieldsArg<N>): Promise<Envelope<AnswerOf<N>>> {
   const op = operations[name]
-  return baseRequest<T>(op.method === 'GET' ? 'get' : 'post', op.path, fields)
+  // a record becomes the layer's plain field set here, so callers pass their records as they are
+  return baseRequest<AnswerOf<N>>(op.method === 'GET' ? 'get' : 'post', op.path, { ...fields })
 }
 
 /** Runs an upload operation; completes with the answer text. */

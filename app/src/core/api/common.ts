@@ -1,12 +1,9 @@
 import { call, callUpload } from './call'
+import type { RequestOf } from './operationTypes'
 
-export interface UpdateAnswer {
-  new_version: number
-  note: string
-  url: string
-}
+export type { UpdateAnswer } from './records/home'
 
 /** multipart picture upload; completes with the answer text (see parseUploadAnswer) */
 export const uploadImg = (filePath: string) => callUpload('uploadImg', filePath)
-export const getAuthUrl = () => call<{ url: string }>('getAuthUrl')
-export const checkForUpdate = (fields: { os: string; version: number }) => call<UpdateAnswer>('checkForUpdate', fields)
+export const getAuthUrl = () => call('getAuthUrl')
+export const checkForUpdate = (fields: RequestOf<'checkForUpdate'>) => call('checkForUpdate', fields)

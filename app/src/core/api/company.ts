@@ -1,6 +1,6 @@
-import type { Fields } from '../request'
 import { call } from './call'
+import type { RequestOf } from './operationTypes'
 
-export const companyInfo = <T = unknown>(fields: Fields = {}) => call<T>('companyInfo', fields)
-export const updateCompanyLogo = <T = unknown>(fields: Fields = {}) => call<T>('updateCompanyLogo', fields)
-export const modifyIntroduction = <T = unknown>(fields: Fields = {}) => call<T>('modifyIntroduction', fields)
+export const companyInfo = () => call('companyInfo')
+export const updateCompanyLogo = (fields: RequestOf<'updateCompanyLogo'>) => call('updateCompanyLogo', fields)
+export const modifyIntroduction = (fields: RequestOf<'modifyIntroduction'>) => call('modifyIntroduction', fields)

@@ -1,4 +1,4 @@
-import type { Fields } from '../request'
 import { call } from './call'
 
-export const contractSignCheck = <T = unknown>(fields: Fields = {}) => call<T>('contractSignCheck', fields)
+/** succeeds when the user's contract is signed, fails otherwise */
+export const contractSignCheck = () => call('contractSignCheck')

@@ -1,9 +1,8 @@
-import type { Fields } from '../request'
 import { call } from './call'
-import type { CompanyAuthStatusRecord } from './records/mine'
+import type { RequestOf } from './operationTypes'
 
-export const createCompanyAuthFlow = <T = unknown>(fields: Fields = {}) => call<T>('createCompanyAuthFlow', fields)
-export const queryBankList = <T = unknown>(fields: Fields = {}) => call<T>('queryBankList', fields)
-export const transferRandomAmount = <T = unknown>(fields: Fields = {}) => call<T>('transferRandomAmount', fields)
-export const randomAmountCheck = <T = unknown>(fields: Fields = {}) => call<T>('randomAmountCheck', fields)
-export const getCompanyAuthStatus = () => call<CompanyAuthStatusRecord | null>('getCompanyAuthStatus')
+export const createCompanyAuthFlow = (fields: RequestOf<'createCompanyAuthFlow'>) => call('createCompanyAuthFlow', fields)
+export const queryBankList = (fields: RequestOf<'queryBankList'>) => call('queryBankList', fields)
+export const transferRandomAmount = (fields: RequestOf<'transferRandomAmount'>) => call('transferRandomAmount', fields)
+export const randomAmountCheck = (fields: RequestOf<'randomAmountCheck'>) => call('randomAmountCheck', fields)
+export const getCompanyAuthStatus = () => call('getCompanyAuthStatus')

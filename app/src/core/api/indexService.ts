@@ -1,22 +1,10 @@
 import { call } from './call'
-import type { TaskListRecord } from './records/task'
+import type { RequestOf } from './operationTypes'
 
-export interface Banner {
-  img: string
-  [key: string]: unknown
-}
+export type { Banner, GeoAnswer, Notice } from './records/home'
 
-export interface Notice {
-  desc: string
-  [key: string]: unknown
-}
-
-export interface GeoAnswer {
-  result: { addressComponent: { city: string; adcode: string | number; [key: string]: unknown } }
-}
-
-export const getAds = (fields: { adv_type: 'index_banner' }) => call<Banner[]>('getAds', fields)
-export const getIndexMenu = () => call<{ data: TaskListRecord[] }>('getIndexMenu')
-export const getNoticeList = () => call<Notice[]>('getNoticeList')
+export const getAds = (fields: RequestOf<'getAds'>) => call('getAds', fields)
+export const getIndexMenu = () => call('getIndexMenu')
+export const getNoticeList = () => call('getNoticeList')
 /** location: latitude and longitude as decimal texts joined by "," */
-export const geoLocation = (fields: { location: string }) => call<GeoAnswer>('geoLocation', fields)
+export const geoLocation = (fields: RequestOf<'geoLocation'>) => call('geoLocation', fields)

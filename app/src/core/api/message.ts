@@ -1,7 +1,7 @@
-import type { Fields } from '../request'
 import { call } from './call'
+import type { RequestOf } from './operationTypes'
 
-export const getMessageList = <T = unknown>(fields: Fields = {}) => call<T>('getMessageList', fields)
-export const removeAllMessages = <T = unknown>(fields: Fields = {}) => call<T>('removeAllMessages', fields)
-export const readMessage = <T = unknown>(fields: Fields = {}) => call<T>('readMessage', fields)
-export const getNewMessages = () => call<{ count: number }>('getNewMessages')
+export const getMessageList = (fields: RequestOf<'getMessageList'>) => call('getMessageList', fields)
+export const removeAllMessages = () => call('removeAllMessages')
+export const readMessage = (fields: RequestOf<'readMessage'>) => call('readMessage', fields)
+export const getNewMessages = () => call('getNewMessages')

@@ -1,15 +1,12 @@
-import type { Fields } from '../request'
 import { call } from './call'
-import type { Paged } from './envelope'
-import type { FootprintDay, PageQuery } from './records/mine'
-import type { TaskDetailRecord } from './records/task'
+import type { RequestOf } from './operationTypes'
 
-export const getTaskInfo = (fields: { id: number | string }) => call<TaskDetailRecord>('getTaskInfo', fields)
+export const getTaskInfo = (fields: RequestOf<'getTaskInfo'>) => call('getTaskInfo', fields)
 /** both placing and withdrawing a bid; data.status 1 = a bid now stands */
-export const bidsForTask = (fields: { task_id: number | string }) => call<{ status?: number | string }>('bidsForTask', fields)
+export const bidsForTask = (fields: RequestOf<'bidsForTask'>) => call('bidsForTask', fields)
 /** type is the acting role; data.status 1 = collected now */
-export const taskCollect = (fields: { task_id: number | string; type: 1 | 2; is_cancel?: 1 }) => call<{ status?: number | string }>('taskCollect', fields)
-export const getVisitRecords = (fields: PageQuery) => call<Paged<FootprintDay>>('getVisitRecords', { ...fields })
-export const removeVisitRecords = () => call<null>('removeVisitRecords')
-export const getDepartmentList = <T = unknown>(fields: Fields = {}) => call<T>('getDepartmentList', fields)
-export const addTaskTrack = (fields: { task_id: number | string; belong_company_id: number | string }) => call<unknown>('addTaskTrack', fields)
+export const taskCollect = (fields: RequestOf<'taskCollect'>) => call('taskCollect', fields)
+export const getVisitRecords = (fields: RequestOf<'getVisitRecords'>) => call('getVisitRecords', fields)
+export const removeVisitRecords = () => call('removeVisitRecords')
+export const getDepartmentList = () => call('getDepartmentList')
+export const addTaskTrack = (fields: RequestOf<'addTaskTrack'>) => call('addTaskTrack', fields)

@@ -1,7 +1,7 @@
-import type { Fields } from '../request'
 import { call } from './call'
+import type { RequestOf } from './operationTypes'
 
-export const getMemberList = <T = unknown>(fields: Fields = {}) => call<T>('getMemberList', fields)
-export const deleteMember = <T = unknown>(fields: Fields = {}) => call<T>('deleteMember', fields)
-export const handleAudit = <T = unknown>(fields: Fields = {}) => call<T>('handleAudit', fields)
-export const getAuditList = <T = unknown>(fields: Fields = {}) => call<T>('getAuditList', fields)
+export const getMemberList = (fields: RequestOf<'getMemberList'>) => call('getMemberList', fields)
+export const deleteMember = (fields: RequestOf<'deleteMember'>) => call('deleteMember', fields)
+export const handleAudit = (fields: RequestOf<'handleAudit'>) => call('handleAudit', fields)
+export const getAuditList = (fields: RequestOf<'getAuditList'>) => call('getAuditList', fields)

@@ -1,11 +1,11 @@
-import type { Fields } from '../request'
 import { call } from './call'
-import type { TeamCheckRecord } from './records/mine'
+import type { RequestOf } from './operationTypes'
 
-export const teamAuthCheck = () => call<TeamCheckRecord | null>('teamAuthCheck')
-export const leaveTeam = <T = unknown>(fields: Fields = {}) => call<T>('leaveTeam', fields)
-export const searchTeam = <T = unknown>(fields: Fields = {}) => call<T>('searchTeam', fields)
-export const applyJoinTeam = <T = unknown>(fields: Fields = {}) => call<T>('applyJoinTeam', fields)
-export const getInvitedList = <T = unknown>(fields: Fields = {}) => call<T>('getInvitedList', fields)
-export const acceptJoin = <T = unknown>(fields: Fields = {}) => call<T>('acceptJoin', fields)
-export const applyRecords = <T = unknown>(fields: Fields = {}) => call<T>('applyRecords', fields)
+export const teamAuthCheck = () => call('teamAuthCheck')
+/** sends an empty field set */
+export const leaveTeam = () => call('leaveTeam')
+export const searchTeam = (fields: RequestOf<'searchTeam'>) => call('searchTeam', fields)
+export const applyJoinTeam = (fields: RequestOf<'applyJoinTeam'>) => call('applyJoinTeam', fields)
+export const getInvitedList = () => call('getInvitedList')
+export const acceptJoin = (fields: RequestOf<'acceptJoin'>) => call('acceptJoin', fields)
+export const applyRecords = () => call('applyRecords')

@@ -1,13 +1,12 @@
-import type { Fields } from '../request'
 import { call } from './call'
-import type { ProfileRecord } from './records/mine'
+import type { RequestOf } from './operationTypes'
 
-export const getUserInfo = () => call<ProfileRecord>('getUserInfo')
-export const updateMobile = <T = unknown>(fields: Fields = {}) => call<T>('updateMobile', fields)
-export const updatePassword = <T = unknown>(fields: Fields = {}) => call<T>('updatePassword', fields)
-export const updateAvatar = <T = unknown>(fields: Fields = {}) => call<T>('updateAvatar', fields)
-export const getFeedbackList = <T = unknown>(fields: Fields = {}) => call<T>('getFeedbackList', fields)
-export const getFeedbackInfo = <T = unknown>(fields: Fields = {}) => call<T>('getFeedbackInfo', fields)
-export const addFeedback = <T = unknown>(fields: Fields = {}) => call<T>('addFeedback', fields)
+export const getUserInfo = () => call('getUserInfo')
+export const updateMobile = (fields: RequestOf<'updateMobile'>) => call('updateMobile', fields)
+export const updatePassword = (fields: RequestOf<'updatePassword'>) => call('updatePassword', fields)
+export const updateAvatar = (fields: RequestOf<'updateAvatar'>) => call('updateAvatar', fields)
+export const getFeedbackList = (fields: RequestOf<'getFeedbackList'>) => call('getFeedbackList', fields)
+export const getFeedbackInfo = (fields: RequestOf<'getFeedbackInfo'>) => call('getFeedbackInfo', fields)
+export const addFeedback = (fields: RequestOf<'addFeedback'>) => call('addFeedback', fields)
 /** answers success or failure only */
-export const checkBankCardAuthStatus = (fields: { id?: number | string } = {}) => call<unknown>('checkBankCardAuthStatus', { ...fields })
+export const checkBankCardAuthStatus = (fields: RequestOf<'checkBankCardAuthStatus'> = {}) => call('checkBankCardAuthStatus', fields)

@@ -1,4 +1,4 @@
-import { TASK_KINDS, kindId, type TaskKindId } from '@/components/task/taskStatus'
+import { TASK_KINDS, kindId, type TaskKindId } from '@/core/tasks/vocabulary'
 import type { GlobalField } from '@/core/store'
 
 import { routes, withQuery } from '@/core/shell/routes'

@@ -5,6 +5,7 @@ import { usePlatform } from '@/platform'
 import { fakeUi } from '@/testing/fakeUi'
 import { harness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
+import type { Envelope } from '@/core/api/envelope'
 import { useSubmitThenBack, type SubmitThenBackOptions } from './submitThenBack'
 
 function mountStep(options: SubmitThenBackOptions) {
@@ -55,5 +56,39 @@ describe('submit, toast, wait, go back', () => {
     screen.unload()
     vi.advanceTimersByTime(5000)
     expect(harness.navigation.steps).toEqual([])
+  })
+})
+
+describe('submit of a screen that closes before the answer', () => {
+  test('success still toasts and cleans up, but goes back from no screen; the indicator goes with the screen', async () => {
+    vi.useFakeTimers()
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const cleaned = vi.fn()
+    const { step, screen } = mountStep({ delta: 3, delayMs: 1500, loading: '提交中', onSuccess: cleaned })
+    let answer!: (e: Envelope<null>) => void
+    const sending = step().submit(() => new Promise<Envelope<null>>((resolve) => (answer = resolve)))
+    screen.unload()
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    answer({ errCode: 0, msg: '分配成功', data: null })
+    expect(await sending).toEqual({ ok: false, reason: 'closed' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['分配成功'])
+    expect(cleaned).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(5000)
+    expect(harness.navigation.steps).toEqual([])
+  })
+
+  test('a refusal after closing is toasted and cleans nothing', async () => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const cleaned = vi.fn()
+    const { step, screen } = mountStep({ delta: 1, delayMs: 1200, onSuccess: cleaned, onError: () => undefined })
+    let refuse!: (e: unknown) => void
+    const sending = step().submit(() => new Promise<Envelope<null>>((_resolve, reject) => (refuse = reject)))
+    screen.unload()
+    refuse('任务已结束')
+    expect(await sending).toEqual({ ok: false, reason: 'closed' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['任务已结束'])
+    expect(cleaned).not.toHaveBeenCalled()
   })
 })

@@ -1,9 +1,12 @@
-import { platform } from '@/platform'
+import { ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
 import { navigateBack } from '@/core/shell'
-import { reportError, type ErrorSink } from '@/core/kit/errorSink'
+import { reportError, toastError, type ErrorSink } from '@/core/kit/errorSink'
+import { useLoadingBox } from '@/core/kit/loadingIndicator'
+import { done, failed, missed, type Outcome } from '@/core/kit/outcome'
+import { toast } from '@/core/kit/toast'
+import { useClosing } from '@/core/kit/useClosing'
 import { useTimers } from '@/core/utils/useTimers'
-import { ref } from 'vue'
 
 export interface SubmitThenBackOptions {
   /** screens to go back after success */
@@ -11,6 +14,8 @@ export interface SubmitThenBackOptions {
   /** pause before going back (2000 ms; 1200 ms for visits) */
   delayMs: number
   loading?: string
+  /** the indicator blocks every touch */
+  mask?: boolean
   onError?: ErrorSink
   /** runs right after success, before the pause: empty the hand-over and the saved input */
   onSuccess?: () => void
@@ -18,33 +23,39 @@ export interface SubmitThenBackOptions {
 
 /**
  * The end of every execution: submit, toast the answer's msg, run the clean-up, wait, then
- * go back. A second tap while the request runs or during the pause sends nothing.
+ * go back. A second tap while the request runs or during the pause sends nothing. An answer
+ * that comes after the screen closed still toasts and cleans up (the submission went
+ * through), but moves no screen: the one on top now is not this one.
  */
 export function useSubmitThenBack(options: SubmitThenBackOptions) {
   const busy = ref(false)
-  const done = ref(false)
+  const sent = ref(false)
   const { later } = useTimers()
+  const closing = useClosing()
+  const box = useLoadingBox(closing)
 
-  async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-    if (busy.value || done.value) return null
+  async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
+    if (closing.closed) return missed('closed')
+    if (busy.value || sent.value) return missed('refused')
     busy.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
+    if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {
       const res = await request()
-      if (options.loading !== undefined) platform.ui.hideLoading()
-      platform.ui.toast({ title: res.msg, icon: 'none' })
-      done.value = true
+      box.hide()
+      toast(res.msg)
+      sent.value = true
       options.onSuccess?.()
+      if (closing.closed) return missed('closed')
       later(options.delayMs, () => void navigateBack(options.delta))
-      return res
+      return done(res)
     } catch (err) {
-      if (options.loading !== undefined) platform.ui.hideLoading()
-      reportError(err, options.onError)
-      return null
+      box.hide()
+      reportError(err, closing.closed ? toastError : options.onError)
+      return closing.closed ? missed('closed') : failed(err)
     } finally {
       busy.value = false
     }
   }
 
-  return { busy, done, submit }
+  return { busy, done: sent, submit }
 }

@@ -1,9 +1,11 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { mountScreen } from '@/testing/mountScreen'
 import { usePlatform } from '@/platform'
 import { fakeUi } from '@/testing/fakeUi'
 import type { Envelope } from '@/core/api/envelope'
-import { useAction } from './useAction'
+import { useAction, type Action, type ActionOptions } from './useAction'
 
 /** a request whose answer the test gives later */
 function deferred<T>() {
@@ -22,11 +24,11 @@ describe('request action', () => {
     const { calls, request } = deferred<number>()
     const action = useAction(request)
     const first = action.run('a')
-    expect(await action.run('b')).toBeNull()
+    expect(await action.run('b')).toEqual({ ok: false, reason: 'refused' })
     expect(calls.map((c) => c.args)).toEqual([['a']])
     expect(action.busy.value).toBe(true)
     calls[0].resolve(envelope(1))
-    expect(await first).toEqual(envelope(1))
+    expect(await first).toEqual({ ok: true, reason: 'done', answer: envelope(1) })
     expect(action.busy.value).toBe(false)
   })
 
@@ -37,8 +39,8 @@ describe('request action', () => {
     const newer = action.run(2)
     calls[1].resolve(envelope('new'))
     calls[0].resolve(envelope('old'))
-    expect(await newer).toEqual(envelope('new'))
-    expect(await older).toBeNull()
+    expect(await newer).toEqual({ ok: true, reason: 'done', answer: envelope('new') })
+    expect(await older).toEqual({ ok: false, reason: 'superseded' })
   })
 
   test.each<[string, unknown, string[]]>([
@@ -48,7 +50,7 @@ describe('request action', () => {
     const ui = fakeUi()
     usePlatform({ ui })
     const action = useAction(() => Promise.reject(err))
-    expect(await action.run()).toBeNull()
+    expect(await action.run()).toEqual({ ok: false, reason: 'failed', error: err })
     expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
@@ -87,6 +89,63 @@ describe('request action', () => {
     expect(action.busy.value).toBe(false)
     calls[0].resolve(envelope(5))
     await flushPromises()
-    expect(await running).toBeNull()
+    expect(await running).toEqual({ ok: false, reason: 'superseded' })
+  })
+})
+
+describe('request action of a screen that closes while its request is on its way', () => {
+  function mountAction<T>(request: () => Promise<Envelope<T>>, options: ActionOptions) {
+    let action!: Action<[], T>
+    const screen = mountScreen(defineComponent({ setup: () => ((action = useAction(request, options)), () => h('div')) }))
+    return { action: () => action, screen }
+  }
+
+  test.each<[string, ActionOptions, Envelope<null> | string, string[]]>([
+    ['a load answered later shows nothing', { loading: '加载中' }, envelope(null, '查询成功'), []],
+    ['a load failing later shows nothing', { loading: '加载中', onError: () => undefined }, '网络错误', []],
+    ['a change answered later still toasts its msg', { loading: '提交中', toastMsg: true }, envelope(null, '提交成功'), ['提交成功']],
+    ['a change failing later still toasts its text', { loading: '提交中', toastMsg: true, onError: () => undefined }, '任务已结束', ['任务已结束']],
+  ])('%s; the indicator goes with the screen', async (_name, options, answer, toasts) => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const { calls, request } = deferred<null>()
+    const { action, screen } = mountAction(request, options)
+    const running = action().run()
+    expect(ui.showLoading).toHaveBeenCalledOnce()
+    screen.unload()
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    if (typeof answer === 'string') calls[0].reject(answer)
+    else calls[0].resolve(answer)
+    expect(await running).toEqual({ ok: false, reason: 'closed' })
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    expect(await action().run()).toEqual({ ok: false, reason: 'closed' })
+  })
+
+  test('closing one screen keeps the box of another screen still waiting', async () => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const below = deferred<null>()
+    const above = deferred<null>()
+    const a = mountAction(below.request, { loading: '加载中' })
+    const b = mountAction(above.request, { loading: '加载中' })
+    const waiting = a.action().run()
+    void b.action().run()
+    b.screen.unload()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    below.calls[0].resolve(envelope(null))
+    expect((await waiting).ok).toBe(true)
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+  })
+
+  test('a mask is asked for only when the screen asks for it', async () => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    await useAction(() => Promise.resolve(envelope(null)), { loading: '加载中' }).run()
+    await useAction(() => Promise.resolve(envelope(null)), { loading: '加载中', mask: true }).run()
+    expect(vi.mocked(ui.showLoading).mock.calls).toEqual([
+      ['加载中', false],
+      ['加载中', true],
+    ])
   })
 })

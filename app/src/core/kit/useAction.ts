@@ -1,7 +1,10 @@
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
-import { reportError, type ErrorSink } from './errorSink'
+import { reportError, toastError, type ErrorSink } from './errorSink'
+import { useLoadingBox } from './loadingIndicator'
+import { done, failed, missed, type Outcome } from './outcome'
+import { toast } from './toast'
+import { useClosing } from './useClosing'
 
 export interface ActionOptions {
   /**
@@ -11,6 +14,8 @@ export interface ActionOptions {
   mode?: 'exclusive' | 'latest'
   /** shows the loading indicator with this title while the request runs */
   loading?: string
+  /** the indicator blocks every touch (only where the screen must not be touched meanwhile) */
+  mask?: boolean
   /** toasts the answer's `msg` on success (changing operations) */
   toastMsg?: boolean
   /** where error texts go; a toast when not given; 0 is never shown */
@@ -20,56 +25,67 @@ export interface ActionOptions {
 export interface Action<Args extends unknown[], T> {
   /** true while a request of this action runs */
   busy: Ref<boolean>
-  /**
-   * Runs the request. Completes with the envelope on success, with null when it failed
-   * (the error has been shown), was refused because one runs, or was superseded.
-   */
-  run(...args: Args): Promise<Envelope<T> | null>
+  /** Runs the request and tells what became of it. */
+  run(...args: Args): Promise<Outcome<T>>
   /** drops the answer of the running request */
   cancel(): void
 }
 
-/** One request behind a button or a screen load, with the app's common handling. */
+/**
+ * One request behind a button or a screen load, with the app's common handling. When the
+ * screen closes, the indicator goes and a late answer changes nothing on it; a changing
+ * operation still toasts how it ended, since it went through (or did not) all the same.
+ */
 export function useAction<Args extends unknown[], T>(
   request: (...args: Args) => Promise<Envelope<T>>,
   options: ActionOptions = {},
 ): Action<Args, T> {
   const mode = options.mode ?? 'exclusive'
   const busy = ref(false)
+  const closing = useClosing()
+  const box = useLoadingBox(closing)
   let seq = 0
-
-  function cancel(): void {
-    seq++
-    if (busy.value && options.loading !== undefined) platform.ui.hideLoading()
-    busy.value = false
-  }
 
   // the indicator goes before a toast comes, so the toast takes the middle of the screen
   function settle(): void {
     busy.value = false
-    if (options.loading !== undefined) platform.ui.hideLoading()
+    box.hide()
   }
 
-  async function run(...args: Args): Promise<Envelope<T> | null> {
-    if (busy.value && mode === 'exclusive') return null
+  function cancel(): void {
+    seq++
+    settle()
+  }
+
+  async function run(...args: Args): Promise<Outcome<T>> {
+    if (closing.closed) return missed('closed')
+    if (busy.value && mode === 'exclusive') return missed('refused')
     const mine = ++seq
     busy.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
+    if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {
       const res = await request(...args)
-      if (mine !== seq) return null
+      if (closing.closed) {
+        if (options.toastMsg && res.msg) toast(res.msg)
+        return missed('closed')
+      }
+      if (mine !== seq) return missed('superseded')
       settle()
-      if (options.toastMsg && res.msg) platform.ui.toast({ title: res.msg, icon: 'none' })
-      return res
+      if (options.toastMsg && res.msg) toast(res.msg)
+      return done(res)
     } catch (err) {
-      if (mine !== seq) return null
+      if (closing.closed) {
+        // the screen's own sink is gone with it
+        if (options.toastMsg) reportError(err, toastError)
+        return missed('closed')
+      }
+      if (mine !== seq) return missed('superseded')
       settle()
       reportError(err, options.onError)
-      return null
+      return failed(err)
     }
   }
 
-  // an answer arriving after the screen closed changes nothing
-  if (getCurrentInstance()) onBeforeUnmount(cancel)
+  closing.onClose(cancel)
   return { busy, run, cancel }
 }

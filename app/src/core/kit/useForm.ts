@@ -1,48 +1,86 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { firstFailure, type FieldRule } from '@/core/validation'
+import { firstFailure, listFailure, type FieldRule, type ListFieldRules } from '@/core/validation'
 
 export interface FormOptions {
   /**
-   * a field left empty shows no error when it loses focus or changes (the sign-in forms);
-   * `checkAll` and `valid` still judge it
+   * a field left empty (no text, no rows) shows no error when it loses focus or changes
+   * (the sign-in forms); `checkAll` and `valid` still judge it
    */
   quietWhenEmpty?: boolean
 }
 
-export interface Form<F extends string> {
-  values: Record<F, string>
-  errors: Record<F, string>
+/** A form value: a text, or a list of rows (amounts, pictures, documents). */
+export type FieldValue = string | readonly unknown[]
+export type FormValues = Record<string, FieldValue>
+
+type RowOf<V> = V extends readonly (infer Row)[] ? Row : never
+/** the fields of a form whose value is a list */
+export type ListField<V extends FormValues> = { [K in keyof V & string]: V[K] extends string ? never : K }[keyof V & string]
+
+/** Each field's rules: text rules for a text, list and row rules for a list. */
+export type FormRules<V extends FormValues> = {
+  [K in keyof V]?: V[K] extends string ? readonly FieldRule[] : ListFieldRules<RowOf<V[K]>>
+}
+
+export interface Form<V extends FormValues> {
+  values: V
+  errors: Record<keyof V & string, string>
+  /** each row's error of a list field ('' where the row passes); empty for text fields */
+  rowErrors: Record<keyof V & string, string[]>
   /** checks one field and writes its error; true when it passes */
-  check(field: F): boolean
-  onBlur(field: F): void
-  onChange(field: F): void
-  /** every field passes its rules (nothing is written) */
+  check(field: keyof V & string): boolean
+  onBlur(field: keyof V & string): void
+  onChange(field: keyof V & string): void
+  /** every field passes its rules and no error set from outside stands (nothing is written) */
   valid: ComputedRef<boolean>
   /** checks every field in order, writes each error, and gives the first failing message ('' when all pass) */
   checkAll(): string
   /** clears one field's error, or every error */
-  clearErrors(field?: F): void
+  clearErrors(field?: keyof V & string): void
+  /** shows an error the rules cannot know (a refused code); the field's next check replaces it */
+  setError(field: keyof V & string, text: string): void
+  /** list fields: each change is checked as `onChange` would */
+  addRow<K extends ListField<V>>(field: K, row: RowOf<V[K]>): void
+  removeRow(field: ListField<V>, index: number): void
+  replaceRow<K extends ListField<V>>(field: K, index: number, row: RowOf<V[K]>): void
+  setRows<K extends ListField<V>>(field: K, rows: readonly RowOf<V[K]>[]): void
 }
 
 /** A form's values and per-field errors over one rule table; fields are checked in table order. */
-export function useForm<F extends string>(
-  initial: Record<F, string>,
-  rules: Partial<Record<F, readonly FieldRule[]>>,
-  options: FormOptions = {},
-): Form<F> {
+export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, options: FormOptions = {}): Form<V> {
+  type F = keyof V & string
   const fields = Object.keys(initial) as F[]
-  const values = reactive({ ...initial }) as Record<F, string>
+  // lists are copied, so rows added here never reach the caller's initial list
+  const values = reactive(Object.fromEntries(fields.map((f) => [f, copy(initial[f])]))) as V
   const errors = reactive(Object.fromEntries(fields.map((f) => [f, '']))) as Record<F, string>
+  const rowErrors = reactive(Object.fromEntries(fields.map((f) => [f, [] as string[]]))) as Record<F, string[]>
+  /** fields showing an error set from outside */
+  const outside = reactive(new Set<string>())
 
-  const failure = (field: F) => firstFailure(rules[field] ?? [], values[field], values)
-
-  function check(field: F): boolean {
-    errors[field] = failure(field)
-    return errors[field] === ''
+  const rowsOf = (field: F): unknown[] => {
+    const value = values[field] as FieldValue
+    if (!Array.isArray(value)) throw new Error(`"${field}" is not a list field`)
+    return value as unknown[]
   }
 
+  function judge(field: F): { message: string; rows: string[] } {
+    const value = values[field] as FieldValue
+    if (Array.isArray(value)) return listFailure((rules[field] ?? {}) as ListFieldRules, value, values)
+    return { message: firstFailure((rules[field] ?? []) as readonly FieldRule[], value, values), rows: [] }
+  }
+
+  function check(field: F): boolean {
+    const { message, rows } = judge(field)
+    outside.delete(field)
+    errors[field] = message
+    rowErrors[field] = rows
+    return message === ''
+  }
+
+  const isEmpty = (value: FieldValue) => value.length === 0
+
   function checkQuietly(field: F): void {
-    if (options.quietWhenEmpty && values[field] === '') errors[field] = ''
+    if (options.quietWhenEmpty && isEmpty(values[field] as FieldValue)) clearErrors(field)
     else check(field)
   }
 
@@ -53,17 +91,48 @@ export function useForm<F extends string>(
   }
 
   function clearErrors(field?: F): void {
-    for (const f of field === undefined ? fields : [field]) errors[f] = ''
+    for (const f of field === undefined ? fields : [field]) {
+      errors[f] = ''
+      rowErrors[f] = []
+      outside.delete(f)
+    }
+  }
+
+  function setError(field: F, text: string): void {
+    errors[field] = text
+    if (text === '') outside.delete(field)
+    else outside.add(field)
+  }
+
+  function changeRows(field: F, change: (rows: unknown[]) => void): void {
+    change(rowsOf(field))
+    checkQuietly(field)
   }
 
   return {
     values,
     errors,
+    rowErrors,
     check,
     onBlur: checkQuietly,
     onChange: checkQuietly,
-    valid: computed(() => fields.every((f) => failure(f) === '')),
+    valid: computed(() => outside.size === 0 && fields.every((f) => judge(f).message === '')),
     checkAll,
     clearErrors,
+    setError,
+    addRow: (field, row) => changeRows(field, (rows) => rows.push(row)),
+    removeRow: (field, index) =>
+      changeRows(field, (rows) => {
+        if (index >= 0 && index < rows.length) rows.splice(index, 1)
+      }),
+    replaceRow: (field, index, row) =>
+      changeRows(field, (rows) => {
+        if (index >= 0 && index < rows.length) rows.splice(index, 1, row)
+      }),
+    setRows: (field, next) => changeRows(field, (rows) => rows.splice(0, rows.length, ...next)),
   }
+}
+
+function copy(value: FieldValue): FieldValue {
+  return Array.isArray(value) ? [...(value as unknown[])] : value
 }

@@ -150,3 +150,29 @@ describe('paged list', () => {
     expect(list().records.value).toEqual([])
   })
 })
+
+describe('paged list of a screen that closes or empties while a page is on its way', () => {
+  test.each<[string, (s: ReturnType<typeof mountList>) => void]>([
+    ['the screen closes', (s) => s.screen.unload()],
+    ['the list is emptied', (s) => s.list().clear()],
+  ])('%s: the loading box goes at once and the late page fills nothing', async (_name, leave) => {
+    const ui = fakeUi()
+    usePlatform({ ui })
+    const s = mountList({ loading: '加载中' })
+    void s.list().reload()
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中', false)
+    leave(s)
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+    s.api.answer(0)
+    await flushPromises()
+    expect(ids(s.list())).toEqual([])
+    expect(ui.hideLoading).toHaveBeenCalledOnce()
+  })
+
+  test('a closed screen asks for no page', () => {
+    const s = mountList({})
+    s.screen.unload()
+    void s.list().reload()
+    expect(s.api.pending).toHaveLength(0)
+  })
+})

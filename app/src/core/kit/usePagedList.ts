@@ -1,9 +1,10 @@
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { platform } from '@/platform'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
 import { useScreen } from '@/core/shell'
 import { useTimers } from '@/core/utils/useTimers'
 import { reportError, type ErrorSink } from './errorSink'
+import { useLoadingBox } from './loadingIndicator'
+import { useClosing } from './useClosing'
 
 /** What a paged operation answers: records in data.data, the page count in data.last_page. */
 export interface PageAnswer<R> {
@@ -16,7 +17,7 @@ export interface PagedListOptions<R, A extends PageAnswer<unknown>> {
   fetch: (page: number) => Promise<Envelope<A>>
   /** turns a raw record into the one the list shows */
   map?: (raw: NonNullable<A['data']>[number]) => R
-  /** shows the loading indicator with this title while a page loads */
+  /** shows the loading indicator with this title while a page loads; it never masks the screen */
   loading?: string
   onError?: ErrorSink
   /** sees each applied answer (counts, flags the screen shows beside the list) */
@@ -77,18 +78,21 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   const endFlash = ref(false)
   const timers = useTimers()
   const flashTimer = timers.restartable()
+  const closing = useClosing()
+  const box = useLoadingBox(closing)
   let seq = 0
 
   // the indicator goes before an error toast comes, so the toast takes the middle
   function settle(): void {
     loading.value = false
-    if (options.loading !== undefined) platform.ui.hideLoading()
+    box.hide()
   }
 
   async function fetchPage(next: number): Promise<void> {
+    if (closing.closed) return
     const mine = ++seq
     loading.value = true
-    if (options.loading !== undefined) platform.ui.showLoading(options.loading, true)
+    if (options.loading !== undefined) box.show(options.loading)
     let answer: Envelope<A>
     try {
       answer = await options.fetch(next)
@@ -132,7 +136,7 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
 
   function clear(): void {
     seq++
-    loading.value = false
+    settle()
     records.value = []
     page.value = 1
     lastPage.value = 1
@@ -148,7 +152,11 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
       screen.stopPullDownRefresh()
     })
   }
-  if (getCurrentInstance()) onBeforeUnmount(() => seq++)
+  // a late answer finds nothing to fill, and the indicator goes with the screen
+  closing.onClose(() => {
+    seq++
+    loading.value = false
+  })
 
   return {
     records,

@@ -1,32 +1,86 @@
 import { reactive } from 'vue'
+import { navigateBack } from '@/core/shell'
 
 export interface DialogOptions {
-  /** shows the confirm button ("确定") */
+  title?: string
+  /** shows the confirm button */
   confirm?: boolean
+  /** the confirm button's label; "确定" when not given */
+  confirmText?: string
   /** the close button's label; "我知道了" when not given */
   cancelText?: string
   /** closing goes back one screen */
   isBack?: boolean
+  /** closes by itself after `duration` */
+  autoClose?: boolean
+  /** how long an auto-closing dialog stays (ms; 3000 when not given) */
+  duration?: number
+  animType?: 'bounce' | 'fade'
+  /** runs when the confirm button is tapped, after the dialog is hidden */
+  onConfirm?: () => void
+  /** runs when the dialog closes without a confirm (not when it goes back) */
+  onClose?: () => void
 }
 
 /** The one dialog of a screen (drawn by ScreenDialog): its text, buttons and whether it is shown. */
 export interface ScreenDialogState {
   visible: boolean
   serial: number
+  title: string
   content: string
   showConfirm: boolean
+  confirmText: string
   cancelText: string
   isBack: boolean
+  autoClose: boolean
+  duration: number
+  animType: 'bounce' | 'fade'
 }
 
-export function useScreenDialog() {
-  const dialog = reactive<ScreenDialogState>({ visible: false, serial: 0, content: '', showConfirm: false, cancelText: '我知道了', isBack: false })
+export interface ScreenDialog {
+  dialog: ScreenDialogState
+  show(content: string, options?: DialogOptions): void
+  /** asks before acting: the dialog with a confirm button ("取消" to close) that runs `act` */
+  ask(content: string, act: () => void, options?: Omit<DialogOptions, 'confirm' | 'onConfirm'>): void
+  hide(): void
+  /** the confirm button was tapped (ScreenDialog calls it) */
+  confirmed(): void
+  /** the dialog closed itself or by its close button (ScreenDialog calls it) */
+  closed(isBack: boolean): void
+}
+
+const DEFAULT_DURATION_MS = 3000
+
+/** One dialog per screen for its messages and confirmations; ScreenDialog draws it. */
+export function useScreenDialog(): ScreenDialog {
+  const dialog = reactive<ScreenDialogState>({
+    visible: false,
+    serial: 0,
+    title: '',
+    content: '',
+    showConfirm: false,
+    confirmText: '确定',
+    cancelText: '我知道了',
+    isBack: false,
+    autoClose: false,
+    duration: DEFAULT_DURATION_MS,
+    animType: 'bounce',
+  })
+  let onConfirm: (() => void) | undefined
+  let onClose: (() => void) | undefined
 
   function show(content: string, options: DialogOptions = {}) {
+    dialog.title = options.title ?? ''
     dialog.content = content
     dialog.showConfirm = options.confirm ?? false
+    dialog.confirmText = options.confirmText ?? '确定'
     dialog.cancelText = options.cancelText ?? '我知道了'
     dialog.isBack = options.isBack ?? false
+    dialog.autoClose = options.autoClose ?? false
+    dialog.duration = options.duration ?? DEFAULT_DURATION_MS
+    dialog.animType = options.animType ?? 'bounce'
+    onConfirm = options.onConfirm
+    onClose = options.onClose
     // a fresh dialog each time, so that it plays its entrance again
     dialog.serial += 1
     dialog.visible = true
@@ -36,7 +90,25 @@ export function useScreenDialog() {
   function hide() {
     dialog.visible = false
     dialog.showConfirm = false
+    onConfirm = undefined
+    onClose = undefined
   }
 
-  return { dialog, show, hide }
+  return {
+    dialog,
+    show,
+    ask: (content, act, options = {}) => show(content, { cancelText: '取消', ...options, confirm: true, onConfirm: act }),
+    hide,
+    confirmed() {
+      const act = onConfirm
+      hide()
+      act?.()
+    },
+    closed(isBack) {
+      const after = onClose
+      hide()
+      if (isBack) void navigateBack()
+      else after?.()
+    },
+  }
 }

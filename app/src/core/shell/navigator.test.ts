@@ -201,4 +201,44 @@ describe('navigator', () => {
     }
     expect(log).toEqual(['missionHall/index reachBottom', 'missionHall/index reachBottom'])
   })
+
+  test('a double tap opens one screen, also while its code is still loading', async () => {
+    const Screen = defineComponent({ setup: () => () => h('div') })
+    const waiting: (() => void)[] = []
+    const nav = createNavigator({
+      loadScreen: (info) => (info.route === SEARCH ? new Promise((resolve) => waiting.push(() => resolve(Screen))) : Promise.resolve(Screen)),
+      exitApp: vi.fn(),
+    })
+    mount(ScreenHost, { props: { nav } })
+    await nav.reLaunch(LOGIN)
+    const first = nav.open(SEARCH)
+    const second = nav.open(SEARCH)
+    await vi.waitFor(() => expect(waiting).toHaveLength(1))
+    waiting[0]()
+    await Promise.all([first, second])
+    expect(nav.state.stack.map((e) => e.info.route)).toEqual([LOGIN, SEARCH])
+    const third = nav.open(SEARCH)
+    await vi.waitFor(() => expect(waiting).toHaveLength(2))
+    waiting[1]()
+    await third
+    expect(nav.state.stack.map((e) => e.info.route)).toEqual([LOGIN, SEARCH, SEARCH])
+  })
+
+  test('a screen that has just come to the top takes no tap until it has come in', async () => {
+    vi.useFakeTimers()
+    try {
+      const { nav, wrapper } = setup()
+      await nav.reLaunch(LOGIN)
+      await nav.open(SEARCH)
+      const frame = () => wrapper.find(`.screen-frame[data-route="${SEARCH}"]`)
+      expect(frame().classes()).toContain('screen-frame--arriving')
+      await vi.advanceTimersByTimeAsync(350)
+      expect(frame().classes()).not.toContain('screen-frame--arriving')
+      await nav.open(DETAIL)
+      await nav.back()
+      expect(frame().classes()).toContain('screen-frame--arriving')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -71,7 +71,22 @@ export function createNavigator(deps: NavigatorDeps) {
     state.stack = state.stack.filter((e) => e.info.tab)
   }
 
+  // one screen per tap: asking again for a screen that is still on its way (its code loading,
+  // or queued behind another step) joins the first request instead of stacking a copy
+  const opening = new Map<string, Promise<void>>()
+  function once(key: string, run: () => Promise<void>): Promise<void> {
+    const pending = opening.get(key)
+    if (pending) return pending
+    const result = run().finally(() => opening.delete(key))
+    opening.set(key, result)
+    return result
+  }
+
   function open(url: string): Promise<void> {
+    return once(`open ${url}`, () => openNow(url))
+  }
+
+  function openNow(url: string): Promise<void> {
     return enqueue(async () => {
       const { info, query } = resolve(url)
       if (info.tab) throw new NavigationError(`${info.route} is a tab; switch to it instead`)
@@ -83,6 +98,10 @@ export function createNavigator(deps: NavigatorDeps) {
   }
 
   function replace(url: string): Promise<void> {
+    return once(`replace ${url}`, () => replaceNow(url))
+  }
+
+  function replaceNow(url: string): Promise<void> {
     return enqueue(async () => {
       const { info, query } = resolve(url)
       if (info.tab) throw new NavigationError(`${info.route} is a tab; switch to it instead`)

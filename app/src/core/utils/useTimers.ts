@@ -10,13 +10,15 @@ export interface RestartableTimer {
 /**
  * The timers of a component, all cancelled when it goes away (or on `clearAll`):
  * one-shot runs with `later`, repeating ones with `every`, and restartable ones with
- * `restartable`.
+ * `restartable`. Once the component has gone, a timer asked for never starts.
  */
 export function useTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  let disposed = false
 
   function later(ms: number, run: () => void): () => void {
+    if (disposed) return () => undefined
     const t = setTimeout(() => {
       timeouts.delete(t)
       run()
@@ -29,6 +31,7 @@ export function useTimers() {
   }
 
   function every(ms: number, run: () => void): () => void {
+    if (disposed) return () => undefined
     const t = setInterval(run, ms)
     intervals.add(t)
     return () => {
@@ -64,6 +67,10 @@ export function useTimers() {
     intervals.clear()
   }
 
-  if (getCurrentInstance()) onBeforeUnmount(clearAll)
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      disposed = true
+      clearAll()
+    })
   return { later, every, restartable, clearAll }
 }

@@ -12,6 +12,32 @@ export interface FieldRule {
   message: string
 }
 
+/** One check of a list field as a whole (rows of amounts, pictures, documents). */
+export interface ListRule<Row = unknown> {
+  /** fails on fewer rows */
+  minRows?: number
+  /** sees the whole list, and the form's values */
+  test?: (rows: readonly Row[], values: Readonly<Record<string, unknown>>) => boolean
+  message: string
+}
+
+/**
+ * A list field's rules: `list` judges the whole list, `each` judges every row as a text
+ * field would be judged, on `rowValue(row)` (the row itself by default).
+ */
+export interface ListFieldRules<Row = unknown> {
+  list?: readonly ListRule<Row>[]
+  each?: readonly FieldRule[]
+  rowValue?: (row: Row) => unknown
+}
+
+export interface ListFailure {
+  /** the first whole-list failure, else the first failing row's message; '' when all pass */
+  message: string
+  /** each row's first failure, '' for a row that passes */
+  rows: string[]
+}
+
 /** Field name → its rules in order: the one rule format of the app's forms. */
 export type RuleTable<F extends string = string> = Readonly<Record<F, readonly FieldRule[]>>
 
@@ -55,4 +81,13 @@ export function firstFailure(fieldRules: readonly FieldRule[], value: unknown, v
     if (rule.test && !rule.test(text, values)) return rule.message
   }
   return ''
+}
+
+/** How a list and its rows fare against a list field's rules. */
+export function listFailure<Row>(fieldRules: ListFieldRules<Row>, rows: readonly Row[], values: Readonly<Record<string, unknown>> = {}): ListFailure {
+  const rowValue = fieldRules.rowValue ?? ((row: Row) => row)
+  const each = fieldRules.each ?? []
+  const rowMessages = rows.map((row) => firstFailure(each, rowValue(row), values))
+  const whole = (fieldRules.list ?? []).find((rule) => (rule.minRows !== undefined && rows.length < rule.minRows) || (rule.test !== undefined && !rule.test(rows, values)))
+  return { message: whole?.message ?? rowMessages.find((m) => m !== '') ?? '', rows: rowMessages }
 }

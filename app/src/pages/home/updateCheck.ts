@@ -1,8 +1,8 @@
+import { toast } from '@/core/kit/toast'
 import { platform } from '@/platform'
 import { reportError } from '@/core/kit/errorSink'
 import { checkForUpdate } from '@/core/api/common'
 
-const toast = (title: string) => platform.ui.toast({ title, icon: 'none' })
 
 function osLabel(osName: string): string {
   const lower = osName.toLowerCase()

@@ -74,7 +74,7 @@ describe('showing the hall', () => {
     expect(lastQuery(http)).toEqual({ page: 1, pagesize: 20, task_type_id_list: [2] })
     expect(wrapper.findAll('.task-list__row')).toHaveLength(20)
     expect(wrapper.find('.task-list__money').text()).toBe('￥1,000')
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中', false)
     await openPanel(wrapper, 1)
     expect(wrapper.findAll('.kinds__kind.is-chosen').map((k) => k.text())).toEqual(['科室会'])
   })

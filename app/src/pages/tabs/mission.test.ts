@@ -97,7 +97,7 @@ describe('loading the task', () => {
     http.use(opRoute('getTaskInfo', 200, ok(detail({ task_status: 3 }))))
     const s = await open({ id: '17', typeId: '1', permission: '1' })
     expect(sent('/task/getTaskInfo')).toEqual([{ id: '17' }])
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中', false)
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(s.w.text()).toContain('心内科学术会议')
     expect(s.w.text()).toContain('澄心医药')

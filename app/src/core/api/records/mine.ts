@@ -1,6 +1,6 @@
 import type { CollectRecord } from './task'
 
-// Records of the mine tab and of the favourites and footprints lists, as the backend sends
+// Records of the mine tab, the personal settings and the favourites and footprints lists, as the backend sends
 // them. The backend may send more fields.
 
 /** `data` of getUserInfo; kept whole in the storage item "userInfo". */
@@ -43,4 +43,28 @@ export interface FootprintDay {
 export interface PageQuery {
   page: number
   pagesize: number
+}
+
+/** Bank card check of the home screen and the member picker; answers success or failure only. */
+export interface BankCardAuthQuery {
+  /** the member to check; the caller when absent */
+  id?: number | string
+}
+
+export interface UpdateMobileRequest {
+  /** the new number */
+  phone: string
+  code: string
+}
+
+export interface UpdatePasswordRequest {
+  originalPassword: string
+  password: string
+  /** the repeat */
+  passwords: string
+}
+
+export interface UpdateAvatarRequest {
+  /** picture address of the uploaded avatar */
+  photo: string
 }

@@ -1,4 +1,7 @@
-// Task records as the backend sends them to the lists, cards and the detail screen; it may send more fields.
+import type { TaskIdQuery } from './providerWorkflow'
+
+// Task records as the backend sends them to the lists, cards and the detail screen (it may send more
+// fields), and the requests of the task lists and the detail's actions.
 
 export interface TaskListRecord {
   id: number | string
@@ -76,4 +79,54 @@ export interface SettlementRecord {
   task_money?: number | string | null
   task_income_money?: number | string | null
   [key: string]: unknown
+}
+
+/** `getTaskList` as the home screen, the hall and search page it; each field only when set. */
+export interface TaskListQuery {
+  page?: number
+  pagesize?: number
+  size?: number
+  list_type?: 'NEW' | 'RECOMMEND'
+  city_id?: string | number
+  province_id?: string | number
+  money_min?: number | string
+  money_max?: number | string
+  sort_type?: 'MONEY'
+  sort_value?: 'DESC' | 'ASC'
+  task_type_id_list?: number[]
+  title?: string
+}
+
+export interface TaskType {
+  id: number
+  name: string
+  icon: string
+}
+
+export interface TaskInfoQuery {
+  id: number | string
+}
+
+/** `bidsForTask` and `taskCollect`: 1 = a bid or favourite now stands */
+export interface ToggleAnswer {
+  status?: number | string
+}
+
+export interface CollectRequest extends TaskIdQuery {
+  /** the acting role */
+  type: 1 | 2
+  is_cancel?: 1
+}
+
+export interface TaskTrackRequest extends TaskIdQuery {
+  belong_company_id: number | string
+}
+
+/** `data` of the user task service's contract check */
+export interface TaskContractAnswer {
+  is_contract?: number | string
+}
+
+export interface TaskDetailQuery {
+  detail_id: unknown
 }

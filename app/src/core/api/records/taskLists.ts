@@ -1,10 +1,9 @@
 // The records of the two roles' task lists: a member's assignments and a provider's tasks.
-// Requests are type aliases, so that they pass as request fields as they are.
 
 /** the member's tabs as the list operation names them */
 export type UserExecStatus = 'GOING' | 'REJECTED' | 'FINISHED'
 
-export type AssignmentListQuery = {
+export interface AssignmentListQuery {
   page: number
   limit: number
   user_exec_status: UserExecStatus
@@ -35,7 +34,7 @@ export interface AssignmentRecord {
 /** the provider's tabs as the list operation names them */
 export type ProviderListType = 'tendered' | 'waitDistribute' | 'waitComplete' | 'waitApprove' | 'approved'
 
-export type ProviderTaskListQuery = {
+export interface ProviderTaskListQuery {
   page: number
   pagesize: number
   list_type: ProviderListType
@@ -58,6 +57,6 @@ export interface ProviderTaskRecord {
   [key: string]: unknown
 }
 
-export type SubmitTaskToAuditRequest = {
+export interface SubmitTaskToAuditRequest {
   task_id: number | string
 }

@@ -47,9 +47,11 @@ async function open() {
   screen.load({ id: '31' })
   await flushPromises()
   const w = screen.wrapper
+  const unload = screen.unload
   const inputs = () => w.findAll('input.money-distribute__input')
   return {
     w,
+    unload,
     values: () => inputs().map((i) => (i.element as HTMLInputElement).value),
     type: (index: number, text: string) => inputs()[index].setValue(text),
     async check() {
@@ -83,6 +85,11 @@ describe('loading', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['当前任务不在资金分配阶段'])
     expect(s.w.get('.settlement-card__title').text()).toBe('没有找到标题')
     expect(s.values()).toEqual([])
+    // nothing to split: no confirmation offered, nothing sent
+    expect(s.w.get('.workflow-footer__button').attributes('disabled')).toBeDefined()
+    await s.check()
+    expect(s.dialog()).toBeNull()
+    expect(sentFields(http, 'distributeTaskReward')).toEqual([])
   })
 })
 
@@ -123,6 +130,20 @@ describe('checking the split', () => {
 })
 
 describe('sending the split', () => {
+  test('going back before the answer: the toast still comes, but no screen moves', async () => {
+    let answer!: () => void
+    http.use(opRoute('distributeTaskReward', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok(null, '任务金分配成功')) })))))
+    const s = await open()
+    await s.check()
+    await s.tapDialog('confirm')
+    s.unload()
+    answer()
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['任务金分配成功'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(harness.navigation.steps).toEqual([])
+  })
+
   test('sends the loaded numbers and the typed texts, toasts, and goes back three screens 1500 ms later', async () => {
     http.use(opRoute('distributeTaskReward', 200, ok(null, '任务金分配成功')))
     const s = await open()

@@ -90,7 +90,7 @@ describe('opening the member list', () => {
     const s = await openList(query)
     expect(sentFields(http, 'getUserTaskListByStatus')).toEqual([{ page: '1', limit: '8', user_exec_status: status }])
     expect(selectedTab(s)).toBe(tab)
-    expect(ui.showLoading).toHaveBeenCalledWith('加载中', true)
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中', false)
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 

@@ -1,5 +1,5 @@
 import type { TaskDetailRecord } from '@/core/api/records/task'
-import { kindId } from '@/components/task/taskStatus'
+import { kindId } from '@/core/tasks/vocabulary'
 
 // What the action bar shows, for each acting role, step and flag of the task.
 

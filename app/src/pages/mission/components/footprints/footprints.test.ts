@@ -78,7 +78,7 @@ describe.each([
     await flushPromises()
     expect(sentFields(http, op)).toEqual([{ page: '1', pagesize: '10' }])
     // a loading indicator without text while the page loads
-    expect(ui.showLoading).toHaveBeenCalledWith('', true)
+    expect(ui.showLoading).toHaveBeenCalledWith('', false)
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 

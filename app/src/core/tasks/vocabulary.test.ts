@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { localDate, localDateTime } from '@/core/utils'
-import { TASK_STATUSES, statusHeader, taskKind } from './taskStatus'
+import { TASK_STATUSES, statusHeader, taskKind } from './vocabulary'
 
 const NOW = Date.UTC(2024, 5, 1, 0, 0, 0)
 const nowS = NOW / 1000

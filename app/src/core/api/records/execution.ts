@@ -1,0 +1,185 @@
+// Requests and answers of the execution and check screens of the four task kinds.
+// Recorded executions come back as the backend keeps them and are sent back unchanged
+// when re-edited, so they may carry more fields than these.
+
+type Id = number | string
+
+/** an assignment's recorded execution: `id` the assignment, `task_id` its task */
+export interface ExecutionQuery {
+  id: Id
+  task_id: Id
+}
+
+/** The comment card of every check screen. */
+export interface ReviewFields {
+  comment?: string | null
+  allot_money?: number | string | null
+  real_income_money?: number | string | null
+}
+
+/** A choice of the selectors: titles, doctors, departments. */
+export interface Choice {
+  id: Id
+  name: string
+  [key: string]: unknown
+}
+
+export interface Department extends Choice {
+  children?: Choice[]
+}
+
+/** One visit sign-in. */
+export interface VisitRecord {
+  id: Id
+  visit_name?: string | null
+  visit_position_name?: string | null
+  create_time?: number | string | null
+  /** the sign detail and the overview also show where and what was taken */
+  visit_location?: string | null
+  visit_image?: string[]
+  [key: string]: unknown
+}
+
+/** `data` of getVisitTaskInfo */
+export interface VisitList {
+  list?: VisitRecord[]
+  /** the expected number of visits */
+  visit_number?: number | string
+  [key: string]: unknown
+}
+
+export interface SignQuery {
+  /** the visit record */
+  id: Id
+  task_id: Id
+}
+
+export interface VisitSignIn {
+  /** always empty */
+  id: Id | ''
+  task_id: Id
+  is_directional: number | string
+  visit_name: string
+  /** the chosen title's label and id */
+  visit_position_name: string
+  visit_position_id: Id
+  /** address text of the current position; null until located */
+  visit_location: string | null
+  /** picture addresses */
+  visit_image: string[]
+}
+
+export interface VisitSubmission {
+  task_id: Id
+  /** the summary as typed */
+  conclusion: string
+}
+
+/** `data` of getDoctorLevels */
+export interface DoctorLevels {
+  data?: Choice[]
+}
+
+/** The meeting report form, sent as it stands. */
+export interface MeetingReport {
+  /** the assignment */
+  id: Id
+  task_id: Id
+  title: string
+  address: string
+  meet_link: string
+  real_people_count: number | string
+  /** Unix seconds */
+  meet_start_time: number | string
+  meet_end_time: number | string
+  /** as shown: year.month.day hour:minute */
+  meet_start_time_s: string
+  meet_end_time_s: string
+  meet_image: string[]
+  cost_description: string
+  task_summary: string
+  [key: string]: unknown
+}
+
+/** The department meeting report form; a re-edited one carries the recorded fields back. */
+export interface DepartmentReport {
+  /** the task */
+  id: Id
+  /** the assignment */
+  round_id: Id
+  department_id: Id
+  department_second_id: Id
+  department_name: string
+  department_second_name: string
+  holder: string
+  title: string
+  real_people_count: number | string
+  meet_start_time: number | string
+  meet_end_time: number | string
+  meet_start_time_s: string
+  meet_end_time_s: string
+  meet_image: string[]
+  cost_description: string
+  task_summary: string
+  /** the uploaded presentation; empty when none */
+  ppt_url: string
+  fileName: string
+  [key: string]: unknown
+}
+
+export interface SignStatisticsQuery {
+  /** the assignment */
+  task_grade_id: Id
+}
+
+export interface SignEntry {
+  name?: string | null
+  mobile?: string | null
+  create_time?: number | string | null
+  [key: string]: unknown
+}
+
+/** `data` of getDmTaskQrCodeStatistic */
+export interface SignStatistics {
+  attended_count?: number
+  list?: SignEntry[]
+}
+
+export interface CaseSubmission {
+  task_id: Id
+  /** the documents' addresses and names, in the same order */
+  cases_url: string[]
+  cases_name: string[]
+}
+
+export interface CaseDocument {
+  name: string
+  src: string
+}
+
+/** `data` of getSubmitAndCommentInfo: one kind's recorded execution with its review. */
+export interface ExecutionRecord extends ReviewFields {
+  /** visit: the summary and the visits */
+  conclusion?: string | null
+  visit?: VisitRecord[]
+  hospital_name?: string | null
+  is_directional?: number | string | null
+  doctor_name?: string | null
+  doctor_url?: string | null
+  visit_number?: number | string | null
+  /** department and sub-department */
+  department?: (string | null)[] | null
+  /** meeting and department meeting */
+  task_type_name?: string | null
+  department_name?: string | null
+  department_second_name?: string | null
+  meet_start_time?: number | string | null
+  meet_end_time?: number | string | null
+  /** department meeting: the attendees who signed in */
+  signList?: SignEntry[]
+  /** case collection */
+  number?: number | string | null
+  demand?: string | null
+  record?: CaseDocument[]
+  [key: string]: unknown
+}

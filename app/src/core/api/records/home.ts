@@ -1,0 +1,52 @@
+import type { TaskListRecord } from './task'
+
+// Requests and answers of the home screen's own operations (banners, notices, location, updates).
+
+export interface AdsQuery {
+  adv_type: 'index_banner'
+}
+
+export interface Banner {
+  img: string
+  [key: string]: unknown
+}
+
+export interface Notice {
+  desc: string
+  [key: string]: unknown
+}
+
+export interface IndexMenu {
+  data: TaskListRecord[]
+}
+
+export interface GeoQuery {
+  /** latitude and longitude as decimal texts joined by "," */
+  location: string
+}
+
+export interface GeoAnswer {
+  result: { addressComponent: { city: string; adcode: string | number; [key: string]: unknown } }
+}
+
+export interface UpdateQuery {
+  /** operating system name */
+  os: string
+  /** the application's version code */
+  version: number
+}
+
+export interface UpdateAnswer {
+  new_version: number
+  note: string
+  url: string
+}
+
+export interface UnreadCount {
+  count: number
+}
+
+/** `data` of getAuthUrl: the base address of the platform's web pages */
+export interface AuthUrl {
+  url: string
+}
