@@ -1,10 +1,4 @@
-/** One system message of the list. */
-export interface MessageRecord {
-  id: number
-  is_read?: number | string
-  create_time?: string
-  content?: string
-}
+import type { MessageRecord } from '@/core/api/records/message'
 
 export const MESSAGE_PAGE_SIZE = 10
 
@@ -14,6 +8,6 @@ export function isUnread(message: Pick<MessageRecord, 'is_read'>): boolean {
 }
 
 /** The list with one message marked read, other rows untouched. */
-export function markRead<M extends MessageRecord>(list: readonly M[], id: number): M[] {
+export function markRead<M extends MessageRecord>(list: readonly M[], id: MessageRecord['id']): M[] {
   return list.map((message) => (message.id === id ? { ...message, is_read: 1 } : message))
 }

@@ -1,26 +1,23 @@
 import type { Envelope, Paged } from '@/core/api/envelope'
+import type { AccountSummary, BankCard, Bill, BillList, CardReceipts, Receipt } from '@/core/api/records/account'
 
-type Row = Record<string, unknown>
+// What the account screens draw, read from the answers: amounts and times as sent, absent
+// fields empty.
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const rowOf = (value: unknown): Row => (value !== null && typeof value === 'object' ? (value as Row) : {})
-const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((r): r is Row => r !== null && typeof r === 'object') : [])
 
-/** `data` of accountHome; amounts as the backend sends them. */
-export interface AccountSummary {
+export interface SummaryShown {
   money: string
   cash_out: string
   balance: string
 }
 
-export function accountOf(data: unknown): AccountSummary {
-  const row = rowOf(data)
-  return { money: textOf(row.money), cash_out: textOf(row.cash_out), balance: textOf(row.balance) }
+export function summaryOf(data: AccountSummary | null | undefined): SummaryShown {
+  return { money: textOf(data?.money), cash_out: textOf(data?.cash_out), balance: textOf(data?.balance) }
 }
 
-/** A bill of the list, also the payment detail. */
-export interface Bill {
-  id: number
+export interface BillShown {
+  id: Bill['id']
   icon: string
   title: string
   task_type_name: string
@@ -33,58 +30,62 @@ export interface Bill {
   operation: string
 }
 
-export function billOf(data: unknown): Bill {
-  const row = rowOf(data)
+export function billOf(bill: Bill | null | undefined): BillShown {
   return {
-    id: Number(row.id),
-    icon: textOf(row.icon),
-    title: textOf(row.title),
-    task_type_name: textOf(row.task_type_name),
-    labor_fee: textOf(row.labor_fee),
-    settlement_status: textOf(row.settlement_status),
-    async_notice_time: textOf(row.async_notice_time),
-    create_time: textOf(row.create_time),
-    name: textOf(row.name),
-    fail_reason: textOf(row.fail_reason),
-    operation: textOf(row.operation),
+    id: bill?.id ?? '',
+    icon: textOf(bill?.icon),
+    title: textOf(bill?.title),
+    task_type_name: textOf(bill?.task_type_name),
+    labor_fee: textOf(bill?.labor_fee),
+    settlement_status: textOf(bill?.settlement_status),
+    async_notice_time: textOf(bill?.async_notice_time),
+    create_time: textOf(bill?.create_time),
+    name: textOf(bill?.name),
+    fail_reason: textOf(bill?.fail_reason),
+    operation: textOf(bill?.operation),
   }
 }
 
-/** A bank card as its face and its info screen read it (a type, so the card face takes it). */
-export type BankCard = {
-  id: number
+/** A card as its face and its info screen read it (a type, so the card face takes it). */
+export type CardShown = {
+  id: BankCard['id']
   bank_account_name: string
   bank_account_no: string
-  is_default: number
+  is_default: 0 | 1
 }
 
-export function cardOf(data: unknown): BankCard {
-  const row = rowOf(data)
-  return { id: Number(row.id), bank_account_name: textOf(row.bank_account_name), bank_account_no: textOf(row.bank_account_no), is_default: Number(row.is_default) === 1 ? 1 : 0 }
+export function cardOf(card: BankCard | null | undefined): CardShown {
+  return {
+    id: card?.id ?? '',
+    bank_account_name: textOf(card?.bank_account_name),
+    bank_account_no: textOf(card?.bank_account_no),
+    is_default: Number(card?.is_default) === 1 ? 1 : 0,
+  }
 }
 
-/** One remittance to a card. */
-export interface Receipt {
-  create_time: number
+export interface ReceiptShown {
   weeks: string
   labor_fee: string
   desc: string
-}
-
-export function receiptOf(data: unknown): Receipt {
-  const row = rowOf(data)
-  return { create_time: Number(row.create_time), weeks: textOf(row.weeks), labor_fee: textOf(row.labor_fee), desc: textOf(row.desc) }
+  /** month-day and hours:minutes of `create_time` */
+  date: string
+  time: string
 }
 
 /** A card's totals beside its receipts; a missing count reads 0. */
-export function cardTotalsOf(data: unknown): { count: string; money: string } {
-  const row = rowOf(data)
-  return { count: textOf(row.count) || '0', money: textOf(row.money) }
+export function cardTotalsOf(data: CardReceipts | null | undefined): { count: string; money: string } {
+  return { count: textOf(data?.count) || '0', money: textOf(data?.money) }
 }
 
-/** A list nested in the answer (`data.list`, `data.money_list`) as the paged list reads one; no page count is -1. */
-export function nestedPage<A>(answer: Envelope<A>, key: string): Envelope<Paged<Row>> {
-  const nested = rowOf(rowOf(answer.data)[key])
-  const last = Number(nested.last_page)
-  return { ...answer, data: { data: rowsOf(nested.data), last_page: Number.isFinite(last) && nested.last_page !== undefined ? last : -1 } }
+function pageOf<R>(answer: Envelope<unknown>, paged: Paged<R> | null | undefined): Envelope<Paged<R>> {
+  const rows = Array.isArray(paged?.data) ? paged.data.filter((row) => row !== null && typeof row === 'object') : []
+  const last = Number(paged?.last_page)
+  // no page count: nothing more to ask for
+  return { errCode: answer.errCode, msg: answer.msg, data: { data: rows, last_page: paged?.last_page !== undefined && Number.isFinite(last) ? last : -1 } }
 }
+
+/** The bills of `data.list` as the paged list reads them. */
+export const billsPage = (answer: Envelope<BillList>) => pageOf<Bill>(answer, answer.data?.list)
+
+/** The receipts of `data.money_list`. */
+export const receiptsPage = (answer: Envelope<CardReceipts>) => pageOf<Receipt>(answer, answer.data?.money_list)

@@ -1,3 +1,4 @@
+import type { BillListQuery } from '@/core/api/records/account'
 import { localDate, localDateTime } from '@/core/utils'
 
 /** The month filter of the bill list and of a card's receipts. */
@@ -52,16 +53,9 @@ export function typeChoices(taskType: unknown): TaskTypeChoice[] {
   return [ALL_TASK_TYPES, ...entries]
 }
 
-export interface BillQuery {
-  page: number
-  pagesize: number
-  search_time: string
-  task_type_id?: number
-}
-
 /** `task_type_id` goes only once a type was chosen ("全部任务" sends 0). */
-export function billQuery(page: number, month: BillMonth, chosen: TaskTypeChoice | null): BillQuery {
-  const query: BillQuery = { page, pagesize: BILL_PAGE_SIZE, search_time: monthText(month) }
+export function billQuery(page: number, month: BillMonth, chosen: TaskTypeChoice | null): BillListQuery {
+  const query: BillListQuery = { page, pagesize: BILL_PAGE_SIZE, search_time: monthText(month) }
   if (chosen) query.task_type_id = chosen.id
   return query
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { cardStepComplete, emptyBindCardForm, needsLookup, type BindCardForm } from './bindCardForm'
+import { useForm } from '@/core/kit/useForm'
+import { CARD_STEP_RULES, digitsOnly, emptyBindCardForm, needsLookup, type BindCardForm } from './bindCardForm'
 
 describe('the bank lookup', () => {
   test.each<[string, boolean]>([
@@ -10,6 +11,14 @@ describe('the bank lookup', () => {
   ])('%j is looked up: %s', (cardNo, lookedUp) => {
     expect(needsLookup(cardNo)).toBe(lookedUp)
   })
+})
+
+test.each<[string, number, string]>([
+  ['6222 0202-0011', 19, '622202020011'],
+  ['138001380001234', 11, '13800138000'],
+  ['12a3b4', 6, '1234'],
+])('%j keeps %i digits: %j', (typed, max, kept) => {
+  expect(digitsOnly(typed, max)).toBe(kept)
 })
 
 describe('the card step', () => {
@@ -30,6 +39,8 @@ describe('the card step', () => {
     ['no identity (its lookup failed)', { name: '', id_card: '' }, {}, false],
     ['blank card number', { bank_account_no: '  ' }, {}, false],
   ])('%s: %s', (_name, change, errors, complete) => {
-    expect(cardStepComplete({ ...filled, ...change }, { name: '', id_card: '', bank_account_no: '', bank_account_name: '', ...errors })).toBe(complete)
+    const form = useForm({ ...filled, ...change }, CARD_STEP_RULES)
+    for (const [field, text] of Object.entries(errors)) form.setError(field as keyof BindCardForm, text)
+    expect(form.valid.value).toBe(complete)
   })
 })

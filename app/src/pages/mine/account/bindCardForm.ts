@@ -1,5 +1,7 @@
-/** The card binding form: what is typed, recognised and sent with `addBankCard`. */
-export interface BindCardForm {
+import type { FieldRule } from '@/core/validation'
+
+/** The card binding form: what is typed, recognised and sent with `addBankCard` (a type, so the form kit takes it). */
+export type BindCardForm = {
   name: string
   id_card: string
   bank_account_no: string
@@ -23,10 +25,17 @@ export function needsLookup(cardNo: string): boolean {
   return cardNo.length >= LOOKUP_MIN_LENGTH
 }
 
-/** Step 1 is complete with no error text and the four card fields filled. */
-export function cardStepComplete(form: BindCardForm, errors: Readonly<Record<string, string>>): boolean {
-  const noError = Object.values(errors).every((text) => text === '')
-  return noError && [form.name, form.id_card, form.bank_account_no, form.bank_account_name].every((value) => value.trim() !== '')
+const filled = (message: string): FieldRule[] => [{ required: true, message }]
+
+/**
+ * Step 1 is complete with the four card fields filled and no error set; the screen shows
+ * none of these texts (only the bank lookup's error is ever shown).
+ */
+export const CARD_STEP_RULES = {
+  name: filled('请输入持卡人姓名'),
+  id_card: filled('请输入身份证号'),
+  bank_account_no: filled('请输入银行卡号'),
+  bank_account_name: filled(WRONG_CARD),
 }
 
 /** What a numeric field keeps of the typed text. */

@@ -1,60 +1,50 @@
-/** The team shown on the team screen (the `company` of the team check). */
+import type { TeamCheckRecord } from '@/core/api/records/mine'
+import type { ApplicationRecords, Invitation as InvitationRecord, TeamCompany } from '@/core/api/records/team'
+
+// What the member's team screens draw, read from the answers: absent fields show empty.
+
 export interface TeamShown {
   name: string
   introduction: string
   portrait: string
 }
 
-/** An invitation waiting for the user's answer. */
 export interface Invitation {
-  company_id: number
-  company: { name: string; imgUrl: string }
+  company_id: InvitationRecord['company_id']
+  name: string
+  imgUrl: string
 }
 
-type Loose = Record<string, unknown> | null | undefined
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
-/** The team of a team check answer; null when the answer names none. */
-export function teamOf(data: unknown): TeamShown | null {
-  const company = (data as Loose)?.company as Loose
-  if (!company || typeof company !== 'object') return null
-  return { name: textOf(company.name), introduction: textOf(company.introduction), portrait: textOf(company.portrait) }
-}
-
-export function invitationsOf(data: unknown): Invitation[] {
-  if (!Array.isArray(data)) return []
-  return (data as Loose[])
-    .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object')
-    .map((row) => {
-      const company = (row.company ?? {}) as Record<string, unknown>
-      return { company_id: Number(row.company_id), company: { name: textOf(company.name), imgUrl: textOf(company.imgUrl) } }
-    })
-}
-
-/** A provider found by its company name. */
 export interface SearchResult {
-  id: number
+  id: TeamCompany['id']
   name: string
   portrait: string
 }
 
-/** One of the user's join applications. */
 export interface Application {
   status: unknown
-  company: { name: string; portrait: string }
+  name: string
+  portrait: string
 }
 
-const rowsOf = (data: unknown): Record<string, unknown>[] =>
-  Array.isArray(data) ? (data as Loose[]).filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object') : []
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const listOf = <T>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value.filter((row) => row !== null && typeof row === 'object') : [])
 
-export function searchResultsOf(data: unknown): SearchResult[] {
-  return rowsOf(data).map((row) => ({ id: Number(row.id), name: textOf(row.name), portrait: textOf(row.portrait) }))
+/** The team of a team check; null when the answer names none. */
+export function teamOf(data: TeamCheckRecord | null | undefined): TeamShown | null {
+  const company = data?.company
+  if (!company || typeof company !== 'object') return null
+  return { name: textOf(company.name), introduction: textOf(company.introduction), portrait: textOf(company.portrait) }
 }
 
-export function applicationsOf(data: unknown): Application[] {
-  return rowsOf((data as Loose)?.list).map((row) => {
-    const company = (row.company ?? {}) as Record<string, unknown>
-    return { status: row.status, company: { name: textOf(company.name), portrait: textOf(company.portrait) } }
-  })
+export function invitationsOf(data: InvitationRecord[] | null | undefined): Invitation[] {
+  return listOf(data).map((row) => ({ company_id: row.company_id, name: textOf(row.company?.name), imgUrl: textOf(row.company?.imgUrl) }))
+}
+
+export function searchResultsOf(data: TeamCompany[] | null | undefined): SearchResult[] {
+  return listOf(data).map((row) => ({ id: row.id, name: textOf(row.name), portrait: textOf(row.portrait) }))
+}
+
+export function applicationsOf(data: ApplicationRecords | null | undefined): Application[] {
+  return listOf(data?.list).map((row) => ({ status: row.status, name: textOf(row.company?.name), portrait: textOf(row.company?.portrait) }))
 }
