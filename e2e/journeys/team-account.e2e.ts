@@ -247,6 +247,11 @@ describe('the message centre', () => {
   test('messages are read, the dot goes, more come at the end, and all are cleared', async () => {
     const { page } = await platform.openPhone()
     await signIn(page, PERSONAL)
+    const home = screen(page, ROUTES.home)
+    const homeDot = home.locator('.home__dot')
+    await expect.poll(() => homeDot.isVisible(), WAIT).toBe(true)
+    const unreadAtHome = Number(await homeDot.innerText())
+    expect(unreadAtHome).toBeGreaterThan(1)
     await tabTo(page, '消息', MESSAGES)
     const messages = screen(page, MESSAGES)
     const rows = messages.locator('.message__row')
@@ -265,6 +270,11 @@ describe('the message centre', () => {
     await alert.getByRole('button', { name: '关闭' }).click()
     await alert.waitFor({ state: 'detached', ...WAIT })
     expect(await messages.locator('.message__dot').count()).toBe(unreadBefore - 1)
+    // the home screen's dot follows when it shows again
+    await tabTo(page, '首页', ROUTES.home)
+    await expect.poll(() => homeDot.innerText(), WAIT).toBe(String(unreadAtHome - 1))
+    await tabTo(page, '消息', MESSAGES)
+    await expect.poll(() => messages.locator('.message__dot').count(), WAIT).toBe(unreadBefore - 1)
 
     await scrollToEnd(page, MESSAGES)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
@@ -282,8 +292,9 @@ describe('the message centre', () => {
     await expectToast(page, '当前没有新消息,您可下拉检查')
     expect(await messages.locator('.w-dialog').count()).toBe(0)
 
-    // the platform holds none either: the tab shown again stays empty
+    // the platform holds none either: the tab shown again stays empty, and home shows no dot
     await tabTo(page, '首页', ROUTES.home)
+    await expect.poll(() => homeDot.count(), WAIT).toBe(0)
     await tabTo(page, '消息', MESSAGES)
     await expect.poll(() => messages.locator('.van-empty__description').innerText(), WAIT).toBe('您还没有收到消息哦~')
   })
