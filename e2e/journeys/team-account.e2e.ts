@@ -303,3 +303,57 @@ describe('the message centre', () => {
     await expect.poll(() => messages.locator('.van-empty__description').innerText(), WAIT).toBe('您还没有收到消息哦~')
   })
 })
+
+/** holds every answer of one operation until `release` is called; later ones then pass at once */
+async function holdAnswers(page: Page, path: string) {
+  const waiting: (() => void)[] = []
+  let released = false
+  await page.route(`**/api${path}*`, async (route) => {
+    if (!released) await new Promise<void>((resolve) => waiting.push(resolve))
+    await route.continue()
+  })
+  return {
+    waiting,
+    release: () => {
+      released = true
+      for (const go of waiting.splice(0)) go()
+    },
+  }
+}
+
+const loadingBoxShown = (page: Page) => page.locator('.van-toast--loading').isVisible()
+
+describe('on a slow network', () => {
+  test('lists show their loading state and no empty text before the answer; leaving mid-request leaves nothing behind', async () => {
+    const { page } = await platform.openPhone()
+    await signIn(page, PERSONAL)
+
+    // the message tab: placeholders until the first page, then the rows
+    const heldMessages = await holdAnswers(page, '/message/getMessage')
+    await tabTo(page, '消息', MESSAGES)
+    const messages = screen(page, MESSAGES)
+    await expect.poll(() => heldMessages.waiting.length, WAIT).toBeGreaterThan(0)
+    expect(await messages.locator('[aria-busy="true"]').isVisible()).toBe(true)
+    expect(await messages.locator('.van-empty').count()).toBe(0)
+    await shoot(page, 'messages-loading', { keepToasts: true })
+    heldMessages.release()
+    await expect.poll(() => messages.locator('.message__row').count(), WAIT).toBe(10)
+
+    // the bill list: its loading box leaves the back arrow usable, and goes with the screen
+    await openMenu(page, '我的账户', ACCOUNT)
+    const heldBills = await holdAnswers(page, '/bank/getBillinglist')
+    await screen(page, ACCOUNT).getByRole('button', { name: '账单明细' }).click()
+    await waitForRoute(page, BILLS)
+    await expect.poll(() => heldBills.waiting.length, WAIT).toBeGreaterThan(0)
+    expect(await loadingBoxShown(page)).toBe(true)
+    expect(await screen(page, BILLS).locator('.bills__row').count()).toBe(0)
+    await shoot(page, 'bills-loading', { keepToasts: true })
+    await back(page, BILLS, ACCOUNT)
+    await expect.poll(() => loadingBoxShown(page), WAIT).toBe(false)
+    heldBills.release()
+    await page.waitForTimeout(300)
+    expect(await loadingBoxShown(page)).toBe(false)
+    await screen(page, ACCOUNT).getByRole('button', { name: '我的银行卡' }).click()
+    await waitForRoute(page, CARDS)
+  })
+})
