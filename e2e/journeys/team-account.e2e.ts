@@ -52,6 +52,22 @@ async function scrollToEnd(page: Page, route: string): Promise<void> {
   })
 }
 
+/** A finger pulling the list down from near the top of the screen, in separate frames. */
+async function pullDown(page: Page): Promise<void> {
+  // a screen takes taps a moment after it came in
+  await page.waitForTimeout(400)
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 215; y <= 395; y += 15) {
+    await touch('touchMove', y)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', 395)
+  await cdp.detach()
+}
+
 describe('a provider’s team', () => {
   test('a member leaves, applies to the provider’s team, and the provider approves it from its own account', async () => {
     const { page } = await platform.openPhone()
@@ -247,7 +263,7 @@ describe('bank cards', () => {
 })
 
 describe('the message centre', () => {
-  test('messages are read, the dot goes, more come at the end, and all are cleared', async () => {
+  test('messages are read, the dot goes, a pull-down starts again, more come at the end, and all are cleared', async () => {
     const { page } = await platform.openPhone()
     await signIn(page, PERSONAL)
     const home = screen(page, ROUTES.home)
@@ -278,6 +294,15 @@ describe('the message centre', () => {
     await expect.poll(() => homeDot.innerText(), WAIT).toBe(String(unreadAtHome - 1))
     await tabTo(page, '消息', MESSAGES)
     await expect.poll(() => messages.locator('.message__dot').count(), WAIT).toBe(unreadBefore - 1)
+
+    // a pull-down moves the list and asks for page 1 again; the tab bar stays put
+    const tabBarBefore = await messages.locator('.tab-bar').boundingBox()
+    const reloaded = page.waitForRequest((req) => req.url().includes('/api/message/getMessage') && req.url().includes('page=1'))
+    await pullDown(page)
+    await reloaded
+    expect((await messages.locator('.tab-bar').boundingBox())!.y).toBe(tabBarBefore!.y)
+    await expect.poll(() => rows.count(), WAIT).toBe(10)
+    expect(await messages.locator('.message__dot').count()).toBe(unreadBefore - 1)
 
     await scrollToEnd(page, MESSAGES)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
