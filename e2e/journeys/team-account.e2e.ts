@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useJourneyPlatform } from '../support/journey'
-import { screen, waitForRoute } from '../support/phone'
+import { ask, useJourneyPlatform } from '../support/journey'
+import { readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 import { ROUTES, WAIT, back, expectToast, openDialog, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
@@ -25,6 +25,8 @@ const MEMBER = '13800000007'
 const PROVIDER = '13800000002'
 const PERSONAL = '13800000001'
 const PROVIDER_COMPANY = '澄心医药咨询服务有限公司'
+// a provider's account acting as a personal user, in no team
+const INVITED = '13800000006'
 
 const platform = useJourneyPlatform()
 
@@ -32,6 +34,24 @@ async function openMenu(page: Page, label: string, route: string): Promise<void>
   await tabTo(page, '我的', MINE)
   await screen(page, MINE).locator('.menu-list__text', { hasText: label }).click()
   await waitForRoute(page, route)
+}
+
+/** An account without a payout card is told so on the home screen first. */
+async function dismissBankAlert(page: Page): Promise<void> {
+  const bankAlert = await openDialog(screen(page, ROUTES.home))
+  await bankAlert.getByRole('button', { name: '先看看' }).click()
+  await bankAlert.waitFor({ state: 'detached', ...WAIT })
+}
+
+/** The provider's side outside the app: the console invites a phone to a company's team. */
+async function inviteFromConsole(companyId: number, phone: string): Promise<void> {
+  const res = await fetch(`${platform.url}/console/api/invite`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ company_id: companyId, phone }),
+  })
+  const body = (await res.json()) as { errCode: number; msg: string }
+  expect(body.errCode, body.msg).toBe(0)
 }
 
 /** A dialog of the platform's kit once it has come in. */
@@ -72,10 +92,7 @@ describe('a provider’s team', () => {
   test('a member leaves, applies to the provider’s team, and the provider approves it from its own account', async () => {
     const { page } = await platform.openPhone()
     await signIn(page, MEMBER)
-    // the member has no payout card yet: the home screen says so first
-    const bankAlert = await openDialog(screen(page, ROUTES.home))
-    await bankAlert.getByRole('button', { name: '先看看' }).click()
-    await bankAlert.waitFor({ state: 'detached', ...WAIT })
+    await dismissBankAlert(page)
     await openMenu(page, '我的团队', MY_TEAM)
     const team = screen(page, MY_TEAM)
     await expect.poll(() => team.locator('.my-team__name').innerText(), WAIT).toBe(PROVIDER_COMPANY)
@@ -155,6 +172,42 @@ describe('a provider’s team', () => {
     await back(page, TEAM_RECORDS, TEAM_SEARCH)
     await back(page, TEAM_SEARCH, MY_TEAM)
     await expect.poll(() => team.locator('.my-team__name').innerText(), WAIT).toBe(PROVIDER_COMPANY)
+  })
+})
+
+describe('an invitation', () => {
+  test('is refused and stays listed until the screen shows again; a second one is accepted and the team shows', async () => {
+    const { page } = await platform.openPhone()
+    await signIn(page, INVITED)
+    await dismissBankAlert(page)
+    const token = String(await readStorage(page, 'token'))
+    const [company] = await ask<{ id: number; name: string }[]>(platform.url, token, 1, 'GET', '/team/getConpanyData', { company_name: '澄心' })
+    await inviteFromConsole(company.id, INVITED)
+    await openMenu(page, '我的团队', MY_TEAM)
+    const team = screen(page, MY_TEAM)
+    const invitation = team.locator('.my-team__invitation', { hasText: PROVIDER_COMPANY })
+    await invitation.waitFor(WAIT)
+    await shoot(page, 'team-invitations')
+
+    await invitation.getByRole('button', { name: '邀您加入' }).click()
+    const refuse = await vantDialog(team)
+    expect(await refuse.innerText()).toMatch(new RegExp(`确定要加入\\s+${PROVIDER_COMPANY}吗\\?`))
+    await refuse.getByRole('button', { name: '拒 绝' }).click()
+    await expectToast(page, '已拒绝邀请')
+    expect(await invitation.count()).toBe(1)
+
+    // shown again: the refused invitation is gone; the console sends another
+    await back(page, MY_TEAM, MINE)
+    await inviteFromConsole(company.id, INVITED)
+    await screen(page, MINE).locator('.menu-list__text', { hasText: '我的团队' }).click()
+    await waitForRoute(page, MY_TEAM)
+    await invitation.waitFor(WAIT)
+    await invitation.getByRole('button', { name: '邀您加入' }).click()
+    const accept = await vantDialog(team)
+    await accept.getByRole('button', { name: '同 意' }).click()
+    await expectToast(page, '已加入团队')
+    await expect.poll(() => team.locator('.my-team__name').innerText(), WAIT).toBe(PROVIDER_COMPANY)
+    expect(await team.locator('.my-team__invitation').count()).toBe(0)
   })
 })
 
