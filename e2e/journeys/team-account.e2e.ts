@@ -348,17 +348,18 @@ describe('the message centre', () => {
     await tabTo(page, '消息', MESSAGES)
     await expect.poll(() => messages.locator('.message__dot').count(), WAIT).toBe(unreadBefore - 1)
 
-    // a pull-down moves the list and asks for page 1 again; the tab bar stays put
+    await scrollToEnd(page, MESSAGES)
+    await expect.poll(() => rows.count(), WAIT).toBe(20)
+
+    // back at the top, a pull-down moves the list and starts again from page 1; the tab bar stays put
+    await screen(page, MESSAGES).evaluate((el) => el.scrollTo(0, 0))
     const tabBarBefore = await messages.locator('.tab-bar').boundingBox()
-    const reloaded = page.waitForRequest((req) => req.url().includes('/api/message/getMessage') && req.url().includes('page=1'))
+    const reloaded = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
     await pullDown(page)
     await reloaded
     expect((await messages.locator('.tab-bar').boundingBox())!.y).toBe(tabBarBefore!.y)
     await expect.poll(() => rows.count(), WAIT).toBe(10)
     expect(await messages.locator('.message__dot').count()).toBe(unreadBefore - 1)
-
-    await scrollToEnd(page, MESSAGES)
-    await expect.poll(() => rows.count(), WAIT).toBe(20)
 
     await messages.getByRole('button', { name: '清空消息' }).click()
     const confirm = messages.getByRole('dialog')
@@ -404,7 +405,8 @@ const loadingBoxShown = (page: Page) => page.locator('.van-toast--loading').isVi
 describe('on a slow network', () => {
   test('lists show their loading state and no empty text before the answer; leaving mid-request leaves nothing behind', async () => {
     const { page } = await platform.openPhone()
-    await signIn(page, PERSONAL)
+    // the provider's own messages (the member's were cleared above)
+    await signIn(page, PROVIDER)
 
     // the message tab: placeholders until the first page, then the rows
     const heldMessages = await holdAnswers(page, '/message/getMessage')
@@ -415,7 +417,7 @@ describe('on a slow network', () => {
     expect(await messages.locator('.van-empty').count()).toBe(0)
     await shoot(page, 'messages-loading', { keepToasts: true })
     heldMessages.release()
-    await expect.poll(() => messages.locator('.message__row').count(), WAIT).toBe(10)
+    await expect.poll(() => messages.locator('.message__row').count(), WAIT).toBeGreaterThan(0)
 
     // the bill list: its loading box leaves the back arrow usable, and goes with the screen
     await openMenu(page, '我的账户', ACCOUNT)
