@@ -53,6 +53,19 @@ export default tseslint.config(
           ['setTimeout', 'setInterval', 'localStorage', 'fetch', 'document'].map((property) => ({ object, property, message: 'Go through the platform layer or useTimers().' })),
         ),
       ],
+      // a kit request answers an outcome object, which is always truthy: test its `ok`
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'IfStatement > AwaitExpression.test',
+          "UnaryExpression[operator='!'] > AwaitExpression",
+          'LogicalExpression > AwaitExpression',
+          'ConditionalExpression > AwaitExpression.test',
+        ].map((context) => ({
+          selector: `${context} > CallExpression[callee.property.name=/^(run|submit)$/]`,
+          message: 'A kit request answers an Outcome, which is always truthy; test its `ok` or `reason`.',
+        })),
+      ],
       'no-restricted-imports': [
         'error',
         {
