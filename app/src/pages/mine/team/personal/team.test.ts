@@ -17,7 +17,7 @@ describe('what the team screens read', () => {
       { company_id: 4, name: '', imgUrl: '' },
     ])
     expect(invitationsOf(undefined)).toEqual([])
-    expect(searchResultsOf([{ id: 7, name: '康桥' }])).toEqual([{ id: 7, name: '康桥', portrait: '' }])
+    expect(searchResultsOf([{ id: 7, name: '康桥' }, { name: '无编号' }])).toEqual([{ id: 7, name: '康桥', portrait: '' }])
     expect(applicationsOf({ list: [{ status: 2, company: { name: '明远', portrait: 'b.png' } }] })).toEqual([{ status: 2, name: '明远', portrait: 'b.png' }])
     expect(applicationsOf({})).toEqual([])
   })

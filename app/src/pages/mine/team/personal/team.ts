@@ -16,7 +16,7 @@ export interface Invitation {
 }
 
 export interface SearchResult {
-  id: TeamCompany['id']
+  id: NonNullable<TeamCompany['id']>
   name: string
   portrait: string
 }
@@ -41,8 +41,9 @@ export function invitationsOf(data: InvitationRecord[] | null | undefined): Invi
   return listOf(data).map((row) => ({ company_id: row.company_id, name: textOf(row.company?.name), imgUrl: textOf(row.company?.imgUrl) }))
 }
 
+/** Results without an id cannot be applied to, and are left out. */
 export function searchResultsOf(data: TeamCompany[] | null | undefined): SearchResult[] {
-  return listOf(data).map((row) => ({ id: row.id, name: textOf(row.name), portrait: textOf(row.portrait) }))
+  return listOf(data).flatMap((row) => (row.id === undefined || row.id === null || row.id === '' ? [] : [{ id: row.id, name: textOf(row.name), portrait: textOf(row.portrait) }]))
 }
 
 export function applicationsOf(data: ApplicationRecords | null | undefined): Application[] {
