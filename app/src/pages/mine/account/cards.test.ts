@@ -51,6 +51,8 @@ describe('binding a card', () => {
     vi.useFakeTimers()
     const s = await open(BindCard, '/pages/mine/account/bindCard', {}, IDENTITY, lookup)
     expect((s.w.find('input[placeholder="请输入持卡人姓名"]').element as HTMLInputElement).value).toBe('李明')
+    // the ID number is masked on the screen and sent in full
+    expect((s.w.find('input[placeholder="请输入身份证号"]').element as HTMLInputElement).value).toBe('110101********1235')
     await typeCard(s.w, '622848001')
     await vi.advanceTimersByTimeAsync(1000)
     expect(sentFields(s.http, 'getBankNameByCardNum')).toEqual([])
