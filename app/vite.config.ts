@@ -4,6 +4,7 @@ import { compression } from 'vite-plugin-compression2'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconSubset } from './build/iconSubset.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { reportGroupSizes } from './build/reportGroupSizes.ts'
 import { buildSettings } from './build/settings.ts'
@@ -11,6 +12,7 @@ import { buildSettings } from './build/settings.ts'
 export default defineConfig({
   plugins: [
     vue(),
+    iconSubset({ appSources: fileURLToPath(new URL('./src', import.meta.url)), vantSources: fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)) }),
     Components({ resolvers: [VantResolver()], dts: false }),
     reportGroupSizes(),
     // the platform serves these next to the originals, chosen by the client's Accept-Encoding
