@@ -10,8 +10,13 @@ export interface ScreenSource {
 
 let source: ScreenSource | null = null
 
-export function installScreenSource(next: ScreenSource): void {
+/** Returns a function that puts the previous source back (tests). */
+export function installScreenSource(next: ScreenSource): () => void {
+  const previous = source
   source = next
+  return () => {
+    source = previous
+  }
 }
 
 export function screenSource(): ScreenSource {
