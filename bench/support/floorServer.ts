@@ -25,7 +25,7 @@ export function startFloorServer(dists: Record<string, string>, platformUrl: str
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://x')
     if (url.pathname.startsWith('/api/')) {
-      const body = req.method === 'POST' ? await readBody(req) : undefined
+      const body = req.method === 'POST' ? (await readBody(req)).toString() : undefined
       const headers: Record<string, string> = {}
       for (const key of ['content-type', 'authorization', 'user-level', 'client']) if (typeof req.headers[key] === 'string') headers[key] = req.headers[key]
       const answer = await fetch(platformUrl + url.pathname + url.search, { method: req.method, headers, body })
