@@ -27,7 +27,8 @@ export default defineConfig({
       '^/(api|uploads|h5|console)': process.env.PLATFORM_URL ?? 'http://localhost:8080',
     },
   },
-  build: { chunkSizeWarningLimit: 800 },
+  // the phone's web views all know module preloading; no polyfill for it in the entry
+  build: { chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     name: 'app',
     environment: 'happy-dom',

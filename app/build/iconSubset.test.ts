@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
-import { quotedNames, subsetIconCss } from './iconSubset'
+import { quotedNames, subsetIconCss, vantComponentsUsed } from './iconSubset'
 
 const vantIconCss = fs.readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
 const embeddedBytes = (css: string) => Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(css)![1], 'base64').length
@@ -26,5 +26,17 @@ describe('the icon subset', () => {
     const file = path.join(dir, 'a.vue')
     fs.writeFileSync(file, `<van-icon name="arrow" /><x :name="open ? 'arrow-up' : \`cross\`" /> arrowless "notanicon"`)
     expect([...quotedNames([file], new Set(['arrow', 'arrow-up', 'cross', 'wechat']))].sort()).toEqual(['arrow', 'arrow-up', 'cross'])
+  })
+})
+
+describe('the Vant components in use', () => {
+  test('are those named by tag or function, and those they use in turn', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vant-use-'))
+    const file = path.join(dir, 'a.vue')
+    fs.writeFileSync(file, `<van-search v-model="q" /><script>showConfirmDialog({})</script>`)
+    const vantRoot = path.dirname(path.dirname(createRequire(import.meta.url).resolve('vant/es/icon/index.css')))
+    const used = vantComponentsUsed([file], vantRoot)
+    expect(used).toEqual(expect.arrayContaining(['search', 'field', 'icon', 'dialog', 'popup', 'button']))
+    expect(used).not.toContain('share-sheet')
   })
 })

@@ -5,7 +5,8 @@ import subsetFont from 'subset-font'
 
 // Vant's icon stylesheet embeds a font of 259 icons (and names a second copy on a CDN). The
 // build keeps only the icons that can be asked for: names quoted in the app's sources or in
-// Vant's own components. Both are read from disk, so the stylesheet's hash follows the set.
+// the Vant components they use (with the components those use in turn). All is read from
+// disk, so the stylesheet's hash follows the set.
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const RULE = /\.van-icon-([\w-]+):before\{content:"\\([0-9a-f]+)"\}/g
@@ -30,6 +31,33 @@ export function quotedNames(files: string[], known: Set<string>): Set<string> {
   return used
 }
 
+const TAG = /<van-([a-z-]+)/g
+const FUNCTION = /\bshow(Toast|LoadingToast|SuccessToast|FailToast|Dialog|ConfirmDialog|ImagePreview|Notify)\b/g
+const FUNCTION_DIRS: Record<string, string> = { Dialog: 'dialog', ConfirmDialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' }
+const SIBLING = /from\s*["']\.\.\/([a-z-]+)\//g
+
+/** The folders of Vant's components that the sources use, and of those they use in turn. */
+export function vantComponentsUsed(sources: string[], vantRoot: string): string[] {
+  const found = new Set<string>()
+  const queue: string[] = []
+  const add = (dir: string) => {
+    if (found.has(dir) || !fs.existsSync(path.join(vantRoot, dir))) return
+    found.add(dir)
+    queue.push(dir)
+  }
+  for (const file of sources) {
+    const text = fs.readFileSync(file, 'utf8')
+    for (const [, tag] of text.matchAll(TAG)) add(tag)
+    for (const [, name] of text.matchAll(FUNCTION)) add(FUNCTION_DIRS[name] ?? 'toast')
+  }
+  for (let dir = queue.shift(); dir !== undefined; dir = queue.shift()) {
+    for (const file of filesUnder(path.join(vantRoot, dir), /\.mjs$/)) {
+      for (const [, sibling] of fs.readFileSync(file, 'utf8').matchAll(SIBLING)) add(sibling)
+    }
+  }
+  return [...found].sort()
+}
+
 /** The stylesheet with only the rules and glyphs of `used`, its font embedded as WOFF2 alone. */
 export async function subsetIconCss(css: string, used: Set<string>): Promise<string> {
   const codes = new Map<string, string>()
@@ -52,7 +80,9 @@ export function iconSubset(options: { appSources: string; vantSources: string })
     async transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
       const known = new Set([...code.matchAll(RULE)].map(([, name]) => name))
-      const files = [...filesUnder(options.appSources, /\.(vue|ts)$/), ...filesUnder(options.vantSources, /\.mjs$/)]
+      const sources = filesUnder(options.appSources, /\.(vue|ts)$/)
+      const vant = vantComponentsUsed(sources, options.vantSources).flatMap((dir) => filesUnder(path.join(options.vantSources, dir), /\.mjs$/))
+      const files = [...sources, ...vant]
       return { code: await subsetIconCss(code, quotedNames(files, known)), map: null }
     },
   }
