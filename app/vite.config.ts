@@ -18,7 +18,8 @@ export default defineConfig({
     // the platform serves these next to the originals, chosen by the client's Accept-Encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ],
-  define: buildSettings(process.env),
+  // every component is written with setup: Vue's options API stays out of the bundle
+  define: { ...buildSettings(process.env), __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   server: {
