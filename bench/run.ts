@@ -110,7 +110,8 @@ try {
     const lists = api.filter((e) => e.name.includes('/task/getTaskListIndex'))
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? ''
     return {
-      listsReady: Math.max(...lists.map((e) => e.responseEnd)),
+      // the chain starts when the start screen is drawn (its wait starts then); the load before it is the first paint's figure
+      listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
       slowestRequest: Math.max(...api.map((e) => e.responseEnd - e.requestStart)),
       // the home's chain starts with its first request; a chunk fetched during the start screen is not in it
       lazyChunks: entries
