@@ -180,7 +180,9 @@ try {
         frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 400))
         await nextPaint()
         frame.scrollTo(0, frame.scrollHeight)
-        await grown
+        // a list that never grows again ends the run of appends (reported as fewer appends)
+        const appended = await Promise.race([grown.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20000))])
+        if (!appended) break
         await nextPaint()
         costs.push(performance.now() - answers[asked])
         if (Number(list().dataset.rows) === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
@@ -194,7 +196,8 @@ try {
   await hallPhone.close()
   const firstAppends = median(hall.costs.slice(0, 5))
   const lastAppends = median(hall.costs.slice(-5))
-  rows.push({ figure: 'hall append #100 ÷ #1', app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
+  if (hall.costs.length < PAGES - 1) note(`the hall stopped growing after ${hall.costs.length} appends`)
+  rows.push({ figure: `hall append #${hall.costs.length} ÷ #1`, app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
   rows.push({ figure: 'hall body elements at 2000 rows', app: hall.elementsAt2000, floor: null, target: 1400, unit: '', absolute: true })
 
   note('taps')
