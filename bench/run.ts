@@ -164,7 +164,9 @@ try {
       const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       const costs: number[] = []
       let elementsAt2000 = 0
-      for (let k = 1; k <= appends; k++) {
+      // a list too slow to reach its 100th page in a few minutes is measured where it got to
+      const until = performance.now() + 240000
+      for (let k = 1; k <= appends && performance.now() < until; k++) {
         const held = Number(list().dataset.rows)
         const asked = answers.length
         const grown = new Promise<void>((resolve) => {
