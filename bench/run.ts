@@ -160,6 +160,8 @@ try {
     async ({ frameSelector, appends }) => {
       const frame = document.querySelector<HTMLElement>(frameSelector)!
       const list = () => frame.querySelector<HTMLElement>('.task-list')!
+      // a list that draws every row holds as many as it draws
+      const held = () => Number(list().dataset.rows ?? list().querySelectorAll('.task-list__row').length)
       const answers = (window as unknown as { __answers: number[] }).__answers
       const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       const costs: number[] = []
@@ -167,16 +169,16 @@ try {
       // a list too slow to reach its 100th page in a few minutes is measured where it got to
       const until = performance.now() + 240000
       for (let k = 1; k <= appends && performance.now() < until; k++) {
-        const held = Number(list().dataset.rows)
+        const before = held()
         const asked = answers.length
         const grown = new Promise<void>((resolve) => {
           const observer = new MutationObserver(() => {
-            if (Number(list().dataset.rows) > held) {
+            if (held() > before) {
               observer.disconnect()
               resolve()
             }
           })
-          observer.observe(frame, { subtree: true, attributes: true, attributeFilter: ['data-rows'] })
+          observer.observe(frame, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rows'] })
         })
         // the way a finger reaches the end: from somewhere above it, in separate frames
         frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 400))
@@ -187,7 +189,7 @@ try {
         if (!appended) break
         await nextPaint()
         costs.push(performance.now() - answers[asked])
-        if (Number(list().dataset.rows) === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
+        if (held() === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
         // the end bar's flash and the frame settle before the next reach
         await new Promise((r) => setTimeout(r, 50))
       }
