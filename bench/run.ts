@@ -198,8 +198,9 @@ try {
     { frameSelector: frameOf(ROUTES.hall), appends: PAGES - 1 },
   )
   await hallPhone.close()
-  const firstAppends = median(hall.costs.slice(0, 5))
-  const lastAppends = median(hall.costs.slice(-5))
+  // single appends vary by tens of ms on a busy machine: the middle of ten at each end
+  const firstAppends = median(hall.costs.slice(0, 10))
+  const lastAppends = median(hall.costs.slice(-10))
   if (hall.costs.length < PAGES - 1) note(`the hall stopped growing after ${hall.costs.length} appends`)
   rows.push({ figure: `hall append #${hall.costs.length} ÷ #1`, app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
   rows.push({ figure: 'hall body elements at 2000 rows', app: hall.elementsAt2000, floor: null, target: 1400, unit: '', absolute: true })
