@@ -1,8 +1,9 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { ScreenMap } from './groups/screenMap'
 import type { LoadGroup, RouteInfo } from './registry'
 import type { ScreenSource } from './screenSource'
 import mainGroup from './groups/main'
+import PendingScreen from '@/components/PendingScreen.vue'
 
 // The main group ships in the entry bundle; the others are fetched the first time one of
 // their screens opens, or earlier when a screen knows where the user goes next.
@@ -12,9 +13,6 @@ const loaders: Record<LoadGroup, () => Promise<ScreenMap>> = {
   'pages/mine': () => import('./groups/mine').then((m) => m.default),
   'pages/common': () => import('./groups/common').then((m) => m.default),
 }
-
-// few routes still wait for their screen: the stand-in is fetched by the first of them
-const PendingScreen = defineAsyncComponent(() => import('@/components/PendingScreen.vue'))
 
 const loaded = new Map<LoadGroup, Promise<ScreenMap>>()
 
