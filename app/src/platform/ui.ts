@@ -1,7 +1,6 @@
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { reactive } from 'vue'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
@@ -98,6 +97,6 @@ export const webUi: UiAdapter = {
     })
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current })
+    void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current))
   },
 }
