@@ -1,12 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible as strictAccessible, axeFindings } from '../support/axe'
-const SURVEY = true
-async function expectAccessible(page: Page, where: string) {
-  if (!SURVEY) return strictAccessible(page, where)
-  const f = await axeFindings(page)
-  if (f.length) console.log('### ' + where + '\n' + f.map((x) => `  ${x.impact} ${x.rule} (${x.targets.length}): ${x.targets.slice(0, 6).join(' | ')}`).join('\n'))
-}
+import { axeFindings, expectAccessible } from '../support/axe'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { ROUTES, WAIT, back, comeIn, openDialog, signIn, tabPage, tabTo } from '../support/screens'
@@ -32,8 +26,22 @@ const platform = useJourneyPlatform()
 /** The screen as it settles: its entrance over and the answers it waits for drawn. */
 async function settled(page: Page): Promise<void> {
   await comeIn(page)
-  // toasts and fades of the arrival end
-  await page.waitForTimeout(400)
+  // no toast halfway through its fade, whose text axe would read at part of its contrast
+  await page.waitForFunction(() => document.querySelectorAll('.van-fade-enter-active, .van-fade-leave-active').length === 0, null, WAIT)
+  await page.waitForTimeout(300)
+}
+
+/**
+ * A screen around the platform's page in its web view: the screen's own controls (the close
+ * mark, the alert); the page itself is read by the journey of the platform's pages.
+ */
+async function expectScreenAccessible(page: Page, where: string): Promise<void> {
+  await settled(page)
+  const own = (await axeFindings(page))
+    .map((f) => ({ ...f, targets: f.targets.filter((t) => !t.startsWith('#custom-webview')) }))
+    .filter((f) => f.targets.length > 0)
+  expect(own, where).toEqual([])
+  await shoot(page, `a11y-${where}`)
 }
 
 async function check(page: Page, where: string): Promise<void> {
@@ -59,10 +67,10 @@ describe('before signing in', () => {
   test('the privacy prompt, the start screen, login, registration, forgotten password', async () => {
     const { page } = await platform.openPhone({ privacyAgreed: false })
     await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor(WAIT)
-    await expectAccessible(page, 'privacy prompt')
+    await check(page, 'privacy prompt')
     await page.getByRole('button', { name: '同意' }).click()
     await waitForRoute(page, INIT)
-    await expectAccessible(page, 'start')
+    await check(page, 'start')
 
     await waitForRoute(page, ROUTES.login)
     await check(page, 'login')
@@ -73,7 +81,7 @@ describe('before signing in', () => {
     await login.getByPlaceholder('输入手机号码').fill('123')
     await login.getByPlaceholder('输入验证码').fill('123456')
     await login.getByRole('button', { name: '登 录' }).click()
-    await expectAccessible(page, 'login-error')
+    await check(page, 'login-error')
 
     await login.getByRole('button', { name: '忘记密码?' }).click()
     await waitForRoute(page, FORGOT)
@@ -96,7 +104,7 @@ describe('before signing in', () => {
     await form.getByPlaceholder('请输入手机号').fill(number)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => form.locator('.verify-code').textContent()).toMatch(/秒后可重试/)
-    await expectAccessible(page, 'register-counting')
+    await check(page, 'register-counting')
     await form.getByPlaceholder('输入验证码').fill(await latestSmsCode(platform.url, number))
     await form.getByPlaceholder('设置登录密码').fill('Start2024')
     await form.getByPlaceholder('设置登录密码').blur()
@@ -105,10 +113,10 @@ describe('before signing in', () => {
     await waitForRoute(page, PERSONAL_AUTH)
     const web = page.frameLocator('iframe#custom-webview')
     await web.getByLabel('真实姓名').waitFor(WAIT)
-    await check(page, 'personal-auth')
+    await expectScreenAccessible(page, 'personal-auth')
     await screen(page, PERSONAL_AUTH).getByRole('button', { name: '关闭' }).click()
     await openDialog(screen(page, PERSONAL_AUTH))
-    await expectAccessible(page, 'personal-auth-alert')
+    await check(page, 'personal-auth-alert')
     await screen(page, PERSONAL_AUTH).getByRole('button', { name: '取消' }).click()
     await web.getByLabel('真实姓名').waitFor(WAIT)
     await web.getByLabel('真实姓名').fill('周杰')
@@ -117,6 +125,10 @@ describe('before signing in', () => {
     await expect.poll(() => web.locator('#done').innerText(), WAIT).toContain('实名认证成功')
     await screen(page, PERSONAL_AUTH).getByRole('button', { name: '关闭' }).click()
     await waitForRoute(page, ROUTES.home)
+    // a new account has no bank card: home says so first
+    const alert = await openDialog(screen(page, ROUTES.home))
+    await check(page, 'home-bank-alert')
+    await alert.locator('.w-dialog__close').click()
 
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-new')
@@ -129,7 +141,7 @@ describe('before signing in', () => {
     await ent.getByLabel('营业执照编号').fill('123')
     await ent.getByLabel('营业执照编号').blur()
     await ent.getByRole('button', { name: '下一步' }).click()
-    await expectAccessible(page, 'enterprise-auth-errors')
+    await check(page, 'enterprise-auth-errors')
   })
 })
 
@@ -140,16 +152,16 @@ describe('signed in', () => {
     await expect.poll(() => home.locator('.task-list__row').count(), WAIT).toBeGreaterThan(0)
     await check(page, 'home')
     await home.getByRole('tab', { name: '推荐任务' }).click()
-    await expectAccessible(page, 'home-recommended')
+    await check(page, 'home-recommended')
 
     await home.getByRole('button', { name: /不限/ }).click()
     await waitForRoute(page, PICKER)
     await check(page, 'city-picker')
     const picker = screen(page, PICKER)
     await picker.getByPlaceholder('搜索').fill('青岛')
-    await expectAccessible(page, 'city-picker-one')
+    await check(page, 'city-picker-one')
     await picker.getByPlaceholder('搜索').fill('无此城市')
-    await expectAccessible(page, 'city-picker-none')
+    await check(page, 'city-picker-none')
     await picker.getByRole('button', { name: '关闭' }).click()
     await waitForRoute(page, ROUTES.home)
 
@@ -175,7 +187,7 @@ describe('signed in', () => {
     await check(page, 'hall')
     for (const panel of ['类型', '金额', '筛选']) {
       await hall.getByRole('tab', { name: panel }).click()
-      await expectAccessible(page, `hall-${panel}`)
+      await check(page, `hall-${panel}`)
       await hall.getByRole('tab', { name: panel }).click()
     }
     await hall.getByRole('tab', { name: '类型' }).click()
@@ -219,14 +231,14 @@ describe('signed in', () => {
     await check(page, 'task-detail-assignment')
     await detail.getByRole('button', { name: '执行任务' }).click()
     const dialog = await openDialog(detail)
-    await expectAccessible(page, 'task-detail-contract-dialog')
+    await check(page, 'task-detail-contract-dialog')
     await dialog.getByRole('button', { name: '去签署' }).click()
     await waitForRoute(page, ROUTES.contractSign)
     await page.frameLocator('iframe#custom-webview').locator('#contract').waitFor(WAIT)
-    await check(page, 'contract-sign')
+    await expectScreenAccessible(page, 'contract-sign')
     await screen(page, ROUTES.contractSign).getByRole('button', { name: '关闭' }).click()
     await openDialog(screen(page, ROUTES.contractSign))
-    await expectAccessible(page, 'contract-sign-alert')
+    await check(page, 'contract-sign-alert')
   })
 
   test('at twice the text size the screens keep their findings away', async () => {
