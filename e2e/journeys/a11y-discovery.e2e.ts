@@ -198,6 +198,14 @@ describe('signed in', () => {
     await waitForRoute(page, ROUTES.detail)
     await expect.poll(() => screen(page, ROUTES.detail).locator('.task-info-card__title').count(), WAIT).toBe(1)
     await check(page, 'task-detail')
+
+    // a lowest amount no task reaches: the empty hall
+    await back(page, ROUTES.detail, ROUTES.hall)
+    await hall.getByRole('tab', { name: '筛选' }).click()
+    await hall.getByPlaceholder('最低价').fill('900000000')
+    await hall.getByRole('button', { name: '确 定' }).click()
+    await expect.poll(() => hall.locator('.task-list__row').count(), WAIT).toBe(0)
+    await check(page, 'hall-none')
   })
 
   test('the mine tab, an agreement, a member\'s assignment on the task detail, the contract screen', async () => {
@@ -242,9 +250,17 @@ describe('signed in', () => {
   })
 
   test('at twice the text size the screens keep their findings away', async () => {
-    const page = await signedIn()
+    const { page } = await platform.openPhone()
+    await waitForRoute(page, ROUTES.login)
     await doubleText(page)
+    await check(page, 'login-text200')
+    await signIn(page, MEMBER)
     await check(page, 'home-text200')
+    await screen(page, ROUTES.home).locator('.task-list__row').first().click()
+    await waitForRoute(page, ROUTES.detail)
+    await expect.poll(() => screen(page, ROUTES.detail).locator('.task-info-card__title').count(), WAIT).toBe(1)
+    await check(page, 'task-detail-text200')
+    await back(page, ROUTES.detail, ROUTES.home)
     await tabTo(page, '任务大厅', ROUTES.hall)
     await check(page, 'hall-text200')
     await tabTo(page, '我的', ROUTES.mine)
