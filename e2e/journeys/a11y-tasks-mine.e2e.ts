@@ -72,9 +72,9 @@ async function signedIn(phone: string): Promise<{ page: Page; context: BrowserCo
 async function readScreen(page: Page, route: string, where: string, ready?: (on: Locator) => Locator): Promise<void> {
   await waitForRoute(page, route)
   const on = screen(page, route)
+  // what the screen shows once loaded, or else no skeleton left (the pages of other tabs keep theirs)
   if (ready) await ready(on).first().waitFor(WAIT)
-  // skeletons and loading rows give way to the content
-  await expect.poll(() => on.locator('.van-skeleton, .list-state__loading').count(), WAIT).toBe(0)
+  else await expect.poll(() => on.locator('.van-skeleton').count(), WAIT).toBe(0)
   // the entrance and the loading box are gone before axe reads the colours
   await page.locator('.screen-frame--arriving').waitFor({ state: 'detached' })
   await page.waitForTimeout(350)
@@ -200,9 +200,9 @@ describe('the member\'s task screens', () => {
     await readScreen(page, R.personalInfo, 'personal verification info')
     await back(page, R.personalInfo, MINE)
     await mine.getByRole('button', { name: /^意见反馈/ }).click()
-    await readScreen(page, R.feedback, 'feedback form')
-    await chooseTab(page, R.feedback, '反馈记录')
-    await readScreen(page, R.feedback, 'feedback records')
+    await readScreen(page, R.feedback, 'feedback form', (on) => on.locator('textarea'))
+    await chooseTab(page, R.feedback, '我的反馈')
+    await readScreen(page, R.feedback, 'feedback records', () => tabPage(page, R.feedback, 1).locator('.van-empty, .list-state__end'))
   })
 })
 
@@ -226,7 +226,8 @@ describe('the provider\'s task screens', () => {
     const picker = screen(page, R.distribute).getByRole('dialog', { name: '选择任务执行人' })
     await picker.getByRole('button').first().waitFor(WAIT)
     await expectAccessible(page, 'task distribution: executor picker')
-    await page.keyboard.press('Escape')
+    await screen(page, R.distribute).locator('.user-picker__backdrop').click({ position: { x: 20, y: 20 } })
+    await picker.waitFor({ state: 'hidden' })
     await back(page, R.distribute, DETAIL)
     await back(page, DETAIL, ENT_TASKS)
 
@@ -272,7 +273,7 @@ describe('the platform\'s own pages', () => {
     await auth.goto(`/h5/h5-auth/#/?token=${encodeURIComponent(token)}&origin=mobile`)
     await auth.locator('#form').waitFor(WAIT)
     await expectAccessible(auth, 'real-name verification page')
-    await auth.locator('#name').fill('张三')
+    await auth.locator('#name').fill('Zhang')
     await auth.locator('#id_number').fill('110101199003071234')
     await auth.getByRole('button', { name: '提交认证' }).click()
     await expect.poll(() => auth.locator('#error').innerText(), WAIT).not.toBe('')
