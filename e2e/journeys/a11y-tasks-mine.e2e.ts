@@ -51,6 +51,9 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   if (!process.env.A11Y_SURVEY) return strict(page, where)
   const f = await axeFindings(page)
   console.log(`SURVEY ${where}: ${f.length ? JSON.stringify(f, null, 1) : 'clean'}`)
+  const { AxeBuilder } = await import('@axe-core/playwright')
+  const r = await new AxeBuilder({ page }).analyze()
+  for (const v of r.violations) if (v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical')) console.log('HTML', v.id, v.nodes.map((n) => n.html.slice(0, 300)).join(' | '))
 }
 
 interface Assignment {
@@ -79,6 +82,38 @@ async function readScreen(page: Page, route: string, where: string, ready?: (on:
   await page.locator('.screen-frame--arriving').waitFor({ state: 'detached' })
   await page.waitForTimeout(350)
   await expectAccessible(page, where)
+  await expectFitsAtDoubleText(page, route, where)
+}
+
+// the phone's text size setting at 200 %, as a web view applies it to every font size
+const DOUBLE_TEXT = 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }'
+
+/** At 200 % text the screen still fits the phone's width: nothing sticks out past its right edge. */
+async function expectFitsAtDoubleText(page: Page, route: string, where: string): Promise<void> {
+  const style = await page.addStyleTag({ content: DOUBLE_TEXT })
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const outside = await screen(page, route).evaluate((frame) => {
+    const width = document.documentElement.clientWidth
+    const clipped = (el: Element | null): boolean => {
+      for (let at = el?.parentElement; at && at !== frame; at = at.parentElement) {
+        if (getComputedStyle(at).overflowX !== 'visible') return true
+      }
+      return false
+    }
+    return Array.from(frame.querySelectorAll<HTMLElement>('*'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.right > width + 1 && !clipped(el)
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
+  })
+  if (process.env.A11Y_SURVEY) {
+    console.log('TEXT', where, await screen(page, route).evaluate((f) => getComputedStyle(f.querySelector('span, p') ?? f).fontSize))
+    await page.screenshot({ path: `/tmp/a11yb-shots/${where.replace(/[^\w]+/g, '-')}.png` })
+  }
+  await style.evaluate((el) => el.remove())
+  if (process.env.A11Y_SURVEY) console.log('TEXT1', where, await screen(page, route).evaluate((f) => getComputedStyle(f.querySelector('span, p') ?? f).fontSize))
+  expect(outside, `${where} at 200 % text`).toEqual([])
 }
 
 const assignments = (token: string, status: string) =>
