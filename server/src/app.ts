@@ -12,6 +12,7 @@ import { seedDatabase } from './db/seed'
 import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
 import { registerFiniteNumbers } from './http/finite'
+import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { registerShutdown, timeoutOptions } from './http/transport'
 import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
@@ -40,6 +41,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { querystringParser: parseQuery, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: 'array', removeAdditional: false, useDefaults: true } },
+    schemaController: lazySchemaCompilers,
     ...timeoutOptions(config),
     // X-Forwarded-For is believed only from the proxies the settings name (none by default)
     trustProxy: config.limits.trustedProxies.length > 0 ? config.limits.trustedProxies : false,

@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadLimitSettings, type LimitSettings } from './limits/settings'
@@ -34,7 +35,15 @@ export interface Config {
   limits: LimitSettings
 }
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+/** The folder of the server's package.json: the sources run from src/, the build from dist/server/src/. */
+function packageRootOf(dir: string): string {
+  for (let at = dir; ; at = path.dirname(at)) {
+    if (fs.existsSync(path.join(at, 'package.json'))) return at
+    if (path.dirname(at) === at) return dir
+  }
+}
+
+const serverRoot = packageRootOf(path.dirname(fileURLToPath(import.meta.url)))
 
 function intSetting(value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value.trim() === '') return fallback

@@ -1,7 +1,9 @@
 import type { AppContext } from '../context'
 import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
-import { MARKET_STATUSES, TASK_SELECT, cardRecord, listRecord, pageOf, type TaskRow } from './tasks'
+import { cachedRead } from './read-cache'
+import { statement } from './statements'
+import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, pageOf, type CardRow, type ListRow } from './tasks'
 
 // The market lists (home, mission hall, search) and the favourites of each role.
 
@@ -31,10 +33,29 @@ function kindIds(value: unknown): number[] {
 
 const escapeLike = (value: string): string => value.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-/** The open tasks of the market, filtered as the home, mission hall and search forms ask. */
-export function marketPage(ctx: AppContext, input: TaskListFields) {
-  const where: string[] = [`t.status_word IN (${MARKET_STATUSES.map(() => '?').join(',')})`]
-  const params: unknown[] = [...MARKET_STATUSES]
+// Written out, not bound: the market's partial indexes (see schema.ts) serve a query only
+// when its condition is the index's own.
+const IN_MARKET = `t.status_word IN (${MARKET_STATUSES.map((word) => `'${word}'`).join(', ')})`
+
+// each order is the order of a market index, so a page is read in order and never sorted
+const ORDERS = {
+  newest: 't.created_at DESC, t.id DESC',
+  moneyDesc: 't.money_cents DESC, t.id DESC',
+  moneyAsc: 't.money_cents ASC, t.id DESC',
+} as const
+
+export interface MarketQuery {
+  count: string
+  page: string
+  params: unknown[]
+  size: number
+  offset: number
+}
+
+/** The statements of a market page as the home, mission hall and search forms ask for it. */
+export function marketQuery(input: TaskListFields): MarketQuery {
+  const where: string[] = [IN_MARKET]
+  const params: unknown[] = []
   if (input.list_type === 'RECOMMEND') where.push('t.recommended = 1')
   // a district code narrows to its city, a city code to itself (first four digits)
   if (input.city_id) {
@@ -67,27 +88,39 @@ export function marketPage(ctx: AppContext, input: TaskListFields) {
     params.push(`%${escapeLike(keyword)}%`)
   }
   const order =
-    input.sort_type === 'MONEY'
-      ? `t.money_cents ${input.sort_value === 'ASC' ? 'ASC' : 'DESC'}, t.id DESC`
-      : 't.created_at DESC, t.id DESC'
+    input.sort_type !== 'MONEY' ? ORDERS.newest : input.sort_value === 'ASC' ? ORDERS.moneyAsc : ORDERS.moneyDesc
   const size = input.pagesize ?? input.size ?? input.limit ?? 10
   const clause = where.join(' AND ')
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = ctx.db
-    .prepare(`${TASK_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, size, (input.page - 1) * size) as TaskRow[]
-  return pageOf(rows.map((row) => listRecord(ctx, row)), total, input.page, size)
+  return {
+    count: `SELECT COUNT(*) AS n FROM tasks t WHERE ${clause}`,
+    page: `${LIST_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    params,
+    size,
+    offset: (input.page - 1) * size,
+  }
+}
+
+/** The open tasks of the market, filtered as the home, mission hall and search forms ask. */
+export function marketPage(ctx: AppContext, input: TaskListFields) {
+  // the texts vary only with which filters are set, so each shape is prepared once
+  const query = marketQuery(input)
+  const key = `${query.page}\n${JSON.stringify(query.params)} ${query.size} ${query.offset}`
+  const { total, rows } = cachedRead(ctx.db, key, () => ({
+    total: (statement(ctx.db, query.count).get(...query.params) as { n: number }).n,
+    rows: statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[],
+  }))
+  return pageOf(rows.map((row) => listRecord(ctx, row)), total, input.page, query.size)
 }
 
 export function favouritesPage(ctx: AppContext, userId: number, role: 1 | 2, pageNo: number, size: number) {
   const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE user_id = ? AND role = ?').get(userId, role) as { n: number }
+    statement(ctx.db, 'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ? AND role = ?').get(userId, role) as { n: number }
   ).n
-  const rows = ctx.db
-    .prepare(
-      `${TASK_SELECT} JOIN favourites f ON f.task_id = t.id WHERE f.user_id = ? AND f.role = ?
-       ORDER BY f.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, role, size, (pageNo - 1) * size) as TaskRow[]
+  // f.task_id is t.id: ordering by the favourite's own columns lets its index give the order
+  const rows = statement(
+    ctx.db,
+    `${CARD_SELECT} JOIN favourites f ON f.task_id = t.id WHERE f.user_id = ? AND f.role = ?
+     ORDER BY f.created_at DESC, f.task_id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, role, size, (pageNo - 1) * size) as CardRow[]
   return pageOf(rows.map((row) => cardRecord(ctx, row)), total, pageNo, size)
 }

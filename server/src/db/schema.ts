@@ -397,4 +397,17 @@ export const migrations: readonly Migration[] = [
   -- the six-digit payment password, hashed like the login password; empty while none is set
   ALTER TABLE users ADD COLUMN pay_password_hash TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- the lists read in the order of an index (no sort), each filtered by its leading columns;
+  -- the market's are partial (open tasks only) and its queries name the same statuses; the
+  -- status index they replace would make the planner search by status and sort
+  DROP INDEX tasks_market;
+  CREATE INDEX tasks_market_newest ON tasks(created_at, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_recommended ON tasks(recommended, created_at, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_money ON tasks(money_cents, id) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX tasks_market_money_asc ON tasks(money_cents, id DESC) WHERE status_word IN ('unstart', 'bidding');
+  CREATE INDEX favourites_user ON favourites(user_id, role, created_at, task_id);
+  CREATE INDEX bids_company ON bids(company_id, won, created_at, task_id);
+  CREATE INDEX task_entries_assignee_recent ON task_entries(assignee_user_id, COALESCE(submitted_at, assigned_at), id);
+  `,
 ]

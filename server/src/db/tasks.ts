@@ -52,6 +52,34 @@ export const TASK_SELECT = `
   SELECT t.*, ty.name AS type_name, ty.icon AS type_icon, p.name AS publisher_name
   FROM tasks t JOIN task_types ty ON ty.id = t.task_type_id JOIN publishers p ON p.id = t.publisher_id`
 
+const TASK_JOINS = 'FROM tasks t JOIN task_types ty ON ty.id = t.task_type_id JOIN publishers p ON p.id = t.publisher_id'
+
+/** What a market list record carries: no details, no audit figures. */
+export type ListRow = Pick<
+  TaskRow,
+  | 'id' | 'title' | 'money_cents' | 'publisher_id' | 'publisher_name' | 'task_type_id' | 'type_name' | 'type_icon'
+  | 'status_word' | 'step' | 'province_code' | 'province_name' | 'city_code' | 'city_name' | 'start_time' | 'end_time'
+  | 'created_at'
+>
+
+export const LIST_SELECT = `
+  SELECT t.id, t.title, t.money_cents, t.publisher_id, p.name AS publisher_name, t.task_type_id,
+    ty.name AS type_name, ty.icon AS type_icon, t.status_word, t.step, t.province_code, t.province_name,
+    t.city_code, t.city_name, t.start_time, t.end_time, t.created_at
+  ${TASK_JOINS}`
+
+/** What a favourites, footprint or task card carries. */
+export type CardRow = Pick<
+  TaskRow,
+  | 'id' | 'task_type_id' | 'type_name' | 'type_icon' | 'status_word' | 'start_time' | 'end_time' | 'submit_time'
+  | 'title' | 'money_cents' | 'publisher_name'
+>
+
+export const CARD_SELECT = `
+  SELECT t.id, t.task_type_id, ty.name AS type_name, ty.icon AS type_icon, t.status_word, t.start_time,
+    t.end_time, t.submit_time, t.title, t.money_cents, p.name AS publisher_name
+  ${TASK_JOINS}`
+
 export function findTask(ctx: AppContext, id: number): TaskRow | undefined {
   return ctx.db.prepare(`${TASK_SELECT} WHERE t.id = ?`).get(id) as TaskRow | undefined
 }
@@ -60,7 +88,7 @@ export function findTask(ctx: AppContext, id: number): TaskRow | undefined {
 export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
 
 /** A record of the market lists (home, mission hall, search). */
-export function listRecord(ctx: AppContext, row: TaskRow) {
+export function listRecord(ctx: AppContext, row: ListRow) {
   return {
     id: row.id,
     title: row.title,
@@ -84,7 +112,7 @@ export function listRecord(ctx: AppContext, row: TaskRow) {
 }
 
 /** A record of the favourites and footprint lists. */
-export function cardRecord(ctx: AppContext, row: TaskRow) {
+export function cardRecord(ctx: AppContext, row: CardRow) {
   return {
     task_id: row.id,
     task_type_id: row.task_type_id,

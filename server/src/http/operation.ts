@@ -25,6 +25,8 @@ export interface OperationOptions<T> {
   access: Access
   /** JSON schema of the fields: query string for GET, body for POST */
   fields?: Record<string, unknown>
+  /** response schema of the envelope, for answers serialised often (the lists) */
+  answer?: Record<string, unknown>
   handler: (fields: T, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>
 }
 
@@ -39,7 +41,10 @@ export function operation<T = Record<string, unknown>>(
   app.route({
     method: spec.method,
     url: API_PREFIX + spec.path,
-    schema: spec.method === 'GET' ? { querystring: fields } : spec.upload ? {} : { body: fields },
+    schema: {
+      ...(spec.method === 'GET' ? { querystring: fields } : spec.upload ? {} : { body: fields }),
+      ...(options.answer ? { response: { 200: options.answer } } : {}),
+    },
     config: { access: options.access, operation: name },
     handler: (request, reply) => {
       const input = (spec.method === 'GET' ? request.query : request.body) as T

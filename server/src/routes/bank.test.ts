@@ -108,6 +108,17 @@ describe('binding cards', () => {
   })
 })
 
+describe('another user’s card', () => {
+  test('is neither listed, nor shown with its receipts, nor changed', async () => {
+    const [membersCard] = await cards(member)
+    expect((await cards(personal)).map((c) => c.id)).not.toContain(membersCard.id)
+    const info = await t.call('GET', '/api/bank/getBankNoInfo', { token: personal, query: { id: String(membersCard.id), page: '1' } })
+    expect(info.body).toMatchObject({ errCode: 1, msg: '银行卡不存在' })
+    expect(JSON.stringify(info.body)).not.toContain(membersCard.bank_account_no)
+    expect((await cards(member)).map((c) => [c.id, c.is_default])).toEqual([[membersCard.id, 1]])
+  })
+})
+
 describe('bank-card codes', () => {
   test('need a verified session and are limited per account, whatever the address', async () => {
     const send = (token: string | undefined, phone: string, remoteAddress: string) =>

@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { nearestCity, provinceNameOf } from '../db/cities'
 import { marketPage } from '../db/market'
 import { invalid, ok, refuse } from '../http/envelope'
+import { answerSchema, listRecordSchema, recordsSchema } from '../http/list-answers'
 import { operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
 import { mediaUrl } from '../services/media'
@@ -38,6 +39,7 @@ export function registerIndexRoutes(app: FastifyInstance, ctx: AppContext): void
 
   operation(app, 'getIndexMenu', {
     access: 'verified',
+    answer: answerSchema(recordsSchema(listRecordSchema)),
     handler: () => ok({ data: marketPage(ctx, { page: 1, pagesize: 5, list_type: 'NEW' }).data }),
   })
 

@@ -4,6 +4,7 @@ import { entriesOf, isFinished, type EntryRow } from '../db/entries'
 import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
 import { moneyText, parseDetails, type TaskRow } from '../db/tasks'
 import { ok } from '../http/envelope'
+import { answerSchema, cardRecordSchema, listRecordSchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize, text } from '../http/schemas'
 import { mediaUrl } from '../services/media'
@@ -113,6 +114,7 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
   operation<TaskListFields>(app, 'getTaskList', {
     access: 'verified',
     fields: taskListFields,
+    answer: answerSchema(pageSchema(listRecordSchema)),
     handler: (input) => ok(marketPage(ctx, input)),
   })
 
@@ -131,6 +133,7 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
   operation<{ page: number; pagesize?: number }>(app, 'getTaskCollectList', {
     access: 'verified',
     fields: fields({ page, pagesize: pageSize }),
+    answer: answerSchema(pageSchema(cardRecordSchema)),
     // the favourites of the acting role the header names, as every other list answers
     handler: ({ page: pageNo, pagesize }, request) => {
       const { user, role } = caller(request)

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../context'
 import { seconds } from '../context'
-import { cardRecord, findTask, moneyText, parseDetails, TASK_SELECT, type TaskRow } from '../db/tasks'
+import { cardRecord, findTask, moneyText, parseDetails, type TaskRow } from '../db/tasks'
 import { entriesOf, isOpenForWork } from '../db/entries'
+import { footprintsPage } from '../db/task-lists'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
+import { answerSchema, footprintDaySchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
 import { fields, flag, id, page, pageSize, role } from '../http/schemas'
 import { mediaUrl } from '../services/media'
@@ -87,27 +89,6 @@ function assignmentFields(ctx: AppContext, task: TaskRow, userId: number): Recor
   return shared
 }
 
-function footprintsPage(ctx: AppContext, auth: AuthContext, pageNo: number, size: number) {
-  const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND role = ?').get(auth.user.id, auth.role) as {
-      n: number
-    }
-  ).n
-  const rows = ctx.db
-    .prepare(
-      `${TASK_SELECT.replace('SELECT t.*', 'SELECT t.*, fp.day AS fp_day')} JOIN footprints fp ON fp.task_id = t.id
-       WHERE fp.user_id = ? AND fp.role = ? ORDER BY fp.visited_at DESC, fp.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(auth.user.id, auth.role, size, (pageNo - 1) * size) as (TaskRow & { fp_day: string })[]
-  const groups: { date: string; list: ReturnType<typeof cardRecord>[] }[] = []
-  for (const row of rows) {
-    const last = groups[groups.length - 1]
-    if (last && last.date === row.fp_day) last.list.push(cardRecord(ctx, row))
-    else groups.push({ date: row.fp_day, list: [cardRecord(ctx, row)] })
-  }
-  return { data: groups, total, current_page: pageNo, per_page: size, last_page: Math.max(1, Math.ceil(total / size)) }
-}
-
 export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ id: number }>(app, 'getTaskInfo', {
     access: 'verified',
@@ -178,7 +159,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
   operation<{ page: number; pagesize?: number }>(app, 'getVisitRecords', {
     access: 'verified',
     fields: fields({ page, pagesize: pageSize }),
-    handler: ({ page: pageNo, pagesize }, request) => ok(footprintsPage(ctx, caller(request), pageNo, pagesize ?? 10)),
+    answer: answerSchema(pageSchema(footprintDaySchema)),
+    handler: ({ page: pageNo, pagesize }, request) => {
+      const { user, role } = caller(request)
+      return ok(footprintsPage(ctx, user.id, role, pageNo, pagesize ?? 10))
+    },
   })
 
   operation(app, 'removeVisitRecords', {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
+import { statement } from '../db/statements'
 
 /** a session ends by itself after this long, whatever the client keeps */
 export const SESSION_TTL_S = 30 * 24 * 3600
@@ -23,12 +24,12 @@ export interface SessionLookup {
 
 export function findSession(ctx: AppContext, token: string): SessionLookup | null {
   if (token === '' || token.length > 200) return null
-  const row = ctx.db
-    .prepare(
-      `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.created_at > ?`,
-    )
-    .get(hashToken(token), seconds(ctx) - SESSION_TTL_S) as (UserRow & { session_id: number }) | undefined
+  // every request with a token asks this: prepared once
+  const row = statement(
+    ctx.db,
+    `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.created_at > ?`,
+  ).get(hashToken(token), seconds(ctx) - SESSION_TTL_S) as (UserRow & { session_id: number }) | undefined
   if (!row) return null
   const { session_id, ...user } = row
   return { sessionId: session_id, user }

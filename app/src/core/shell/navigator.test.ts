@@ -202,6 +202,27 @@ describe('navigator', () => {
     expect(log).toEqual(['missionHall/index reachBottom', 'missionHall/index reachBottom'])
   })
 
+  test('a screen shown again reaches its end anew, also where every scroll position is near the end', async () => {
+    const { nav, log, wrapper } = setup()
+    await nav.reLaunch(HOME)
+    await nav.switchTab(HALL)
+    log.length = 0
+    const frame = wrapper.find(`.screen-frame[data-route="${HALL}"]`)
+    const el = frame.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 636, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+    for (const top of [20, 36]) {
+      el.scrollTop = top
+      await frame.trigger('scroll')
+    }
+    await nav.switchTab(HOME)
+    await nav.switchTab(HALL)
+    log.length = 0
+    el.scrollTop = 0
+    await frame.trigger('scroll')
+    expect(log).toEqual(['missionHall/index reachBottom'])
+  })
+
   test('a double tap opens one screen, also while its code is still loading', async () => {
     const Screen = defineComponent({ setup: () => () => h('div') })
     const waiting: (() => void)[] = []

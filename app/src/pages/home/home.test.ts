@@ -166,6 +166,23 @@ describe('home controls', () => {
     expect(tabsChosen()).toEqual(['/pages/message/index'])
   })
 
+  test('the dot follows messages read on their tab when home shows again; a failed count keeps it', async () => {
+    const counts = [3, 1]
+    const { wrapper, nav } = await openHome([
+      opRoute('getNewMessages', 200, () => {
+        const count = counts.shift()
+        return count === undefined ? { status: 500, body: '' } : { status: 200, body: JSON.stringify(ok({ count })) }
+      }),
+    ])
+    expect(wrapper.find('.home__dot').text()).toBe('3')
+    for (const shown of ['1', '1']) {
+      await nav.switchTab('/pages/message/index')
+      await nav.switchTab(HOME)
+      await flushPromises()
+      expect(wrapper.find('.home__dot').text()).toBe(shown)
+    }
+  })
+
   test('more than 99 unread messages show ".."', async () => {
     const { wrapper } = await openHome([opRoute('getNewMessages', 200, ok({ count: 100 }))])
     expect(wrapper.find('.home__dot').text()).toBe('..')

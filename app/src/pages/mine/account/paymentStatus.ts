@@ -1,0 +1,28 @@
+/** How a bill's settlement state is drawn on the bill list and on the payment detail. */
+export interface PaymentState {
+  label: string
+  listColor: string
+  detailColor: string
+  detailIcon: string
+  /** the failure reason line and the instructions card belong to these states only */
+  failed: boolean
+}
+
+const PAYING_ICON = '/static/icon/mine/paying.png'
+const FAIL_ICON = '/static/icon/mine/pay_fail.png'
+const SUCCESS_ICON = '/static/icon/mine/pay_success.png'
+
+const STATES: Record<string, PaymentState> = {
+  APPROVED: { label: '已审批', listColor: '#131313', detailColor: '#F4B755', detailIcon: PAYING_ICON, failed: false },
+  UNAPPROVED: { label: '未审批', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: false },
+  REJECT: { label: '拒绝', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: true },
+  PAYING: { label: '打款中', listColor: '#F4B755', detailColor: '#F4B755', detailIcon: PAYING_ICON, failed: false },
+  SUCCESS: { label: '打款成功', listColor: '#24D89C', detailColor: '#24D89C', detailIcon: SUCCESS_ICON, failed: false },
+  FAIL: { label: '打款失败', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: true },
+}
+
+const UNKNOWN: PaymentState = { label: '', listColor: '#131313', detailColor: '#131313', detailIcon: '', failed: false }
+
+export function paymentState(key: unknown): PaymentState {
+  return typeof key === 'string' && Object.hasOwn(STATES, key) ? STATES[key] : UNKNOWN
+}
