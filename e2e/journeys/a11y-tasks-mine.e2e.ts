@@ -27,6 +27,19 @@ const R = {
   personalInfo: '/pages/mine/authInfo/personalInfo',
   enterpriseInfo: '/pages/mine/authInfo/enterpriceInfo',
   feedback: '/pages/mine/feedback/index',
+  team: '/pages/mine/team/personal/index',
+  teamSearch: '/pages/mine/team/personal/search',
+  teamRecords: '/pages/mine/team/personal/records',
+  teamManage: '/pages/mine/team/introduce/index',
+  teamApply: '/pages/mine/team/introduce/apply',
+  account: '/pages/mine/account/index',
+  bills: '/pages/mine/account/billDetail',
+  payment: '/pages/mine/account/recordDetail',
+  cards: '/pages/mine/account/bankCard',
+  cardInfo: '/pages/mine/account/cardInfo',
+  receipts: '/pages/mine/account/selectedCardBillRecord',
+  bindCard: '/pages/mine/account/bindCard',
+  messages: '/pages/message/index',
 } as const
 const CHECK_ROUTES: Record<number, string> = {
   1: '/pages/mission/meeting-task/check',
@@ -38,6 +51,8 @@ const CHECK_ROUTES: Record<number, string> = {
 const MEMBER = '13800000001'
 const PROVIDER = '13800000002'
 const UNVERIFIED = '13800000003'
+// a provider's account acting as a personal user: in no team, with no task and no card
+const NEWCOMER = '13800000006'
 // the member's seeded running visit and case collection, under publishers it has signed with
 const VISIT_TASK = 42
 const CASE_TASK = 44
@@ -118,6 +133,21 @@ async function expectFitsAtDoubleText(page: Page, route: string, where: string):
 
 const assignments = (token: string, status: string) =>
   ask<{ data: Assignment[] }>(platform.url, token, 1, 'GET', '/task/getTaskAttendList', { page: 1, limit: 50, user_exec_status: status }).then((a) => a.data)
+
+/** An account without a payout card is told so on the home screen first. */
+async function dismissBankAlert(page: Page): Promise<void> {
+  const home = screen(page, ROUTES.home)
+  const later = home.getByRole('button', { name: '先看看' })
+  await later.waitFor(WAIT)
+  await later.click()
+  await later.waitFor({ state: 'detached', ...WAIT })
+}
+
+async function openMenu(page: Page, label: string, route: string): Promise<void> {
+  await tabTo(page, '我的', MINE)
+  await screen(page, MINE).getByRole('button', { name: new RegExp(`^${label}`) }).click()
+  await waitForRoute(page, route)
+}
 
 async function openUserTasks(page: Page, tab: string): Promise<void> {
   await tabTo(page, '我的', MINE)
@@ -318,5 +348,74 @@ describe('the platform\'s own pages', () => {
       await page.goto(`/h5/agreement/${name}.html`)
       await expectAccessible(page, `agreement page ${name}`)
     }
+  })
+})
+
+describe('team, account, bank cards and messages', () => {
+  test('a member\'s team, account, bills, cards and messages', { timeout: LONG_JOURNEY_MS }, async () => {
+    const { page } = await signedIn(MEMBER)
+    await openMenu(page, '我的团队', R.team)
+    await readScreen(page, R.team, 'my team', (on) => on.locator('.my-team__name'))
+    await back(page, R.team, MINE)
+
+    await openMenu(page, '我的账户', R.account)
+    const account = screen(page, R.account)
+    await expect.poll(() => account.locator('.account__money').innerText(), WAIT).not.toBe('')
+    await readScreen(page, R.account, 'account')
+    await account.getByRole('button', { name: '账单明细' }).click()
+    await readScreen(page, R.bills, 'bills', (on) => on.locator('.month-filter__text'))
+    await back(page, R.bills, R.account)
+    await account.getByRole('button', { name: '我的银行卡' }).click()
+    await readScreen(page, R.cards, 'bank cards', (on) => on.locator('.bank-info-card'))
+    await screen(page, R.cards).locator('.cards__card').first().click()
+    await readScreen(page, R.cardInfo, 'bank card')
+    await screen(page, R.cardInfo).getByRole('button', { name: '查看收款记录' }).click()
+    await readScreen(page, R.receipts, 'receipts', (on) => on.locator('.receipts__summary'))
+    await back(page, R.receipts, R.cardInfo)
+    await back(page, R.cardInfo, R.cards)
+    await screen(page, R.cards).getByRole('button', { name: '+ 添加银行卡' }).click()
+    await readScreen(page, R.bindCard, 'bind a card')
+    await back(page, R.bindCard, R.cards)
+    await back(page, R.cards, R.account)
+    await back(page, R.account, MINE)
+
+    await tabTo(page, '消息', R.messages)
+    const messages = screen(page, R.messages)
+    await readScreen(page, R.messages, 'messages', (on) => on.locator('.message__row'))
+    await messages.locator('.message__row').first().getByRole('button').click()
+    const alert = messages.getByRole('dialog', { name: '系统消息' })
+    await alert.waitFor(WAIT)
+    await page.waitForTimeout(400)
+    await expectAccessible(page, 'a message')
+    await alert.getByRole('button', { name: '关闭' }).click()
+  })
+
+  test('an account with no team, task, favourite or card: the empty lists and the team search', { timeout: LONG_JOURNEY_MS }, async () => {
+    const { page } = await platform.openPhone()
+    await signIn(page, NEWCOMER)
+    await dismissBankAlert(page)
+    await openUserTasks(page, '待完成')
+    await readScreen(page, USER_TASKS, 'member tasks, empty', () => tabPage(page, USER_TASKS, 0).locator('.van-empty'))
+    await back(page, USER_TASKS, MINE)
+    await screen(page, MINE).getByRole('button', { name: '已收藏' }).click()
+    await readScreen(page, R.userCollect, 'member favourites, empty', (on) => on.locator('.van-empty'))
+    await back(page, R.userCollect, MINE)
+
+    await openMenu(page, '我的团队', R.team)
+    await readScreen(page, R.team, 'my team, none yet')
+    await screen(page, R.team).getByRole('button', { name: '申请加入', exact: true }).click()
+    await readScreen(page, R.teamSearch, 'team search')
+    await screen(page, R.teamSearch).getByRole('button', { name: '申请记录' }).click()
+    await readScreen(page, R.teamRecords, 'team applications, empty')
+  })
+
+  test('the provider\'s team management and its applications', { timeout: LONG_JOURNEY_MS }, async () => {
+    const { page } = await signedIn(PROVIDER)
+    await tabTo(page, '我的', MINE)
+    await switchToProvider(page)
+    await openMenu(page, '团队管理', R.teamManage)
+    await readScreen(page, R.teamManage, 'team management', (on) => on.locator('.team-manage__member'))
+    await screen(page, R.teamManage).getByRole('button', { name: /新成员申请/ }).click()
+    await readScreen(page, R.teamApply, 'team applications')
   })
 })
