@@ -1,15 +1,25 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconSubset } from './build/iconSubset.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { reportGroupSizes } from './build/reportGroupSizes.ts'
 import { buildSettings } from './build/settings.ts'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), reportGroupSizes()],
-  define: buildSettings(process.env),
+  plugins: [
+    vue(),
+    iconSubset({ appSources: fileURLToPath(new URL('./src', import.meta.url)), vantSources: fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)) }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    reportGroupSizes(),
+    // the platform serves these next to the originals, chosen by the client's Accept-Encoding
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+  ],
+  // every component is written with setup: Vue's options API stays out of the bundle
+  define: { ...buildSettings(process.env), __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   server: {
@@ -18,7 +28,8 @@ export default defineConfig({
       '^/(api|uploads|h5|console)': process.env.PLATFORM_URL ?? 'http://localhost:8080',
     },
   },
-  build: { chunkSizeWarningLimit: 800 },
+  // the phone's web views all know module preloading; no polyfill for it in the entry
+  build: { chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     name: 'app',
     environment: 'happy-dom',

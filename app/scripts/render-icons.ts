@@ -1,7 +1,9 @@
 // Renders every SVG under app/icons to a PNG at the same path under public/static,
-// at three times its declared size. Run after adding or changing an icon:
+// at three times its declared size, then shrinks it with pngquant (Debian's `pngquant`) where
+// it is installed. Run after adding or changing an icon:
 //   npm run icons -w app
 import { chromium } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
 import { mkdir, readdir, readFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +13,17 @@ const here = dirname(fileURLToPath(import.meta.url))
 const source = join(here, '..', 'icons')
 const target = join(here, '..', 'public', 'static')
 const SCALE = 3
+
+// 256 colours with dithering: the gradients and circles show no loss at a fraction of the bytes
+function shrink(file: string): void {
+  try {
+    execFileSync('pngquant', ['--quality=80-98', '--speed', '1', '--strip', '--skip-if-larger', '--force', '--ext', '.png', file])
+  } catch (err) {
+    // 98 and 99 mean the quantised picture was not worth keeping; anything else is a missing tool
+    const status = (err as { status?: number }).status
+    if (status !== 98 && status !== 99) console.warn(`pngquant not run on ${file}: the PNG stays as rendered`)
+  }
+}
 
 async function svgFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
@@ -36,6 +49,7 @@ for (const file of await svgFiles(source)) {
   const out = join(target, relative(source, file)).replace(/\.svg$/, '.png')
   await mkdir(dirname(out), { recursive: true })
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  shrink(out)
   console.log(relative(join(here, '..'), out))
 }
 await browser.close()

@@ -5,9 +5,11 @@ import { preparePlatform } from './platform'
 import './styles/tokens.css'
 import './styles/global.css'
 // the main group's screens and their loader belong in the entry bundle
-import './core/shell/loadScreen'
-import './core/shell/groups/main'
+import { appScreens } from './core/shell/loadScreen'
+import { installScreenSource } from './core/shell/screenSource'
 import { mirrorSavedInput } from './core/execution/savedInput'
+
+installScreenSource(appScreens)
 
 function mount() {
   const app = createApp(App).use(createPinia())

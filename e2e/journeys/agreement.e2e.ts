@@ -31,14 +31,14 @@ afterAll(async () => {
   await platform?.close()
 })
 
-type RichText = { agreementHtml(data: unknown): string }
+type RichText = { agreementHtml(data: unknown): Promise<string> }
 
 /** Sanitises in the page, puts the result into a detached box and tells what ran. */
 function showInPage(data: unknown) {
   return phone.page.evaluate(async (input) => {
     const w = window as unknown as { richText: RichText; __ran?: number }
     w.__ran = 0
-    const html = w.richText.agreementHtml(input)
+    const html = await w.richText.agreementHtml(input)
     const box = document.createElement('article')
     box.innerHTML = html
     document.body.append(box)

@@ -130,14 +130,20 @@ describe('mission hall', () => {
     await screen(page, HOME).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
     await waitForRoute(page, HALL)
     const rows = screen(page, HALL).locator('.task-list__row')
+    // the list draws only the rows near the view: it tells how many it holds
+    const held = async () => Number(await screen(page, HALL).locator('.task-list').getAttribute('data-rows'))
     await expect.poll(() => rows.count()).toBe(20)
+    await expect.poll(held).toBe(20)
     for (let shown = 20, pageNo = 1; pageNo < first.last_page; pageNo++) {
       await scrollToEnd(page, HALL)
-      await expect.poll(() => rows.count()).toBeGreaterThan(shown)
-      shown = await rows.count()
+      await expect.poll(held).toBeGreaterThan(shown)
+      shown = await held()
+      if (pageNo === 1) {
+        const second = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 2, pagesize: 20 })
+        await expect.poll(() => screen(page, HALL).locator('.task-list__row[data-index="20"] .task-list__title').innerText()).toBe(second.data[0].title)
+      }
     }
-    const second = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 2, pagesize: 20 })
-    expect((await texts(page, HALL, '.task-list__title'))[20]).toBe(second.data[0].title)
+    expect(await rows.count()).toBeLessThan(50)
     await scrollToEnd(page, HALL)
     await expect.poll(() => page.getByText('没有更多了...').isVisible()).toBe(true)
     // the bar leaves the last row readable above it

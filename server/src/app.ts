@@ -9,6 +9,7 @@ import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { writeSeedPictures } from './db/pictures'
 import { seedDatabase } from './db/seed'
+import { registerAppDelivery } from './http/appDelivery'
 import { registerAuth } from './http/auth'
 import { registerErrorHandling } from './http/errors'
 import { registerFiniteNumbers } from './http/finite'
@@ -98,12 +99,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     setHeaders: uploadHeaders(ctx),
   })
   if (fs.existsSync(path.join(config.appDist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: config.appDist,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-    })
+    await registerAppDelivery(app, config.appDist)
   }
 
   registerRoutes(app, ctx)

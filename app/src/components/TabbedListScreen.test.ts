@@ -133,3 +133,24 @@ describe('tabbed list screen', () => {
     expect(tabbed().lists[0].records.value).toEqual([])
   })
 })
+
+describe('drawing the pages', () => {
+  test('the tab in view is drawn first; another when the pager heads for it, the rest once the browser is idle', async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => undefined)
+    try {
+      const { screen } = open({ idx: '1' })
+      await flushPromises()
+      const drawnPages = () => screen.wrapper.findAll('.tab-pager__page').map((p) => p.find('.list-state').exists())
+      expect(drawnPages()).toEqual([false, true, false])
+      await settleOn(screen, 2)
+      expect(drawnPages()).toEqual([false, true, true])
+      idle.forEach((run) => run())
+      await flushPromises()
+      expect(drawnPages()).toEqual([true, true, true])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})

@@ -15,8 +15,19 @@ export interface LocationAdapter {
  * Devices report WGS-84; the map provider and the address lookup work in GCJ-02. The
  * converter loads with the first position, so the entry bundle does not carry it.
  */
+let converter: Promise<typeof import('gcoord').default> | null = null
+
+/** Starts fetching the converter (the start screen does, before the home asks for a position). */
+export function prepareConverter(): Promise<typeof import('gcoord').default> {
+  converter ??= import('gcoord').then((m) => m.default)
+  converter.catch(() => {
+    converter = null
+  })
+  return converter
+}
+
 export async function toGcj02(latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
-  const { default: gcoord } = await import('gcoord')
+  const gcoord = await prepareConverter()
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }

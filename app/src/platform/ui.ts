@@ -1,7 +1,6 @@
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, showImagePreview, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { reactive } from 'vue'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
@@ -47,6 +46,11 @@ export const actionSheetState = reactive({
 // the indicator right after a toast must not take the toast away with it. While both are up,
 // the text stands below the loading box, readable, whichever came first.
 allowMultipleToast(true)
+
+// Vant draws a toast as an unnamed dialog that takes focus; a screen reader should hear it
+// as a status instead, without the focus leaving the screen. (Vant passes unknown options
+// through to the popup's element.)
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
 let loadingToast: ToastWrapperInstance | null = null
 let text: { toast: ToastWrapperInstance; options: ToastOptions; position: 'middle' | 'bottom'; until: number } | null = null
 
@@ -54,7 +58,7 @@ function showText(options: ToastOptions, duration: number): void {
   text?.toast.close()
   const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : options.icon === 'loading' ? 'loading' : 'text'
   const position = loadingToast ? 'bottom' : 'middle'
-  const toast = showToast({ message: options.title, type, position, duration, forbidClick: options.mask ?? false, overlay: false })
+  const toast = showToast({ message: options.title, type, position, duration, forbidClick: options.mask ?? false, overlay: false, ...ANNOUNCED })
   text = { toast, options, position, until: Date.now() + duration }
 }
 
@@ -69,7 +73,7 @@ export const webUi: UiAdapter = {
   },
   showLoading(title = '', mask = true) {
     loadingToast?.close()
-    loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED, ...({ 'aria-label': title || '加载中' } as Record<string, unknown>) })
     // a text toast still up in the middle moves below the box for the rest of its time
     const left = text ? text.until - Date.now() : 0
     if (text && text.position === 'middle' && left > 0) showText(text.options, left)
@@ -85,6 +89,8 @@ export const webUi: UiAdapter = {
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
       showCancelButton: o.showCancel ?? true,
+      // Vant names the dialog with its text as if it were an id
+      ...({ 'aria-labelledby': undefined, 'aria-label': o.title || o.content } as Record<string, unknown>),
       ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
     }).then(
       () => true,
@@ -98,6 +104,6 @@ export const webUi: UiAdapter = {
     })
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current })
+    void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current))
   },
 }

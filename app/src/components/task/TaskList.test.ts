@@ -112,3 +112,25 @@ describe('pressed state', () => {
     expect(harness.navigation.urls()).toEqual(['/pages/tabs/mission?id=8&typeId=2'])
   })
 })
+
+describe('a long list', () => {
+  test('draws only the rows near the view and keeps the height of the others as padding', async () => {
+    setup()
+    const records = Array.from({ length: 2000 }, (_, i) => record({ id: i, title: `任务${i}` }))
+    const w = mount(TaskList, { props: { taskList: records } })
+    await flushPromises()
+    const drawn = w.findAll('.task-list__row')
+    expect(drawn.length).toBeGreaterThanOrEqual(20)
+    expect(drawn.length).toBeLessThan(40)
+    expect(drawn.map((r) => r.attributes('data-index')).slice(0, 3)).toEqual(['0', '1', '2'])
+    expect(w.get('.task-list').attributes('data-rows')).toBe('2000')
+    const list = w.get('.task-list').element as HTMLElement
+    expect(list.style.paddingTop).toBe('0px')
+    expect(parseFloat(list.style.paddingBottom)).toBeGreaterThan(1900 * 100)
+
+    // a page appended below keeps the drawn rows as they are
+    await w.setProps({ taskList: records.concat(records.slice(0, 20)) })
+    expect(w.findAll('.task-list__row')).toHaveLength(drawn.length)
+    expect(w.get('.task-list').attributes('data-rows')).toBe('2020')
+  })
+})

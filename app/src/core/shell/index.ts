@@ -1,14 +1,27 @@
 import { createNavigator } from './navigator'
+import { findRoute, parseUrl } from './registry'
+import { screenSource } from './screenSource'
 import { platform } from '@/platform'
 
 /**
  * The app's one screen stack. Screens import this module to navigate, so it must not import
- * the screens itself: the loader comes in on first use.
+ * the screens itself: the app's entry installs where they come from (`installScreenSource`).
  */
 export const navigator = createNavigator({
-  loadScreen: async (info) => (await import('./loadScreen')).loadScreen(info),
+  loadScreen: (info) => screenSource().load(info),
   exitApp: () => platform.system.exitApp(),
 })
+
+/** Starts fetching the screen group of `url` while the current screen still shows. */
+export function prefetchScreen(url: string): void {
+  const info = findRoute(parseUrl(url).route)
+  if (!info) return
+  try {
+    screenSource().prefetch(info)
+  } catch {
+    // without a source (component tests) there is nothing to fetch
+  }
+}
 
 /** What screens ask of the stack. */
 export interface Navigation {

@@ -1,12 +1,14 @@
 import type { Component } from 'vue'
 import type { ScreenMap } from './groups/screenMap'
 import type { LoadGroup, RouteInfo } from './registry'
+import type { ScreenSource } from './screenSource'
+import mainGroup from './groups/main'
 import PendingScreen from '@/components/PendingScreen.vue'
 
-// The main group ships in the entry bundle (main.ts imports it); the others are fetched the
-// first time one of their screens opens.
+// The main group ships in the entry bundle; the others are fetched the first time one of
+// their screens opens, or earlier when a screen knows where the user goes next.
 const loaders: Record<LoadGroup, () => Promise<ScreenMap>> = {
-  main: () => import('./groups/main').then((m) => m.default),
+  main: () => Promise.resolve(mainGroup),
   'pages/mission': () => import('./groups/mission').then((m) => m.default),
   'pages/mine': () => import('./groups/mine').then((m) => m.default),
   'pages/common': () => import('./groups/common').then((m) => m.default),
@@ -14,14 +16,25 @@ const loaders: Record<LoadGroup, () => Promise<ScreenMap>> = {
 
 const loaded = new Map<LoadGroup, Promise<ScreenMap>>()
 
-export async function loadScreen(info: RouteInfo): Promise<Component> {
-  let group = loaded.get(info.group)
-  if (!group) {
-    group = loaders[info.group]()
+function group(name: LoadGroup): Promise<ScreenMap> {
+  let pending = loaded.get(name)
+  if (!pending) {
+    pending = loaders[name]()
     // a failed fetch (offline) may be tried again on the next navigation
-    group.catch(() => loaded.delete(info.group))
-    loaded.set(info.group, group)
+    pending.catch(() => loaded.delete(name))
+    loaded.set(name, pending)
   }
-  const screens = await group
+  return pending
+}
+
+export async function loadScreen(info: RouteInfo): Promise<Component> {
+  const screens = await group(info.group)
   return screens[info.route] ?? PendingScreen
+}
+
+export const appScreens: ScreenSource = {
+  load: loadScreen,
+  prefetch: (info) => {
+    group(info.group).catch(() => undefined)
+  },
 }

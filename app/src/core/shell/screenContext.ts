@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import { shallowRef, type InjectionKey } from 'vue'
 
 // The events a live screen receives from the navigator and its own frame.
 export interface ScreenEvents {
@@ -24,12 +24,17 @@ export interface ScreenContext {
   stopPullDownRefresh: () => void
   /** set by the frame: scrolls the screen */
   pageScrollTo: (scrollTop: number) => void
+  /** the frame's scrolling element once drawn, read reactively (lists that draw only what is near the view) */
+  scrollElement(): HTMLElement | null
+  /** set by the frame when it is drawn and removed */
+  attachScroller(el: HTMLElement | null): void
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
 
 export function createScreenContext(id: number, route: string, query: Record<string, string>): ScreenContext {
   const handlers = new Map<ScreenEventName, Array<(arg: never) => void>>()
+  const scroller = shallowRef<HTMLElement | null>(null)
   return {
     id,
     route,
@@ -51,5 +56,9 @@ export function createScreenContext(id: number, route: string, query: Record<str
     },
     stopPullDownRefresh: () => undefined,
     pageScrollTo: () => undefined,
+    scrollElement: () => scroller.value,
+    attachScroller: (el) => {
+      scroller.value = el
+    },
   }
 }

@@ -22,5 +22,7 @@ export function useScreen() {
     onPageScroll: (fn: (e: ScreenEvents['pageScroll']) => void) => ctx.on('pageScroll', fn),
     stopPullDownRefresh: () => ctx.stopPullDownRefresh(),
     pageScrollTo: (scrollTop: number) => ctx.pageScrollTo(scrollTop),
+    /** the element the screen scrolls in (reactive); null until the frame is drawn, and on its own */
+    scrollElement: () => ctx.scrollElement(),
   }
 }

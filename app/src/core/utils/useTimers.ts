@@ -9,8 +9,8 @@ export interface RestartableTimer {
 
 /**
  * The timers of a component, all cancelled when it goes away (or on `clearAll`):
- * one-shot runs with `later`, repeating ones with `every`, and restartable ones with
- * `restartable`. Once the component has gone, a timer asked for never starts.
+ * one-shot runs with `later`, repeating ones with `every`, restartable ones with
+ * `restartable`, and a run when the browser is idle with `whenIdle`. Once the component has gone, a timer asked for never starts.
  */
 export function useTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
@@ -60,7 +60,29 @@ export function useTimers() {
     }
   }
 
+  const idles = new Set<number>()
+
+  /** runs once the browser has nothing else to do, or after `ms` at the latest */
+  function whenIdle(ms: number, run: () => void): () => void {
+    if (disposed) return () => undefined
+    if (typeof requestIdleCallback !== 'function') return later(ms, run)
+    const id = requestIdleCallback(
+      () => {
+        idles.delete(id)
+        run()
+      },
+      { timeout: ms },
+    )
+    idles.add(id)
+    return () => {
+      cancelIdleCallback(id)
+      idles.delete(id)
+    }
+  }
+
   function clearAll(): void {
+    for (const id of idles) cancelIdleCallback(id)
+    idles.clear()
     for (const t of timeouts) clearTimeout(t)
     for (const t of intervals) clearInterval(t)
     timeouts.clear()
@@ -72,5 +94,5 @@ export function useTimers() {
       disposed = true
       clearAll()
     })
-  return { later, every, restartable, clearAll }
+  return { later, every, restartable, whenIdle, clearAll }
 }

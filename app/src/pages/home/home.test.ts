@@ -114,6 +114,25 @@ describe('home loading', () => {
     expect(sentFields(http, 'getTaskList').every((f) => !('city_id' in f))).toBe(true)
   })
 
+  test('a list queried again keeps its rows until the answer replaces them, with no skeleton between', async () => {
+    const { wrapper, http } = await openHome()
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    http.use(
+      opRoute('getTaskList', 200, async () => {
+        await held
+        return { status: 200, body: JSON.stringify(ok({ data: [task(3, 10)], last_page: 1 })) }
+      }),
+    )
+    await wrapper.find('.home__tab:not(.is-active)').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    expect(wrapper.find('.task-list__title').text()).toBe('任务2')
+    answer()
+    await flushPromises()
+    expect(wrapper.find('.task-list__title').text()).toBe('任务3')
+  })
+
   test('every later showing queries the list again with the city then chosen', async () => {
     const { http, nav, store } = await openHome()
     await nav.open('/pages/common/cityPicker/index')

@@ -1,8 +1,10 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { setStorage } from '@/core/storage'
 import { harness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
+import { installScreenSource } from '@/core/shell/screenSource'
 import InitScreen from './index.vue'
+import { HOME_PICTURES, LOGIN_PICTURES } from './nextScreen'
 
 afterEach(() => vi.useRealTimers())
 
@@ -28,4 +30,40 @@ test('a start screen closed before the pause ends opens nothing', async () => {
   screen.unload()
   await vi.advanceTimersByTimeAsync(2000)
   expect(harness.navigation.steps).toEqual([])
+})
+
+describe('during the pause', () => {
+  const pictures: string[] = []
+  const prefetched: string[] = []
+  let restore: () => void
+  beforeEach(() => {
+    pictures.length = 0
+    prefetched.length = 0
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          pictures.push(url)
+        }
+      },
+    )
+    restore = installScreenSource({ load: () => Promise.reject(new Error('not here')), prefetch: (info) => prefetched.push(info.route) })
+  })
+  afterEach(() => {
+    restore()
+    vi.unstubAllGlobals()
+  })
+
+  test.each([
+    ['with a token, the home pictures and no login group', 'Bearer old', HOME_PICTURES, []],
+    ['without a token, the login group and its pictures', '', LOGIN_PICTURES, ['/pages/common/login/index']],
+  ])('the start screen fetches %s', (_name, token, expected, groups) => {
+    setStorage('token', token)
+    const screen = mountScreen(InitScreen, '/pages/init/index')
+    screen.load()
+    expect(pictures).toEqual(expected)
+    expect(prefetched).toEqual(groups)
+    screen.unload()
+  })
 })

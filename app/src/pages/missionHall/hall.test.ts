@@ -235,8 +235,9 @@ describe('paging', () => {
     ctx.emit('reachBottom', undefined)
     await flushPromises()
     expect(sentFields(http, 'getTaskList').map((f) => f.page)).toEqual([1, 2, 3])
-    expect(wrapper.findAll('.task-list__row')).toHaveLength(60)
-    expect(wrapper.findAll('.task-list__money').at(-1)?.text()).toBe('￥3,019')
+    // the list holds all three pages; it draws only the rows near the view (the first ones here)
+    expect(wrapper.get('.task-list').attributes('data-rows')).toBe('60')
+    expect(wrapper.findAll('.task-list__row').map((r) => r.attributes('data-index'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i)))
 
     ctx.emit('reachBottom', undefined)
     await settle(20)

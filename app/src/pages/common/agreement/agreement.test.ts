@@ -7,7 +7,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import Agreement from './index.vue'
-import { richTextMarkup } from './richText'
+import { richTextMarkup, sanitizer } from './richText'
 
 const GET_AGREEMENT = `${BASE_URL}/login/getAgreement`
 
@@ -48,6 +48,8 @@ describe('the agreement screen', () => {
     const screen = mountScreen(Agreement, '/pages/common/agreement/index')
     expect(screen.wrapper.get('.agreement__text').element.innerHTML).toBe('')
     screen.load({ id })
+    // the sanitiser comes in its own chunk, fetched while the text is requested
+    await sanitizer()
     await flushPromises()
     expect(http.requests.map((r) => new URL(r.url, 'http://x').search)).toEqual([`?cate=${id}`])
     expect(screen.wrapper.get('.agreement__text').text()).toBe(`协议${id}`)

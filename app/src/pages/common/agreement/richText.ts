@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 
 // The backend sends legal texts as markup or as a list of rich-text nodes
 // ({ name, attrs, children } elements and { type: 'text', text } texts). Both are turned
@@ -42,23 +42,30 @@ export function richTextMarkup(data: unknown): string {
   return ''
 }
 
-let purifier: ReturnType<typeof DOMPurify> | null = null
+// only this screen sanitises, so the sanitiser is fetched with it, not with its group
+let purifier: Promise<DOMPurify> | null = null
 
-function sanitizer() {
-  if (purifier) return purifier
-  purifier = DOMPurify()
-  // links leave the app's page instead of replacing it
-  purifier.addHook('afterSanitizeAttributes', (el) => {
-    if (el.tagName === 'A' && el.hasAttribute('href')) {
-      el.setAttribute('target', '_blank')
-      el.setAttribute('rel', 'noopener noreferrer')
-    }
+/** Starts fetching the sanitiser (call it as the text is requested, so both travel together). */
+export function sanitizer(): Promise<DOMPurify> {
+  purifier ??= import('dompurify').then(({ default: createPurifier }) => {
+    const made = createPurifier()
+    // links leave the app's page instead of replacing it
+    made.addHook('afterSanitizeAttributes', (el) => {
+      if (el.tagName === 'A' && el.hasAttribute('href')) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+    return made
+  })
+  purifier.catch(() => {
+    purifier = null
   })
   return purifier
 }
 
 /** Safe markup to show for the answer's data. */
-export function agreementHtml(data: unknown): string {
+export async function agreementHtml(data: unknown): Promise<string> {
   // a style sheet in the text would restyle the whole app, not just the agreement
-  return sanitizer().sanitize(richTextMarkup(data), { FORBID_TAGS: ['style'], ADD_ATTR: ['target'] })
+  return (await sanitizer()).sanitize(richTextMarkup(data), { FORBID_TAGS: ['style'], ADD_ATTR: ['target'] })
 }

@@ -1,0 +1,62 @@
+import { createApp, defineComponent, h, ref, shallowRef, type VNode } from 'vue'
+
+// The floor of the app's lists and taps: plain Vue, fetch then paint. Two tabs ask the same
+// operations as the hall and the "待完成" list; a row asks for the task's record and shows it.
+
+interface Row {
+  id: number
+  title: string
+  money: string | number
+  end_time_text?: string
+  city_name?: string
+  taskType?: { name?: string }
+  belongCompany?: { name?: string } | null
+}
+
+const token = localStorage.getItem('token') ? (JSON.parse(localStorage.getItem('token')!) as string) : ''
+const headers = { 'content-type': 'application/json', Authorization: token, 'user-level': '1', client: 'APP' }
+
+async function ask<T>(method: 'GET' | 'POST', path: string, fields: Record<string, string | number>): Promise<T> {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`/api${path}${query}`, { method, headers, body: method === 'POST' ? JSON.stringify(fields) : undefined })
+  return ((await res.json()) as { data: T }).data
+}
+
+const rowView = (row: Row, open: (row: Row) => void): VNode =>
+  h('li', { class: 'row', key: row.id, onClick: () => open(row), style: 'padding: 14px 15px; border-bottom: 1px solid #f0f0f0; list-style: none' }, [
+    h('div', { style: 'display: flex; justify-content: space-between; font-size: 12px; color: #909399' }, [h('span', row.taskType?.name ?? ''), h('span', `${row.end_time_text ?? ''} 截至`)]),
+    h('p', { style: 'margin: 5px 0 3px; font-size: 15px; font-weight: 600' }, row.title),
+    h('p', { style: 'margin: 0 0 4px; font-size: 16px; color: #f74444' }, `￥${row.money}`),
+    h('div', { style: 'display: flex; justify-content: space-between; font-size: 12px; color: #909399' }, [h('span', row.belongCompany?.name ?? '未知'), h('span', row.city_name ?? '未知')]),
+  ])
+
+const App = defineComponent({
+  setup() {
+    const tab = ref<'home' | 'hall' | 'going'>('home')
+    const rows = shallowRef<Row[]>([])
+    const detail = shallowRef<{ title?: string } | null>(null)
+    async function show(next: 'hall' | 'going') {
+      tab.value = next
+      rows.value = []
+      rows.value =
+        next === 'hall'
+          ? (await ask<{ data: Row[] }>('POST', '/task/getTaskListIndex', { page: 1, pagesize: 20 })).data
+          : (await ask<{ data: Row[] }>('GET', '/task/getTaskAttendList', { page: 1, limit: 10, user_exec_status: 'GOING' })).data
+    }
+    async function open(row: Row) {
+      detail.value = await ask<{ title?: string }>('GET', '/task/getTaskInfo', { id: row.id })
+    }
+    return () =>
+      h('div', { style: 'font-family: sans-serif' }, [
+        detail.value
+          ? h('h2', { class: 'detail', style: 'padding: 20px 15px' }, detail.value.title ?? '任务详情')
+          : h('ul', { class: 'rows', style: 'margin: 0; padding: 0 0 60px' }, tab.value === 'home' ? [h('li', { class: 'home' }, '首页')] : rows.value.map((r) => rowView(r, open))),
+        h('nav', { style: 'position: fixed; left: 0; right: 0; bottom: 0; display: flex; height: 50px; background: #fff; border-top: 1px solid #eee' }, [
+          h('button', { class: 'tab-hall', style: 'flex: 1', onClick: () => void show('hall') }, '任务大厅'),
+          h('button', { class: 'tab-going', style: 'flex: 1', onClick: () => void show('going') }, '待完成'),
+        ]),
+      ])
+  },
+})
+
+createApp(App).mount('#app')

@@ -1,0 +1,262 @@
+// `npm run bench`: the app against floors built in the same run, in headless Chromium at 4×
+// CPU slowdown and 150 ms / 1.6 Mbps, 375×812. Prints one table of ratios (see README.md).
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Page, type Route } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { gzippedBytes, wireBytes } from './support/bytes'
+import { buildFloor } from './support/floors'
+import { startFloorServer } from './support/floorServer'
+import { openPhone, paints, tapToPaint } from './support/phone'
+import { startPlatform } from './support/platform'
+import { platformFigures } from './support/platformFigures'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const appDist = join(root, 'app', 'dist')
+const START_WAIT_MS = 1200
+const PHONE = process.env.BENCH_PHONE ?? '13800000001'
+const PASSWORD = process.env.SEED_PASSWORD ?? 'Demo1234'
+const ROUTES = {
+  login: '/pages/common/login/index',
+  home: '/pages/home/index',
+  hall: '/pages/missionHall/index',
+  detail: '/pages/tabs/mission',
+  userTasks: '/pages/mission/user/index',
+  mine: '/pages/tabs/mine',
+}
+const frameOf = (route: string) => `.screen-frame[data-route="${route}"]`
+const shownFrame = '.screen-frame:not([style*="display: none"])'
+
+interface Row {
+  figure: string
+  app: number | null
+  floor: number | null
+  /** the ratio's limit, or for a count the count's */
+  target: number
+  unit: string
+  /** a figure compared with its target alone, with no floor */
+  absolute?: boolean
+}
+const rows: Row[] = []
+const note = (line: string) => console.error(`bench: ${line}`)
+
+async function waitForRoute(page: Page, route: string) {
+  await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)).some((f) => f.style.display !== 'none'), frameOf(route), { timeout: 60000 })
+}
+const settle = (page: Page, ms: number) => page.waitForTimeout(ms)
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+note('building the app and the floors')
+execFileSync('npm', ['run', 'build', '-w', 'app', '--silent'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+const work = mkdtempSync(join(tmpdir(), 'bench-floors-'))
+const floorDist = { vant: join(work, 'vant'), list: join(work, 'list') }
+await buildFloor('vant', floorDist.vant)
+await buildFloor('list', floorDist.list)
+
+note('starting the platform')
+const platform = await startPlatform()
+const floors = await startFloorServer(floorDist, platform.url)
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+
+try {
+  // a signed-in phone's storage, as the app itself leaves it after a login
+  const signIn = await openPhone(browser, { __privacy_agreed__: '1' }, { throttle: false })
+  await signIn.page.goto(platform.url)
+  await waitForRoute(signIn.page, ROUTES.login)
+  const login = signIn.page.locator(frameOf(ROUTES.login))
+  await login.getByPlaceholder('输入手机号码').fill(PHONE)
+  await login.getByPlaceholder('输入密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登 录' }).click()
+  await waitForRoute(signIn.page, ROUTES.home)
+  const signedIn = await signIn.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
+  await signIn.close()
+
+  note('main group and first paints')
+  const loginPhone = await openPhone(browser, { __privacy_agreed__: '1' })
+  await loginPhone.page.goto(platform.url)
+  await waitForRoute(loginPhone.page, ROUTES.login)
+  await loginPhone.page.waitForFunction(() => (document.querySelector('.login__bg') as HTMLImageElement | null)?.complete === true)
+  await settle(loginPhone.page, 1500)
+  const loginPaint = await paints(loginPhone.page)
+  const appWire = wireBytes(appDist, loginPhone.wire)
+  await loginPhone.close()
+
+  const floorPhone = await openPhone(browser, {})
+  await floorPhone.page.goto(`${floors.url}/floor/vant/`)
+  await floorPhone.page.waitForLoadState('networkidle')
+  await settle(floorPhone.page, 1500)
+  const floorPaint = await paints(floorPhone.page)
+  const floorWire = wireBytes(floorDist.vant, floorPhone.wire)
+  await floorPhone.close()
+
+  rows.push({ figure: 'main group, gzipped', app: gzippedBytes(appDist) / 1024, floor: gzippedBytes(floorDist.vant) / 1024, target: 1.2, unit: 'KiB' })
+  rows.push({ figure: 'main group, on the wire', app: appWire / 1024, floor: floorWire / 1024, target: 1.2, unit: 'KiB' })
+  rows.push({ figure: 'login first paint', app: loginPaint.fcp, floor: floorPaint.fcp, target: 1.1, unit: 'ms' })
+  rows.push({ figure: 'login largest paint', app: loginPaint.lcp, floor: floorPaint.lcp, target: 1.3, unit: 'ms' })
+
+  note('cold home')
+  const homePhone = await openPhone(browser, signedIn)
+  await homePhone.page.goto(platform.url)
+  await waitForRoute(homePhone.page, ROUTES.home)
+  await homePhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
+  await settle(homePhone.page, 4000)
+  const homePaint = await paints(homePhone.page)
+  const home = await homePhone.page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const api = entries.filter((e) => e.name.includes('/api/'))
+    const lists = api.filter((e) => e.name.includes('/task/getTaskListIndex'))
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? ''
+    return {
+      // the chain starts when the start screen is drawn (its wait starts then); the load before it is the first paint's figure
+      listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
+      slowestRequest: Math.max(...api.map((e) => e.responseEnd - e.requestStart)),
+      // the home's chain starts with its first request; a chunk fetched during the start screen is not in it
+      lazyChunks: entries
+        .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.map((a) => a.startTime)))
+        .map((e) => e.name.replace(/.*\/assets\//, '')),
+    }
+  })
+  await homePhone.close()
+  rows.push({ figure: 'home first paint', app: homePaint.fcp, floor: floorPaint.fcp, target: 1.1, unit: 'ms' })
+  rows.push({ figure: 'home largest paint', app: homePaint.lcp, floor: floorPaint.lcp, target: 1.3, unit: 'ms' })
+  rows.push({ figure: 'home lists ready ÷ floor chain', app: home.listsReady, floor: START_WAIT_MS + 4 * home.slowestRequest, target: 1.2, unit: 'ms' })
+  rows.push({ figure: 'lazy chunks in the cold home chain', app: home.lazyChunks.length, floor: null, target: 0, unit: '', absolute: true })
+  if (home.lazyChunks.length) note(`lazy chunks on the cold home: ${home.lazyChunks.join(', ')}`)
+
+  note('hall at 2000 rows')
+  const hallPhone = await openPhone(browser, signedIn)
+  const PAGES = 101
+  await hallPhone.page.route('**/api/task/getTaskListIndex', (route: Route) => {
+    const fields = JSON.parse(route.request().postData() || '{}') as { page?: number; pagesize?: number }
+    const page = Number(fields.page ?? 1)
+    const size = Number(fields.pagesize ?? 20)
+    const data = Array.from({ length: size }, (_, i) => {
+      const n = (page - 1) * size + i
+      return { id: n + 1, belong_company_id: 1, taskType: { id: (n % 4) + 1, name: '会议', icon: '/static/icon/home/flow.png' }, end_time_text: '2027.01.31', title: `济南学术会议${n}`, money: '12,000.50', belongCompany: { name: '华澄医药科技有限公司' }, city_name: '济南市' }
+    })
+    void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ errCode: 0, msg: 'ok', data: { data, last_page: PAGES, current_page: page, total: PAGES * size } }) })
+  })
+  await hallPhone.context.addInitScript(() => {
+    const answers: number[] = []
+    ;(window as unknown as { __answers: number[] }).__answers = answers
+    const original = window.fetch.bind(window)
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const res = await original(...args)
+      if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('getTaskListIndex')) answers.push(performance.now())
+      return res
+    }
+  })
+  await hallPhone.page.goto(platform.url)
+  await waitForRoute(hallPhone.page, ROUTES.home)
+  await settle(hallPhone.page, 2000)
+  await hallPhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '任务大厅' }).click()
+  await waitForRoute(hallPhone.page, ROUTES.hall)
+  await hallPhone.page.waitForSelector(`${frameOf(ROUTES.hall)} .task-list__row`)
+  await settle(hallPhone.page, 1000)
+  const hall = await hallPhone.page.evaluate(
+    async ({ frameSelector, appends }) => {
+      const frame = document.querySelector<HTMLElement>(frameSelector)!
+      const list = () => frame.querySelector<HTMLElement>('.task-list')!
+      const answers = (window as unknown as { __answers: number[] }).__answers
+      const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      const costs: number[] = []
+      let elementsAt2000 = 0
+      for (let k = 1; k <= appends; k++) {
+        const held = Number(list().dataset.rows)
+        const asked = answers.length
+        const grown = new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (Number(list().dataset.rows) > held) {
+              observer.disconnect()
+              resolve()
+            }
+          })
+          observer.observe(frame, { subtree: true, attributes: true, attributeFilter: ['data-rows'] })
+        })
+        // the way a finger reaches the end: from somewhere above it, in separate frames
+        frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 400))
+        await nextPaint()
+        frame.scrollTo(0, frame.scrollHeight)
+        await grown
+        await nextPaint()
+        costs.push(performance.now() - answers[asked])
+        if (Number(list().dataset.rows) === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
+        // the end bar's flash and the frame settle before the next reach
+        await new Promise((r) => setTimeout(r, 50))
+      }
+      return { costs, elementsAt2000 }
+    },
+    { frameSelector: frameOf(ROUTES.hall), appends: PAGES - 1 },
+  )
+  await hallPhone.close()
+  const firstAppends = median(hall.costs.slice(0, 5))
+  const lastAppends = median(hall.costs.slice(-5))
+  rows.push({ figure: 'hall append #100 ÷ #1', app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
+  rows.push({ figure: 'hall body elements at 2000 rows', app: hall.elementsAt2000, floor: null, target: 1400, unit: '', absolute: true })
+
+  note('taps')
+  const tapPhone = await openPhone(browser, signedIn)
+  await tapPhone.page.goto(platform.url)
+  await waitForRoute(tapPhone.page, ROUTES.home)
+  await tapPhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
+  await settle(tapPhone.page, 3000)
+  const tabTap = await tapToPaint(tapPhone.page, `${shownFrame} .tab-bar__item`, `${frameOf(ROUTES.hall)} .task-list__row`, '任务大厅')
+  await settle(tapPhone.page, 1500)
+  const rowTap = await tapToPaint(tapPhone.page, `${frameOf(ROUTES.hall)} .task-list__row`, `${frameOf(ROUTES.detail)} .task-info-card__title`)
+  await tapPhone.close()
+
+  const minePhone = await openPhone(browser, signedIn)
+  await minePhone.page.goto(platform.url)
+  await waitForRoute(minePhone.page, ROUTES.home)
+  await settle(minePhone.page, 3000)
+  await minePhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '我的' }).click()
+  await waitForRoute(minePhone.page, ROUTES.mine)
+  // a person finds the shortcut on the tab before tapping it
+  await settle(minePhone.page, 1000)
+  const mineTap = await tapToPaint(minePhone.page, `${frameOf(ROUTES.mine)} .task-shortcuts__item`, `${frameOf(ROUTES.userTasks)} .user-task-card`, '待完成')
+  await minePhone.close()
+
+  const listPhone = await openPhone(browser, signedIn)
+  await listPhone.page.goto(`${floors.url}/floor/list/`)
+  await listPhone.page.waitForSelector('.home')
+  await settle(listPhone.page, 1500)
+  const floorTab = await tapToPaint(listPhone.page, '.tab-hall', '.row')
+  await settle(listPhone.page, 1500)
+  const floorRow = await tapToPaint(listPhone.page, '.row', '.detail')
+  await listPhone.page.reload()
+  await listPhone.page.waitForSelector('.home')
+  await settle(listPhone.page, 1500)
+  const floorGoing = await tapToPaint(listPhone.page, '.tab-going', '.row')
+  await listPhone.close()
+  rows.push({ figure: 'tap: tab to hall', app: tabTap, floor: floorTab, target: 1.5, unit: 'ms' })
+  rows.push({ figure: 'tap: row to detail', app: rowTap, floor: floorRow, target: 1.5, unit: 'ms' })
+  rows.push({ figure: 'tap: mine → 待完成 → first card', app: mineTap, floor: floorGoing, target: 1.5, unit: 'ms' })
+
+  note('platform')
+  const figures = await platformFigures(platform.url)
+  rows.push({ figure: 'platform list req/s ÷ hello req/s', app: figures.listPerSecond, floor: figures.helloPerSecond, target: 0.5, unit: 'req/s' })
+  rows.push({ figure: 'platform cold start ÷ bare Fastify', app: platform.coldStartMs, floor: figures.bareColdStartMs, target: 2, unit: 'ms' })
+} finally {
+  await browser.close()
+  await floors.close()
+  platform.close()
+  rmSync(work, { recursive: true, force: true })
+}
+
+// a ratio meets its target below it, except the platform's load ratio, which must reach it
+const atLeast = new Set(['platform list req/s ÷ hello req/s'])
+const fmt = (n: number | null, unit: string) => (n === null || Number.isNaN(n) ? '—' : `${unit === 'KiB' ? n.toFixed(1) : Math.round(n)}${unit && unit !== 'req/s' ? ` ${unit}` : ''}`)
+const lines = rows.map((row) => {
+  const ratio = row.absolute ? row.app : row.app !== null && row.floor !== null ? row.app / row.floor : null
+  const met = ratio === null || Number.isNaN(ratio) ? 'not measured' : (atLeast.has(row.figure) ? ratio >= row.target : ratio <= row.target) ? 'met' : 'missed'
+  const shown = row.absolute ? fmt(row.app, '') : ratio === null || Number.isNaN(ratio) ? '—' : `${ratio.toFixed(2)} ×`
+  const limit = row.absolute ? `≤ ${row.target}` : `${atLeast.has(row.figure) ? '≥' : '≤'} ${row.target} ×`
+  return [row.figure, fmt(row.app, row.unit), row.absolute ? '' : fmt(row.floor, row.unit), shown, limit, met]
+})
+const head = ['figure', 'app', 'floor', 'ratio', 'target', '']
+const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)))
+const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+console.log([line(head), line(widths.map((w) => '-'.repeat(w))), ...lines.map(line)].join('\n'))
