@@ -26,8 +26,14 @@ const platform = useJourneyPlatform()
 /** The screen as it settles: its entrance over and the answers it waits for drawn. */
 async function settled(page: Page): Promise<void> {
   await comeIn(page)
-  // no toast halfway through its fade, whose text axe would read at part of its contrast
-  await page.waitForFunction(() => document.querySelectorAll('.van-fade-enter-active, .van-fade-leave-active').length === 0, null, WAIT)
+  // no toast or end bar halfway through its fade, whose text axe would read at part of its contrast
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.van-fade-enter-active, .van-fade-leave-active').length === 0 &&
+      Array.from(document.querySelectorAll('.loading-bar')).every((bar) => ['0', '1'].includes(getComputedStyle(bar).opacity)),
+    null,
+    WAIT,
+  )
   await page.waitForTimeout(300)
 }
 
