@@ -100,13 +100,16 @@ async function readScreen(page: Page, route: string, where: string, ready?: (on:
   await expectFitsAtDoubleText(page, route, where)
 }
 
-// the phone's text size setting at 200 %, as a web view applies it to every font size
-const DOUBLE_TEXT = 'html, body { -webkit-text-size-adjust: 200% !important; text-size-adjust: 200% !important; }'
-
-/** At 200 % text the screen still fits the phone's width: nothing sticks out past its right edge. */
-async function expectFitsAtDoubleText(page: Page, route: string, where: string): Promise<void> {
-  const style = await page.addStyleTag({ content: DOUBLE_TEXT })
+/** The root font size, as the phone's text size setting sets it ('' is the default). */
+async function setTextSize(page: Page, size: string): Promise<void> {
+  await page.evaluate((px) => {
+    document.documentElement.style.fontSize = px
+  }, size)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+async function expectFitsAtDoubleText(page: Page, route: string, where: string): Promise<void> {
+  await setTextSize(page, '32px')
   const outside = await screen(page, route).evaluate((frame) => {
     const width = document.documentElement.clientWidth
     const clipped = (el: Element | null): boolean => {
@@ -126,7 +129,7 @@ async function expectFitsAtDoubleText(page: Page, route: string, where: string):
     console.log('TEXT', where, await screen(page, route).evaluate((f) => getComputedStyle(f.querySelector('span, p') ?? f).fontSize))
     await page.screenshot({ path: `/tmp/a11yb-shots/${where.replace(/[^\w]+/g, '-')}.png` })
   }
-  await style.evaluate((el) => el.remove())
+  await setTextSize(page, '')
   if (process.env.A11Y_SURVEY) console.log('TEXT1', where, await screen(page, route).evaluate((f) => getComputedStyle(f.querySelector('span, p') ?? f).fontSize))
   expect(outside, `${where} at 200 % text`).toEqual([])
 }
