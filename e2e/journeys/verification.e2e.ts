@@ -114,10 +114,10 @@ describe('enterprise verification', () => {
     const bankName = ent.getByLabel('开户银行名称')
     await bankName.waitFor(WAIT)
     await bankName.pressSequentially('工商 广州', { delay: 30 })
-    const suggestion = ent.getByRole('option').first()
+    const suggestion = ent.getByRole('list', { name: '开户银行' }).getByRole('button').first()
     await suggestion.waitFor(WAIT)
     await shoot(page, 'enterprise-auth-bank')
-    await suggestion.getByRole('button').click()
+    await suggestion.click()
     await ent.getByLabel('开户银行账号').fill('44001234567890')
     await ent.getByRole('button', { name: '确 认' }).click()
 

@@ -151,7 +151,7 @@ describe('step 2, the bank account', () => {
     expect(toasts()).toEqual(['请输入关键字从下拉框选择银行'])
     await s.tap(BRANCH.bankName)
     expect((name.element as HTMLInputElement).value).toBe(BRANCH.bankName)
-    expect(s.w.find('[role="listbox"]').exists()).toBe(false)
+    expect(s.w.find('.ent-auth__suggestions').exists()).toBe(false)
     await s.tap('确 认')
     expect(sentFields(http, 'transferRandomAmount')).toEqual([
       { bank: '中国工商银行', province: '上海市', city: '上海市', subbranch: BRANCH.bankName, card_no: '31001234567890', cnaps_code: '102290002345' },
@@ -170,11 +170,11 @@ describe('step 2, the bank account', () => {
     await name.setValue('工商')
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
-    expect(s.w.findAll('[role="option"]')).toHaveLength(1)
+    expect(s.w.findAll('.ent-auth__suggestion')).toHaveLength(1)
     await name.setValue('')
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
-    expect(s.w.find('[role="listbox"]').exists()).toBe(false)
+    expect(s.w.find('.ent-auth__suggestions').exists()).toBe(false)
     expect(sentFields(http, 'queryBankList')).toHaveLength(1)
   })
 
