@@ -3,10 +3,10 @@ import { paymentState } from './paymentStatus'
 
 describe('payment states', () => {
   test.each<[unknown, string, string, string, string, boolean]>([
-    ['APPROVED', '已审批', '#131313', '#99620a', '/static/icon/mine/paying.png', false],
+    ['APPROVED', '已审批', '#131313', 'var(--cl-text-warning)', '/static/icon/mine/paying.png', false],
     ['UNAPPROVED', '未审批', 'var(--cl-text-danger)', 'var(--cl-text-danger)', '/static/icon/mine/pay_fail.png', false],
     ['REJECT', '拒绝', 'var(--cl-text-danger)', 'var(--cl-text-danger)', '/static/icon/mine/pay_fail.png', true],
-    ['PAYING', '打款中', '#99620a', '#99620a', '/static/icon/mine/paying.png', false],
+    ['PAYING', '打款中', 'var(--cl-text-warning)', 'var(--cl-text-warning)', '/static/icon/mine/paying.png', false],
     ['SUCCESS', '打款成功', 'var(--cl-text-brand)', 'var(--cl-text-brand)', '/static/icon/mine/pay_success.png', false],
     ['FAIL', '打款失败', 'var(--cl-text-danger)', 'var(--cl-text-danger)', '/static/icon/mine/pay_fail.png', true],
     ['success', '', '#131313', '#131313', '', false],

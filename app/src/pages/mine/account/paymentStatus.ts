@@ -8,10 +8,9 @@ export interface PaymentState {
   failed: boolean
 }
 
-// the state colours are text: the palette's red, amber and green made darker to read on white
+// the state colours are text: the palette's red, amber (#F4B755) and green made darker to read on white
 const RED = 'var(--cl-text-danger)'
-// palette #F4B755
-const AMBER = '#99620a'
+const AMBER = 'var(--cl-text-warning)'
 const GREEN = 'var(--cl-text-brand)'
 
 const PAYING_ICON = '/static/icon/mine/paying.png'
