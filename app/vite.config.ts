@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconSubset } from './build/iconSubset.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
+import { operationCatalogue } from './build/operationCatalogue.ts'
 import { reportGroupSizes } from './build/reportGroupSizes.ts'
 import { buildSettings } from './build/settings.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
     vue(),
     iconSubset({ appSources: fileURLToPath(new URL('./src', import.meta.url)), vantSources: fileURLToPath(new URL('../node_modules/vant/es', import.meta.url)) }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    operationCatalogue(),
     reportGroupSizes(),
     // the platform serves these next to the originals, chosen by the client's Accept-Encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),

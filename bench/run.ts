@@ -160,30 +160,36 @@ try {
     async ({ frameSelector, appends }) => {
       const frame = document.querySelector<HTMLElement>(frameSelector)!
       const list = () => frame.querySelector<HTMLElement>('.task-list')!
+      // a list that draws every row holds as many as it draws
+      const held = () => Number(list().dataset.rows ?? list().querySelectorAll('.task-list__row').length)
       const answers = (window as unknown as { __answers: number[] }).__answers
       const nextPaint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
       const costs: number[] = []
       let elementsAt2000 = 0
-      for (let k = 1; k <= appends; k++) {
-        const held = Number(list().dataset.rows)
+      // a list too slow to reach its 100th page in a few minutes is measured where it got to
+      const until = performance.now() + 240000
+      for (let k = 1; k <= appends && performance.now() < until; k++) {
+        const before = held()
         const asked = answers.length
         const grown = new Promise<void>((resolve) => {
           const observer = new MutationObserver(() => {
-            if (Number(list().dataset.rows) > held) {
+            if (held() > before) {
               observer.disconnect()
               resolve()
             }
           })
-          observer.observe(frame, { subtree: true, attributes: true, attributeFilter: ['data-rows'] })
+          observer.observe(frame, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rows'] })
         })
         // the way a finger reaches the end: from somewhere above it, in separate frames
         frame.scrollTo(0, Math.max(0, frame.scrollHeight - frame.clientHeight - 400))
         await nextPaint()
         frame.scrollTo(0, frame.scrollHeight)
-        await grown
+        // a list that never grows again ends the run of appends (reported as fewer appends)
+        const appended = await Promise.race([grown.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 20000))])
+        if (!appended) break
         await nextPaint()
         costs.push(performance.now() - answers[asked])
-        if (Number(list().dataset.rows) === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
+        if (held() === 2000) elementsAt2000 = document.body.getElementsByTagName('*').length
         // the end bar's flash and the frame settle before the next reach
         await new Promise((r) => setTimeout(r, 50))
       }
@@ -192,9 +198,11 @@ try {
     { frameSelector: frameOf(ROUTES.hall), appends: PAGES - 1 },
   )
   await hallPhone.close()
-  const firstAppends = median(hall.costs.slice(0, 5))
-  const lastAppends = median(hall.costs.slice(-5))
-  rows.push({ figure: 'hall append #100 ÷ #1', app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
+  // single appends vary by tens of ms on a busy machine: the middle of ten at each end
+  const firstAppends = median(hall.costs.slice(0, 10))
+  const lastAppends = median(hall.costs.slice(-10))
+  if (hall.costs.length < PAGES - 1) note(`the hall stopped growing after ${hall.costs.length} appends`)
+  rows.push({ figure: `hall append #${hall.costs.length} ÷ #1`, app: lastAppends, floor: firstAppends, target: 1.2, unit: 'ms' })
   rows.push({ figure: 'hall body elements at 2000 rows', app: hall.elementsAt2000, floor: null, target: 1400, unit: '', absolute: true })
 
   note('taps')

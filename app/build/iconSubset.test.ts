@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
-import { quotedNames, subsetIconCss, vantComponentsUsed } from './iconSubset'
+import { namesInTemplates, quotedNames, subsetIconCss, vantComponentsUsed } from './iconSubset'
 
 const vantIconCss = fs.readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
 const embeddedBytes = (css: string) => Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(css)![1], 'base64').length
@@ -38,5 +38,18 @@ describe('the Vant components in use', () => {
     const used = vantComponentsUsed([file], vantRoot)
     expect(used).toEqual(expect.arrayContaining(['search', 'field', 'icon', 'dialog', 'popup', 'button']))
     expect(used).not.toContain('share-sheet')
+  })
+})
+
+describe('the icon names of the app', () => {
+  test('are the words of Vant tags and icon options, not every quoted word', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'icons-app-'))
+    const file = path.join(dir, 'a.vue')
+    fs.writeFileSync(
+      file,
+      `<van-icon name="arrow" /><van-icon :name="open ? 'arrow-up' : 'arrow-down'" color="#fff" />
+       <script>const kind = 'card'; show({ icon: 'cross' })</script><div class="phone" />`,
+    )
+    expect([...namesInTemplates([file], new Set(['arrow', 'arrow-up', 'arrow-down', 'cross', 'card', 'phone']))].sort()).toEqual(['arrow', 'arrow-down', 'arrow-up', 'cross'])
   })
 })

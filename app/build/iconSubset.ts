@@ -4,8 +4,8 @@ import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 
 // Vant's icon stylesheet embeds a font of 259 icons (and names a second copy on a CDN). The
-// build keeps only the icons that can be asked for: names quoted in the app's sources or in
-// the Vant components they use (with the components those use in turn). All is read from
+// build keeps only the icons that can be asked for: names in the app's Vant tags and icon
+// options, and names quoted in the Vant components they use (and those these use in turn). All is read from
 // disk, so the stylesheet's hash follows the set.
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
@@ -27,6 +27,28 @@ export function quotedNames(files: string[], known: Set<string>): Set<string> {
   const used = new Set<string>()
   for (const file of files) {
     for (const [, word] of fs.readFileSync(file, 'utf8').matchAll(QUOTED)) if (known.has(word)) used.add(word)
+  }
+  return used
+}
+
+const VANT_TAG = /<van-[a-z-]+\b[^>]*>/g
+const ATTRIBUTE_VALUE = /="([^"]*)"/g
+const WORD = /[a-z0-9-]+/g
+const ICON_FIELD = /\bicon:\s*["'`]([a-z0-9-]+)["'`]/g
+
+/**
+ * Names of `known` that the app's own sources can ask for: words in the attribute values of
+ * Vant tags (`name="arrow"`, `:name="open ? 'arrow-up' : 'arrow-down'"`, `icon="..."`) and
+ * `icon:` fields of the options given to Vant's functions.
+ */
+export function namesInTemplates(files: string[], known: Set<string>): Set<string> {
+  const used = new Set<string>()
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8')
+    for (const [tag] of text.matchAll(VANT_TAG)) {
+      for (const [, value] of tag.matchAll(ATTRIBUTE_VALUE)) for (const [word] of value.matchAll(WORD)) if (known.has(word)) used.add(word)
+    }
+    for (const [, word] of text.matchAll(ICON_FIELD)) if (known.has(word)) used.add(word)
   }
   return used
 }
@@ -82,8 +104,8 @@ export function iconSubset(options: { appSources: string; vantSources: string })
       const known = new Set([...code.matchAll(RULE)].map(([, name]) => name))
       const sources = filesUnder(options.appSources, /\.(vue|ts)$/)
       const vant = vantComponentsUsed(sources, options.vantSources).flatMap((dir) => filesUnder(path.join(options.vantSources, dir), /\.mjs$/))
-      const files = [...sources, ...vant]
-      return { code: await subsetIconCss(code, quotedNames(files, known)), map: null }
+      const used = new Set([...namesInTemplates(sources, known), ...quotedNames(vant, known)])
+      return { code: await subsetIconCss(code, used), map: null }
     },
   }
 }

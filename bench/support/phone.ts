@@ -78,6 +78,11 @@ export function tapToPaint(page: Page, selector: string, target: string, text?: 
         }
         const observer = new MutationObserver(check)
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+        // a finger's tap: down, up, then the click, timed from the finger coming down
+        const at = (from as HTMLElement).getBoundingClientRect()
+        const point = { bubbles: true, cancelable: true, clientX: at.left + at.width / 2, clientY: at.top + at.height / 2, pointerType: 'touch', isPrimary: true }
+        from.dispatchEvent(new PointerEvent('pointerdown', point))
+        from.dispatchEvent(new PointerEvent('pointerup', point))
         ;(from as HTMLElement).click()
         check()
         setTimeout(() => !done && reject(new Error(`${target} never showed`)), 30000)

@@ -20,6 +20,8 @@ withSiblings('index.html', page)
 withSiblings('assets/index-abc123.js', script)
 fs.mkdirSync(path.join(appDist, 'static'))
 fs.writeFileSync(path.join(appDist, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+fs.mkdirSync(path.join(appDist, 'hybrid', 'js'), { recursive: true })
+fs.writeFileSync(path.join(appDist, 'hybrid', 'js', 'bridge.js'), 'void 0')
 
 const t = await buildTestApp({ appDist })
 
@@ -47,6 +49,7 @@ describe('the built app', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/static/logo.png', 'public, max-age=3600'],
+    ['/hybrid/js/bridge.js', 'no-cache'],
   ])('%s is cached with %s, compressed or not', async (url, cacheControl) => {
     for (const accept of ['br', 'gzip', 'identity']) {
       const answer = await t.app.inject({ url, headers: { 'accept-encoding': accept } })

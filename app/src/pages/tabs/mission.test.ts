@@ -11,6 +11,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { opRoute } from '@/testing/opRoute'
 import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
+import { preparePanels } from '@/components/taskBody/panels'
 
 const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
 const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
@@ -69,6 +70,9 @@ afterEach(() => vi.useRealTimers())
 async function open(query: Record<string, string> = { id: '17', typeId: '1' }) {
   const screen = mountScreen(Mission, ROUTE)
   screen.load(query)
+  await flushPromises()
+  // the requirement panels come in their own chunk
+  await preparePanels()
   await flushPromises()
   const w = screen.wrapper
   return {

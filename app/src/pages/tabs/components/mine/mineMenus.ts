@@ -96,3 +96,9 @@ export function teamNameOf(data: unknown): string {
   const name = (company as { name?: unknown }).name
   return typeof name === 'string' ? name : ''
 }
+
+/** Every picture the tab draws for `role`, for fetching them before the tab opens. */
+export function minePictures(role: MineRole): string[] {
+  const icons = [...taskShortcuts(role), ...menuEntries(role, 0)].map((entry) => entry.icon)
+  return [...new Set([...icons, `${ICONS}right_arrow.png`, `${ICONS}avatar_default.png`])]
+}
