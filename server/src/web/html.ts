@@ -10,9 +10,11 @@ export function page(title: string, body: string, script = ''): string {
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
+  /* the app's readable text colours (app/src/styles/tokens.css), for text on these light grounds */
+  :root { --cl-text-brand: #1b7f69; --cl-text-muted: #6d7077; --cl-text-danger: #d20a0a; --cl-text-on-brand: #303133; }
   body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #f5f6f8; }
   main { max-width: 720px; margin: 0 auto; padding: 16px; }
   h1 { font-size: 20px; }
@@ -20,12 +22,12 @@ export function page(title: string, body: string, script = ''): string {
   th, td { padding: 8px; border-bottom: 1px solid #eee; text-align: left; font-size: 14px; }
   label { display: block; margin: 16px 0 6px; font-size: 15px; }
   input { width: 100%; box-sizing: border-box; padding: 12px; font-size: 16px; border: 1px solid #ddd; border-radius: 8px; }
-  button { width: 100%; margin-top: 24px; padding: 12px; font-size: 17px; color: #fff; border: 0; border-radius: 24px;
+  button { width: 100%; margin-top: 24px; padding: 12px; font-size: 17px; color: var(--cl-text-on-brand); border: 0; border-radius: 24px;
     background: linear-gradient(180deg, #52DEBF, #2BC8A6); }
   button:disabled { opacity: 0.6; }
-  .note { color: #999; font-size: 13px; }
-  .error { color: #f74444; min-height: 20px; font-size: 14px; margin-top: 8px; }
-  .done { color: #1ed3aa; font-size: 18px; text-align: center; margin-top: 48px; }
+  .note { color: var(--cl-text-muted); font-size: 13px; }
+  .error { color: var(--cl-text-danger); min-height: 20px; font-size: 14px; margin-top: 8px; }
+  .done { color: var(--cl-text-brand); font-size: 18px; text-align: center; margin-top: 48px; }
 </style>
 </head>
 <body>

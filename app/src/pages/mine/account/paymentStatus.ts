@@ -8,17 +8,22 @@ export interface PaymentState {
   failed: boolean
 }
 
+// the state colours are text: the palette's red, amber (#F4B755) and green made darker to read on white
+const RED = 'var(--cl-text-danger)'
+const AMBER = 'var(--cl-text-warning)'
+const GREEN = 'var(--cl-text-brand)'
+
 const PAYING_ICON = '/static/icon/mine/paying.png'
 const FAIL_ICON = '/static/icon/mine/pay_fail.png'
 const SUCCESS_ICON = '/static/icon/mine/pay_success.png'
 
 const STATES: Record<string, PaymentState> = {
-  APPROVED: { label: '已审批', listColor: '#131313', detailColor: '#F4B755', detailIcon: PAYING_ICON, failed: false },
-  UNAPPROVED: { label: '未审批', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: false },
-  REJECT: { label: '拒绝', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: true },
-  PAYING: { label: '打款中', listColor: '#F4B755', detailColor: '#F4B755', detailIcon: PAYING_ICON, failed: false },
-  SUCCESS: { label: '打款成功', listColor: '#24D89C', detailColor: '#24D89C', detailIcon: SUCCESS_ICON, failed: false },
-  FAIL: { label: '打款失败', listColor: '#E65E59', detailColor: '#E65E59', detailIcon: FAIL_ICON, failed: true },
+  APPROVED: { label: '已审批', listColor: '#131313', detailColor: AMBER, detailIcon: PAYING_ICON, failed: false },
+  UNAPPROVED: { label: '未审批', listColor: RED, detailColor: RED, detailIcon: FAIL_ICON, failed: false },
+  REJECT: { label: '拒绝', listColor: RED, detailColor: RED, detailIcon: FAIL_ICON, failed: true },
+  PAYING: { label: '打款中', listColor: AMBER, detailColor: AMBER, detailIcon: PAYING_ICON, failed: false },
+  SUCCESS: { label: '打款成功', listColor: GREEN, detailColor: GREEN, detailIcon: SUCCESS_ICON, failed: false },
+  FAIL: { label: '打款失败', listColor: RED, detailColor: RED, detailIcon: FAIL_ICON, failed: true },
 }
 
 const UNKNOWN: PaymentState = { label: '', listColor: '#131313', detailColor: '#131313', detailIcon: '', failed: false }

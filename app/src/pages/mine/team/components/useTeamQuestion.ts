@@ -20,7 +20,7 @@ export interface TeamQuestionState {
 }
 
 // the platform dialog's own labels; both buttons green unless asked
-const DEFAULTS: Required<QuestionOptions> = { confirmText: '确认', cancelText: '取消', confirmColor: '#0FC79E', cancelColor: '#0FC79E' }
+const DEFAULTS: Required<QuestionOptions> = { confirmText: '确认', cancelText: '取消', confirmColor: 'var(--cl-text-brand)', cancelColor: 'var(--cl-text-brand)' }
 
 /**
  * Asks a question whose buttons act: the box stays while the action runs, and stays open
