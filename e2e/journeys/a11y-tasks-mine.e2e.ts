@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { axeFindings, expectAccessible } from '../support/axe'
+import { expectAccessible } from '../support/axe'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
@@ -63,25 +63,6 @@ const LONG_JOURNEY_MS = 180_000
 
 const platform = useJourneyPlatform()
 
-// Findings inside shared controls (app/src/components), whose fixes belong to those controls:
-// tolerated only on the screens named with them, by rule and by the control's own selector.
-interface SharedFinding {
-  rule: string
-  target: string
-}
-// TaskCard's grey head (favourites, footprints) draws the state in a colour of its own
-const PLAIN_CARD_STATE: SharedFinding = { rule: 'color-contrast', target: '.task-card__head.is-plain > .task-card__state' }
-// ListState hands a screen's own empty picture to Vant's empty state, which gives it no alt text
-const EMPTY_PICTURE: SharedFinding = { rule: 'image-alt', target: 'img[src$="nobody.png"]' }
-
-/** As `expectAccessible`, past the named findings of shared controls. */
-async function expectAccessibleBut(page: Page, where: string, shared: SharedFinding[]): Promise<void> {
-  const left = (await axeFindings(page))
-    .map((f) => ({ ...f, targets: f.targets.filter((t) => !shared.some((s) => s.rule === f.rule && t.includes(s.target))) }))
-    .filter((f) => f.targets.length > 0)
-  expect(left, where).toEqual([])
-}
-
 interface Assignment {
   task_id: number
   task_type_id: number
@@ -98,7 +79,7 @@ async function signedIn(phone: string): Promise<{ page: Page; context: BrowserCo
 }
 
 /** A screen read once its content is in: `ready` is something the loaded screen shows. */
-async function readScreen(page: Page, route: string, where: string, ready?: (on: Locator) => Locator, shared: SharedFinding[] = []): Promise<void> {
+async function readScreen(page: Page, route: string, where: string, ready?: (on: Locator) => Locator): Promise<void> {
   await waitForRoute(page, route)
   const on = screen(page, route)
   // what the screen shows once loaded, or else no skeleton left (the pages of other tabs keep theirs)
@@ -107,8 +88,7 @@ async function readScreen(page: Page, route: string, where: string, ready?: (on:
   // the entrance and the loading box are gone before axe reads the colours
   await page.locator('.screen-frame--arriving').waitFor({ state: 'detached' })
   await page.waitForTimeout(350)
-  if (shared.length > 0) await expectAccessibleBut(page, where, shared)
-  else await expectAccessible(page, where)
+  await expectAccessible(page, where)
   await shoot(page, `a11y-${shotName(where)}`)
   await expectFitsAtDoubleText(page, route, where)
 }
@@ -203,10 +183,10 @@ describe('the member\'s task screens', () => {
     await back(page, USER_TASKS, MINE)
 
     await screen(page, MINE).getByRole('button', { name: '已收藏' }).click()
-    await readScreen(page, R.userCollect, 'member favourites', (on) => on.locator('.collect-card'), [PLAIN_CARD_STATE])
+    await readScreen(page, R.userCollect, 'member favourites', (on) => on.locator('.collect-card'))
     await back(page, R.userCollect, MINE)
     await screen(page, MINE).getByRole('button', { name: '任务足迹' }).click()
-    await readScreen(page, R.userRecords, 'member footprints', (on) => on.locator('.collect-card'), [PLAIN_CARD_STATE])
+    await readScreen(page, R.userRecords, 'member footprints', (on) => on.locator('.collect-card'))
     await back(page, R.userRecords, MINE)
   })
 
@@ -331,7 +311,7 @@ describe('the provider\'s task screens', () => {
     await back(page, ENT_TASKS, MINE)
 
     await mine.getByRole('button', { name: '已收藏' }).click()
-    await readScreen(page, R.entCollect, 'provider favourites', (on) => on.locator('.collect-card'), [PLAIN_CARD_STATE])
+    await readScreen(page, R.entCollect, 'provider favourites', (on) => on.locator('.collect-card'))
     await back(page, R.entCollect, MINE)
     await mine.getByRole('button', { name: '任务足迹' }).click()
     await readScreen(page, R.entRecords, 'provider footprints, empty', (on) => on.locator('.van-empty'))
@@ -430,6 +410,6 @@ describe('team, account, bank cards and messages', () => {
     await openMenu(page, '团队管理', R.teamManage)
     await readScreen(page, R.teamManage, 'team management', (on) => on.locator('.team-manage__member'))
     await screen(page, R.teamManage).getByRole('button', { name: /新成员申请/ }).click()
-    await readScreen(page, R.teamApply, 'team applications, empty', (on) => on.locator('.van-empty'), [EMPTY_PICTURE])
+    await readScreen(page, R.teamApply, 'team applications, empty', (on) => on.locator('.van-empty'))
   })
 })

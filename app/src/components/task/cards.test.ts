@@ -114,19 +114,19 @@ describe('collectCard', () => {
     expect(bare.find('.collect-card__money').text()).toBe('￥0.00')
   })
 
-  test('an overdue running task: no time, the overdue tip, "任务中" in orange', () => {
+  test('an overdue running task: no time, the overdue tip, "任务中" in the readable orange', () => {
     const w = mount(CollectCard, { props: { item: item({ task_status_id: 'task_executing', task_end_time: NOW / 1000 - 10 }) } })
     expect(w.find('.task-card__when').text()).toBe('任务超时未提交')
     const status = w.find('.task-card__state')
     expect(status.text()).toBe('任务中')
-    expect(status.attributes('style')).toContain('color: #F7A944')
+    expect(status.attributes('style')).toContain('color: var(--cl-text-warning)')
   })
 
-  test('a completed task: no clock, no time, only the arrival tip, in green', () => {
+  test('a completed task: no clock, no time, only the arrival tip, in the readable green', () => {
     const w = mount(CollectCard, { props: { item: item({ task_status_id: 'completed' }) } })
     expect(w.find('.task-card__clock').exists()).toBe(false)
     expect(w.find('.task-card__when').text()).toBe('任务金将于2-4个工作日到账')
-    expect(w.find('.task-card__state').attributes('style')).toContain('color: #28D79D')
+    expect(w.find('.task-card__state').attributes('style')).toContain('color: var(--cl-text-brand)')
   })
 
   test.each<[string, number]>([
