@@ -3,6 +3,9 @@ import { platform } from '@/platform'
 import { reLaunch, routes } from '@/core/shell'
 import { endSession } from '@/core/session'
 import { useAction } from '@/core/kit/useAction'
+import { reportError } from '@/core/kit/errorSink'
+import { toast } from '@/core/kit/toast'
+import type { Envelope } from '@/core/api/envelope'
 import { useScreenDialog } from '@/core/kit/useScreenDialog'
 import { userLogout } from '@/core/api/login'
 import { chooseImg, takePhoto } from '@/core/utils'
@@ -57,4 +60,28 @@ export async function pickAvatar(): Promise<string | null> {
     return null
   }
   return choice === 0 ? takePhoto() : chooseImg(1)
+}
+
+/**
+ * Changes a record's picture: the action sheet and the picture, `save` uploads and stores it,
+ * then the record is read again (the list shows the stored picture, not the local file) and the
+ * answer's msg is toasted once it has. One change at a time.
+ */
+export function usePictureChange(save: (path: string) => Promise<Envelope<unknown>>, reload: () => Promise<boolean>) {
+  const saving = useAction(save, { loading: '上传中' })
+  async function change(): Promise<void> {
+    if (saving.busy.value) return
+    let path: string | null
+    try {
+      path = await pickAvatar()
+    } catch (err) {
+      reportError(err)
+      return
+    }
+    if (path === null) return
+    const res = await saving.run(path)
+    if (!res.ok) return
+    if (await reload()) toast(res.answer.msg)
+  }
+  return { change, busy: saving.busy }
 }
