@@ -17,6 +17,7 @@ import { platformFigures } from './support/platformFigures'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'app', 'dist')
 const START_WAIT_MS = 1200
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3)
 const PHONE = process.env.BENCH_PHONE ?? '13800000001'
 const PASSWORD = process.env.SEED_PASSWORD ?? 'Demo1234'
 const ROUTES = {
@@ -206,42 +207,52 @@ try {
   rows.push({ figure: 'hall body elements at 2000 rows', app: hall.elementsAt2000, floor: null, target: 1400, unit: '', absolute: true })
 
   note('taps')
-  const tapPhone = await openPhone(browser, signedIn)
-  await tapPhone.page.goto(platform.url)
-  await waitForRoute(tapPhone.page, ROUTES.home)
-  await tapPhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
-  await settle(tapPhone.page, 3000)
-  const tabTap = await tapToPaint(tapPhone.page, `${shownFrame} .tab-bar__item`, `${frameOf(ROUTES.hall)} .task-list__row`, '任务大厅')
-  await settle(tapPhone.page, 1500)
-  const rowTap = await tapToPaint(tapPhone.page, `${frameOf(ROUTES.hall)} .task-list__row`, `${frameOf(ROUTES.detail)} .task-info-card__title`)
-  await tapPhone.close()
+  // a single tap moves by a third between runs on a shared machine: the middle of a few, each
+  // on a fresh phone (a tab's first showing and a list's first opening are what is timed)
+  const tabTaps: number[] = []
+  const rowTaps: number[] = []
+  const mineTaps: number[] = []
+  const floorTabs: number[] = []
+  const floorRows: number[] = []
+  const floorGoings: number[] = []
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    const tapPhone = await openPhone(browser, signedIn)
+    await tapPhone.page.goto(platform.url)
+    await waitForRoute(tapPhone.page, ROUTES.home)
+    await tapPhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
+    await settle(tapPhone.page, 3000)
+    tabTaps.push(await tapToPaint(tapPhone.page, `${shownFrame} .tab-bar__item`, `${frameOf(ROUTES.hall)} .task-list__row`, '任务大厅'))
+    await settle(tapPhone.page, 1500)
+    rowTaps.push(await tapToPaint(tapPhone.page, `${frameOf(ROUTES.hall)} .task-list__row`, `${frameOf(ROUTES.detail)} .task-info-card__title`))
+    await tapPhone.close()
 
-  const minePhone = await openPhone(browser, signedIn)
-  await minePhone.page.goto(platform.url)
-  await waitForRoute(minePhone.page, ROUTES.home)
-  await settle(minePhone.page, 3000)
-  await minePhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '我的' }).click()
-  await waitForRoute(minePhone.page, ROUTES.mine)
-  // a person finds the shortcut on the tab before tapping it
-  await settle(minePhone.page, 1000)
-  const mineTap = await tapToPaint(minePhone.page, `${frameOf(ROUTES.mine)} .task-shortcuts__item`, `${frameOf(ROUTES.userTasks)} .user-task-card`, '待完成')
-  await minePhone.close()
+    const minePhone = await openPhone(browser, signedIn)
+    await minePhone.page.goto(platform.url)
+    await waitForRoute(minePhone.page, ROUTES.home)
+    await settle(minePhone.page, 3000)
+    await minePhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '我的' }).click()
+    await waitForRoute(minePhone.page, ROUTES.mine)
+    // a person finds the shortcut on the tab before tapping it
+    await settle(minePhone.page, 1000)
+    mineTaps.push(await tapToPaint(minePhone.page, `${frameOf(ROUTES.mine)} .task-shortcuts__item`, `${frameOf(ROUTES.userTasks)} .user-task-card`, '待完成'))
+    await minePhone.close()
 
-  const listPhone = await openPhone(browser, signedIn)
-  await listPhone.page.goto(`${floors.url}/floor/list/`)
-  await listPhone.page.waitForSelector('.home')
-  await settle(listPhone.page, 1500)
-  const floorTab = await tapToPaint(listPhone.page, '.tab-hall', '.row')
-  await settle(listPhone.page, 1500)
-  const floorRow = await tapToPaint(listPhone.page, '.row', '.detail')
-  await listPhone.page.reload()
-  await listPhone.page.waitForSelector('.home')
-  await settle(listPhone.page, 1500)
-  const floorGoing = await tapToPaint(listPhone.page, '.tab-going', '.row')
-  await listPhone.close()
-  rows.push({ figure: 'tap: tab to hall', app: tabTap, floor: floorTab, target: 1.5, unit: 'ms' })
-  rows.push({ figure: 'tap: row to detail', app: rowTap, floor: floorRow, target: 1.5, unit: 'ms' })
-  rows.push({ figure: 'tap: mine → 待完成 → first card', app: mineTap, floor: floorGoing, target: 1.5, unit: 'ms' })
+    const listPhone = await openPhone(browser, signedIn)
+    await listPhone.page.goto(`${floors.url}/floor/list/`)
+    await listPhone.page.waitForSelector('.home')
+    await settle(listPhone.page, 1500)
+    floorTabs.push(await tapToPaint(listPhone.page, '.tab-hall', '.row'))
+    await settle(listPhone.page, 1500)
+    floorRows.push(await tapToPaint(listPhone.page, '.row', '.detail'))
+    await listPhone.page.reload()
+    await listPhone.page.waitForSelector('.home')
+    await settle(listPhone.page, 1500)
+    floorGoings.push(await tapToPaint(listPhone.page, '.tab-going', '.row'))
+    await listPhone.close()
+  }
+  rows.push({ figure: 'tap: tab to hall', app: median(tabTaps), floor: median(floorTabs), target: 1.5, unit: 'ms' })
+  rows.push({ figure: 'tap: row to detail', app: median(rowTaps), floor: median(floorRows), target: 1.5, unit: 'ms' })
+  rows.push({ figure: 'tap: mine → 待完成 → first card', app: median(mineTaps), floor: median(floorGoings), target: 1.5, unit: 'ms' })
 
   note('platform')
   const figures = await platformFigures(platform.url)

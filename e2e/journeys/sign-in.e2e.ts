@@ -25,7 +25,9 @@ describe('signing in', () => {
     expect(await readStorage(page, 'token')).toMatch(/^Bearer \S+$/)
     expect(await readStorage(page, 'user_select_type')).toBe(1)
     expect(await readStorage(page, 'last_login_user')).toBe('13800000002')
-    expect(await page.locator('.screen-frame').count()).toBe(1)
+    // the login is gone: the home alone (the hall, drawn ahead once the home is idle, is hidden)
+    expect(await page.locator('.screen-frame:visible').count()).toBe(1)
+    expect(await page.locator('.screen-frame[data-route="/pages/common/login/index"]').count()).toBe(0)
   })
 
   test('a wrong password shows the platform\'s message in the error box and keeps the fields', async () => {

@@ -62,7 +62,8 @@ describe('real-name verification', () => {
     await waitForRoute(page, ROUTES.home)
     // home loads: its requests are no longer refused for the missing verification
     await expect.poll(() => screen(page, ROUTES.home).locator('.task-card, .home__empty, .list-state').count(), WAIT).toBeGreaterThan(0)
-    expect(await page.locator('.screen-frame').count()).toBe(1)
+    // nothing left behind the home (the hall may be drawn ahead, hidden)
+    expect(await page.locator(`.screen-frame:not([data-route="${ROUTES.hall}"])`).count()).toBe(1)
   })
 
   test('an account without it meets it at the first refused request, with the page of its session', async () => {
@@ -167,6 +168,8 @@ describe('a task link', () => {
     await phone.page.goto('/?taskId=999999')
     await waitForRoute(phone.page, ROUTES.home)
     await phone.page.waitForTimeout(1000)
-    expect(await phone.page.locator('.screen-frame').count()).toBe(1)
+    // no detail opened over the home (the hall may already be drawn, hidden, behind it)
+    expect(await phone.page.locator(`.screen-frame[data-route="${ROUTES.detail}"]`).count()).toBe(0)
+    expect(await phone.page.locator('.screen-frame:visible').getAttribute('data-route')).toBe(ROUTES.home)
   })
 })

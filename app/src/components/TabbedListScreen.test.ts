@@ -57,8 +57,8 @@ function open(query: Record<string, string> = {}, api = backend()) {
         h(TabbedListScreen<Tab, Row>, { title: '账单', lists: tabbed, emptyText: '暂无账单' }, { row: ({ record }: { record: Row }) => h('p', { class: 'row' }, record.id) })
     },
   })
-  const screen = mountScreen(Screen)
-  screen.load(query)
+  const screen = mountScreen(Screen, '', query)
+  screen.load()
   return { api, screen, tabbed: () => tabbed }
 }
 
@@ -82,6 +82,21 @@ describe('tabbed list screen', () => {
     expect(api.asked).toEqual([`${TABS[tab].key}:1`])
     expect(screen.wrapper.findAll('[role="tab"]').findIndex((t) => t.attributes('aria-selected') === 'true')).toBe(tab)
     expect(rows(screen, tab)).toEqual([`${TABS[tab].key}1a`, `${TABS[tab].key}1b`])
+  })
+
+  test('the first page is on its way as the screen is made, before the screen hears its load', () => {
+    const api = backend()
+    api.hold()
+    const Screen = defineComponent({
+      setup() {
+        const tabbed = useTabbedLists({ tabs: TABS, fetch: api.fetch })
+        return () => h(TabbedListScreen<Tab, Row>, { title: '账单', lists: tabbed, emptyText: '暂无账单' }, { row: () => null })
+      },
+    })
+    const screen = mountScreen(Screen, '', { idx: '1' })
+    expect(api.asked).toEqual(['in:1'])
+    screen.load()
+    expect(api.asked).toEqual(['in:1'])
   })
 
   test('a settled tab change loads the new tab; pull-down and reaching the end then serve it alone', async () => {

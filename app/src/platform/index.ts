@@ -8,8 +8,8 @@ import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
 import { webWebView, type WebViewAdapter } from './webview'
-import { leafletMap, type MapAdapter } from './map'
-import { platformGeocoder, type GeocoderAdapter } from './geocoder'
+import type { MapAdapter } from './map'
+import type { GeocoderAdapter } from './geocoder'
 import { addressLookUp, mapSettings } from './config'
 import { webLaunchArgs, type LaunchArgsAdapter } from './launchArgs'
 
@@ -31,6 +31,19 @@ export interface Platform {
   launchArgs: LaunchArgsAdapter
 }
 
+/** loads an adapter's code on its first use, again after a load that failed (offline) */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+}
+// only the visit screens draw maps and look up addresses: their code stays out of the first screens'
+const webMap = onFirstUse(() => import('./map').then(({ leafletMap }) => leafletMap(mapSettings)))
+const webGeocoder = onFirstUse(() => import('./geocoder').then(({ platformGeocoder }) => platformGeocoder(webHttp, addressLookUp)))
+
 export const platform: Platform = {
   http: webHttp,
   storage: webStorage(),
@@ -42,8 +55,8 @@ export const platform: Platform = {
   ui: webUi,
   privacy: webPrivacy,
   webview: webWebView,
-  map: leafletMap(mapSettings),
-  geocoder: platformGeocoder(webHttp, addressLookUp),
+  map: { mount: async (container, scene) => (await webMap()).mount(container, scene) },
+  geocoder: { addressOf: async (point) => (await webGeocoder()).addressOf(point) },
   launchArgs: webLaunchArgs(),
 }
 

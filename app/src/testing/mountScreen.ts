@@ -6,16 +6,17 @@ let nextId = 1000
 
 /**
  * Mounts one screen with a context the test drives: `load(query)` and `show()` raise the
- * events the navigator would, `unload()` closes the screen.
+ * events the navigator would, `unload()` closes the screen. `query` is the route's query the
+ * screen is made with, as the navigator gives it.
  */
-export function mountScreen(screen: Component, route = '') {
-  const ctx = createScreenContext(nextId++, route, {})
+export function mountScreen(screen: Component, route = '', query: Record<string, string> = {}) {
+  const ctx = createScreenContext(nextId++, route, query)
   const wrapper = mount(screen, { global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   return {
     wrapper,
     ctx,
-    load: (query: Record<string, string> = {}) => {
-      ctx.emit('load', query)
+    load: (loadQuery: Record<string, string> = query) => {
+      ctx.emit('load', loadQuery)
       ctx.emit('show', undefined)
     },
     show: () => ctx.emit('show', undefined),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
@@ -114,11 +114,29 @@ describe('pressed state', () => {
 })
 
 describe('a long list', () => {
+  test('a list of one page is drawn whole; one that grows is drawn near the view once the virtualizer is in', async () => {
+    setup()
+    const records = Array.from({ length: 20 }, (_, i) => record({ id: i, title: `任务${i}` }))
+    const w = mount(TaskList, { props: { taskList: records } })
+    await flushPromises()
+    expect(w.findAll('.task-list__row')).toHaveLength(20)
+    expect((w.get('.task-list').element as HTMLElement).style.paddingBottom).toBe('0px')
+
+    const grown = Array.from({ length: 200 }, (_, i) => record({ id: i, title: `任务${i}` }))
+    await w.setProps({ taskList: grown })
+    // until the virtualizer's code is in, every row is drawn: nothing is missing meanwhile
+    expect(w.findAll('.task-list__row')).toHaveLength(200)
+    await vi.waitFor(() => expect(w.findAll('.task-list__row').length).toBeLessThan(40))
+    expect(w.findAll('.task-list__row').map((r) => r.attributes('data-index')).slice(0, 3)).toEqual(['0', '1', '2'])
+    expect(parseFloat((w.get('.task-list').element as HTMLElement).style.paddingBottom)).toBeGreaterThan(150 * 100)
+  })
+
   test('draws only the rows near the view and keeps the height of the others as padding', async () => {
     setup()
     const records = Array.from({ length: 2000 }, (_, i) => record({ id: i, title: `任务${i}` }))
     const w = mount(TaskList, { props: { taskList: records } })
-    await flushPromises()
+    // the virtualizer's code comes in when the list first grows long
+    await vi.waitFor(() => expect(w.findAll('.task-list__row').length).toBeLessThan(40))
     const drawn = w.findAll('.task-list__row')
     expect(drawn.length).toBeGreaterThanOrEqual(20)
     expect(drawn.length).toBeLessThan(40)

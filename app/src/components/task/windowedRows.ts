@@ -1,22 +1,24 @@
-import { computed, onMounted, onUpdated, ref, type Ref, type ShallowRef } from 'vue'
-import { observeElementRect, useVirtualizer, type Rect, type VirtualItem, type Virtualizer } from '@tanstack/vue-virtual'
+import { computed, getCurrentScope, onMounted, onUpdated, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { useScreen } from '@/core/shell'
 import { PHONE_MAX_WIDTH } from '../../../build/layoutUnits'
 
-// A long list draws only the rows near the screen's view: the screen's frame is the
-// scroller, the rows above and below the drawn ones are kept as padding of the list, so
-// the frame's height, its reach-end and what follows the list stay as if all were drawn.
+// A short list is drawn whole. Once it grows past a page the virtualizer comes in (its code
+// apart from the first screens') and only the rows near the screen's view are drawn; until
+// it has arrived the rows stay drawn whole.
 
-/** rows drawn beyond the view on each side: a first page of 20 is drawn whole at the top */
-export const ROWS_BEYOND_VIEW = 14
+/** a list up to this long is drawn whole: the home's and a first page of the hall */
+export const WHOLE_LIST_ROWS = 20
 
 export interface WindowedRows {
-  rows: Ref<VirtualItem[]>
+  /** the rows to draw, by their place in the whole list */
+  rows: Ref<readonly { index: number }[]>
   /** padding of the list for the rows not drawn above and below */
   padding: Ref<{ paddingTop: string; paddingBottom: string }>
   measure: (el: unknown) => void
 }
+
+const NO_PADDING = { paddingTop: '0px', paddingBottom: '0px' }
 
 export function useWindowedRows(count: () => number, rowRpx: number, list: ShallowRef<HTMLElement | null>): WindowedRows {
   const { scrollElement, onPageScroll } = useScreen()
@@ -25,54 +27,49 @@ export function useWindowedRows(count: () => number, rowRpx: number, list: Shall
 
   // where the list starts in the frame's content; what sits above it may grow after it is drawn
   const margin = ref(0)
-  function listTop(): number {
+  function remeasureTop() {
     const el = list.value
     const frame = scrollElement()
-    if (!el || !frame) return margin.value
-    return el.getBoundingClientRect().top - frame.getBoundingClientRect().top + frame.scrollTop
-  }
-
-  const virtualizer = useVirtualizer<HTMLElement, Element>(
-    computed(() => ({
-      count: count(),
-      getScrollElement: scrollElement,
-      estimateSize: () => rowPx,
-      overscan: ROWS_BEYOND_VIEW,
-      scrollMargin: margin.value,
-      // a frame that is hidden or not laid out measures nothing: keep the last view
-      initialRect: { width: info.windowWidth, height: info.windowHeight },
-      observeElementRect: (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) =>
-        observeElementRect(instance, (rect) => {
-          if (rect.height > 0) cb(rect)
-        }),
-    })),
-  )
-
-  function remeasureTop() {
     // a hidden frame (another screen on top) has no layout to read
-    if (scrollElement()?.offsetParent === null) return
-    const top = Math.round(listTop())
+    if (!el || !frame || frame.offsetParent === null) return
+    const top = Math.round(el.getBoundingClientRect().top - frame.getBoundingClientRect().top + frame.scrollTop)
     if (top !== margin.value) margin.value = top
   }
   onMounted(remeasureTop)
   onUpdated(remeasureTop)
   onPageScroll(remeasureTop)
 
-  const rows = computed(() => virtualizer.value.getVirtualItems())
-  const padding = computed(() => {
-    const shown = rows.value
-    const total = virtualizer.value.getTotalSize()
-    if (shown.length === 0) return { paddingTop: '0px', paddingBottom: `${total}px` }
-    const start = shown[0].start - margin.value
-    const end = shown[shown.length - 1].end - margin.value
-    return { paddingTop: `${start}px`, paddingBottom: `${Math.max(0, total - end)}px` }
-  })
-
-  return {
-    rows,
-    padding,
-    measure: (el) => {
-      if (el instanceof Element) virtualizer.value.measureElement(el)
+  const windowed = shallowRef<WindowedRows | null>(null)
+  const scope = getCurrentScope()
+  let loading = false
+  async function loadVirtualizer(): Promise<void> {
+    loading = true
+    try {
+      const { virtualRows } = await import('./virtualRows')
+      if (!scope?.active) return
+      windowed.value = scope.run(() =>
+        virtualRows({ count, rowPx, scrollElement, margin, initialRect: { width: info.windowWidth, height: info.windowHeight } }),
+      )!
+      // rows drawn whole keep their elements (memoised): the virtualizer measures them now
+      list.value?.querySelectorAll('[data-index]').forEach((el) => windowed.value?.measure(el))
+    } catch {
+      // offline: the rows stay drawn whole and the next page tries again
+      loading = false
+    }
+  }
+  watch(
+    count,
+    (n) => {
+      if (n > WHOLE_LIST_ROWS && !loading) void loadVirtualizer()
     },
+    { immediate: true },
+  )
+
+  const whole = computed(() => Array.from({ length: count() }, (_, index) => ({ index })))
+  return {
+    // the virtualizer hears of a shorter list after the list has drawn: no row past its end
+    rows: computed(() => (windowed.value ? windowed.value.rows.value.filter((r) => r.index < count()) : whole.value)),
+    padding: computed(() => windowed.value?.padding.value ?? NO_PADDING),
+    measure: (el) => windowed.value?.measure(el),
   }
 }

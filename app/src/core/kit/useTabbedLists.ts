@@ -52,7 +52,7 @@ export function tabFromQuery(idx: string | undefined, count: number): number {
 
 /**
  * One screen's tabs of paged lists, given as data: the query picks the first tab, which
- * loads when the screen loads; the current tab reloads when shown again (once that first
+ * loads when the screen is made; the current tab reloads when shown again (once that first
  * load is over), when it becomes current and on a pull-down (whose indicator stops at
  * once); reaching the end appends the current tab's next page. Other tabs are left alone.
  */
@@ -79,11 +79,11 @@ export function useTabbedLists<T extends ListTab, A extends PageAnswer<unknown>,
   const screen = useScreen()
   const reloadCurrent = () => currentList.value.reload()
 
-  screen.onLoad((query) => {
-    current.value = tabFromQuery(query[options.queryKey ?? 'idx'], tabs.length)
-    void reloadCurrent().finally(() => {
-      ready = true
-    })
+  // the screen's load: the query's tab is asked for as the screen is made, so that the
+  // request is on its way while the screen is drawn
+  current.value = tabFromQuery(screen.query[options.queryKey ?? 'idx'], tabs.length)
+  void reloadCurrent().finally(() => {
+    ready = true
   })
   screen.onShow(() => {
     if (options.darkStatusBar ?? true) useDarkStatusBar()

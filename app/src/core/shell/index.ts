@@ -28,6 +28,8 @@ export interface Navigation {
   open(url: string): Promise<unknown>
   replace(url: string): Promise<unknown>
   switchTab(url: string): Promise<unknown>
+  /** draws a tab ahead of its first showing; a stack that cannot does nothing */
+  prepareTab?(url: string): Promise<unknown>
   reLaunch(url: string): Promise<unknown>
   back(delta: number): Promise<unknown>
 }
@@ -46,6 +48,7 @@ export function useNavigation(target: Navigation): () => void {
 export const navigateTo = (url: string) => navigation.open(url)
 export const redirectTo = (url: string) => navigation.replace(url)
 export const switchTab = (url: string) => navigation.switchTab(url)
+export const prepareTab = (url: string) => navigation.prepareTab?.(url) ?? Promise.resolve()
 export const reLaunch = (url: string) => navigation.reLaunch(url)
 export const navigateBack = (delta = 1) => navigation.back(delta)
 

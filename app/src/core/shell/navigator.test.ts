@@ -28,7 +28,7 @@ function setup() {
   return { nav, log, exitApp, wrapper }
 }
 
-type Step = [op: 'open' | 'replace' | 'switchTab' | 'reLaunch' | 'back' | 'systemBack', arg?: string | number]
+type Step = [op: 'open' | 'replace' | 'switchTab' | 'prepareTab' | 'reLaunch' | 'back' | 'systemBack', arg?: string | number]
 
 async function run(nav: ReturnType<typeof setup>['nav'], steps: Step[]) {
   for (const [op, arg] of steps) {
@@ -98,6 +98,18 @@ describe('navigator', () => {
       [LOGIN],
     ],
     [
+      'a tab drawn ahead hears nothing until its first showing, which loads it once',
+      [['reLaunch', HOME], ['prepareTab', HALL], ['prepareTab', HALL], ['switchTab', HALL], ['switchTab', HOME], ['switchTab', HALL]],
+      ['home/index load', 'home/index show', 'home/index hide', 'missionHall/index load', 'missionHall/index show', 'missionHall/index hide', 'home/index show', 'home/index hide', 'missionHall/index show'],
+      [HALL],
+    ],
+    [
+      'a tab drawn ahead and never shown closes with a restart',
+      [['reLaunch', HOME], ['prepareTab', HALL], ['prepareTab', HOME], ['reLaunch', LOGIN]],
+      ['home/index load', 'home/index show', 'home/index unload', 'missionHall/index unload', 'login/index load', 'login/index show'],
+      [LOGIN],
+    ],
+    [
       'back N closes N screens; beyond the bottom it stops at the first',
       [['reLaunch', HOME], ['open', DETAIL], ['open', SEARCH], ['open', USER_LIST], ['back', 2], ['back', 5]],
       ['home/index load', 'home/index show', 'home/index hide', 'tabs/mission load', 'tabs/mission show', 'tabs/mission hide', 'search/index load', 'search/index show', 'search/index hide', 'user/index load', 'user/index show', 'user/index unload', 'search/index unload', 'tabs/mission show', 'tabs/mission unload', 'home/index show'],
@@ -108,6 +120,18 @@ describe('navigator', () => {
     await run(nav, steps)
     expect(log).toEqual(events)
     expect(nav.state.stack.map((e) => e.info.route)).toEqual(stack)
+  })
+
+  test('a tab drawn ahead is there, hidden, with the state it will be shown with', async () => {
+    const { nav, wrapper } = setup()
+    await nav.reLaunch(HOME)
+    await nav.prepareTab(HALL)
+    const hall = wrapper.find(`.screen-frame[data-route="${HALL}"]`)
+    expect((hall.element as HTMLElement).style.display).toBe('none')
+    await wrapper.find(`button[data-route="${HALL}"]`).trigger('click')
+    await nav.switchTab(HALL)
+    expect(wrapper.findAll('.screen-frame').filter((f) => f.attributes('data-route') === HALL)).toHaveLength(1)
+    expect(wrapper.find(`button[data-route="${HALL}"]`).text()).toBe('missionHall/index:1')
   })
 
   test.each<[string, Step[], boolean]>([

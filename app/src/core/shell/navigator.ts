@@ -117,18 +117,36 @@ export function createNavigator(deps: NavigatorDeps) {
     })
   }
 
+  // tab screens drawn ahead, hidden, and not yet shown: their first showing loads them
+  const prepared = new Set<number>()
+
+  /**
+   * Draws a tab screen hidden, ahead of its first showing, so that switching to it has only
+   * its data to wait for. It hears nothing (no load, no show) until it is switched to.
+   */
+  function prepareTab(url: string): Promise<void> {
+    return enqueue(async () => {
+      const { info } = resolve(url)
+      if (!info.tab) throw new NavigationError(`${info.route} is not a tab`)
+      if (state.tabs.some((t) => t.info.route === info.route)) return
+      const entry = await create(info, {})
+      prepared.add(entry.id)
+      state.tabs.push(entry)
+    })
+  }
+
   function switchTab(url: string): Promise<void> {
     return enqueue(async () => {
       const { info } = resolve(url)
       if (!info.tab) throw new NavigationError(`${info.route} is not a tab`)
       let entry = state.tabs.find((t) => t.info.route === info.route)
-      const fresh = !entry
+      const fresh = !entry || prepared.delete(entry.id)
       if (!entry) entry = await create(info, {})
       const current = top()
       closeNonTabs()
       const currentTab = state.stack[0]
       if (currentTab && currentTab !== entry && current === currentTab) currentTab.ctx.emit('hide', undefined)
-      if (fresh) state.tabs.push(entry)
+      if (!state.tabs.includes(entry)) state.tabs.push(entry)
       const shownBefore = current === entry
       state.stack = [entry]
       if (!shownBefore) await present(entry, fresh)
@@ -189,7 +207,7 @@ export function createNavigator(deps: NavigatorDeps) {
     return chain.then(() => undefined)
   }
 
-  return { state, open, replace, switchTab, reLaunch, back, systemBack, liveScreens, top, currentRoute, settled }
+  return { state, open, replace, switchTab, prepareTab, reLaunch, back, systemBack, liveScreens, top, currentRoute, settled }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>

@@ -237,7 +237,9 @@ describe('paging', () => {
     expect(sentFields(http, 'getTaskList').map((f) => f.page)).toEqual([1, 2, 3])
     // the list holds all three pages; it draws only the rows near the view (the first ones here)
     expect(wrapper.get('.task-list').attributes('data-rows')).toBe('60')
-    expect(wrapper.findAll('.task-list__row').map((r) => r.attributes('data-index'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i)))
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.task-list__row').map((r) => r.attributes('data-index'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i))),
+    )
 
     ctx.emit('reachBottom', undefined)
     await settle(20)

@@ -48,8 +48,8 @@ async function openList(query: Record<string, string> = {}, counts: Counts = { t
   http = fakeHttp(opRoute('getMyTaskList', 200, tasks(counts, words)))
   ui = fakeUi()
   restore = usePlatform({ http, ui })
-  const screen = mountScreen(EntTasks, ROUTE)
-  screen.load(query)
+  const screen = mountScreen(EntTasks, ROUTE, query)
+  screen.load()
   await flushPromises()
   return screen
 }

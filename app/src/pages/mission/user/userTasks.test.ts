@@ -49,8 +49,8 @@ async function openList(query: Record<string, string> = {}, counts: Counts = { G
   http = fakeHttp(opRoute('getUserTaskListByStatus', 200, assignments(counts)), ...routes)
   ui = fakeUi()
   restore = usePlatform({ http, ui })
-  const screen = mountScreen(UserTasks, ROUTE)
-  screen.load(query)
+  const screen = mountScreen(UserTasks, ROUTE, query)
+  screen.load()
   await flushPromises()
   return screen
 }
@@ -234,8 +234,8 @@ describe('card buttons', () => {
     http = fakeHttp(opRoute('getUserTaskListByStatus', 200, assignments({ REJECTED: 1 }, { rejected_comment: reason })))
     ui = fakeUi()
     restore = usePlatform({ http, ui })
-    const s = mountScreen(UserTasks, ROUTE)
-    s.load({ idx: '1' })
+    const s = mountScreen(UserTasks, ROUTE, { idx: '1' })
+    s.load()
     await flushPromises()
     await cards(s, 1)[0].find('.user-task-card__more').trigger('click')
     await settle(316)
