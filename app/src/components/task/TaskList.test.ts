@@ -6,6 +6,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
+import { SCREEN_CONTEXT, createScreenContext } from '@/core/shell/screenContext'
 import type { TaskListRecord } from '@/core/api/records/task'
 
 import { harness } from '@/testing/harness'
@@ -129,6 +130,20 @@ describe('a long list', () => {
     await vi.waitFor(() => expect(w.findAll('.task-list__row').length).toBeLessThan(40))
     expect(w.findAll('.task-list__row').map((r) => r.attributes('data-index')).slice(0, 3)).toEqual(['0', '1', '2'])
     expect(parseFloat((w.get('.task-list').element as HTMLElement).style.paddingBottom)).toBeGreaterThan(150 * 100)
+  })
+
+  test('the virtualizer coming in under a scrolled list leaves the screen where it stands', async () => {
+    setup()
+    const ctx = createScreenContext(1, '/pages/missionHall/index', {})
+    const frame = document.createElement('main')
+    document.body.appendChild(frame)
+    ctx.attachScroller(frame)
+    const records = (n: number) => Array.from({ length: n }, (_, i) => record({ id: i, title: `任务${i}` }))
+    const w = mount(TaskList, { props: { taskList: records(20) }, global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } }, attachTo: frame })
+    frame.scrollTop = 1500
+    await w.setProps({ taskList: records(40) })
+    await vi.waitFor(() => expect(w.findAll('.task-list__row').length).toBeLessThan(40))
+    expect(frame.scrollTop).toBe(1500)
   })
 
   test('draws only the rows near the view and keeps the height of the others as padding', async () => {

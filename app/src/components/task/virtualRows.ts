@@ -28,6 +28,8 @@ export function virtualRows({ count, rowPx, scrollElement, margin, initialRect }
       overscan: ROWS_BEYOND_VIEW,
       scrollMargin: margin.value,
       initialRect,
+      // it comes in under a list already scrolled: it starts where the frame stands
+      initialOffset: () => scrollElement()?.scrollTop ?? 0,
       // a row of a hidden frame has no height: it counts at the estimate until shown again
       measureElement: (el: Element) => Math.round(el.getBoundingClientRect().height) || rowPx,
       // a frame that is hidden or not laid out measures nothing: keep the last view
