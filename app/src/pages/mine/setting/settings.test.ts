@@ -106,7 +106,7 @@ describe('personal settings list', () => {
     expect(ui.actionSheet).toHaveBeenCalledWith(['拍照', '从手机相册选择'])
     expect(pickImages).toHaveBeenCalledWith({ count: 1, source: 'album' })
     expect(sentFields(http, 'updateAvatar')).toEqual([{ photo: 'portrait/new.png' }])
-    expect(s.wrapper.find('img.settings__avatar').attributes('src')).toBe('https://cdn.example/portrait/new.png')
+    expect(s.wrapper.find('img.setting-row__picture').attributes('src')).toBe('https://cdn.example/portrait/new.png')
     expect(toasts()).toEqual(['头像修改成功'])
   })
 
@@ -197,7 +197,7 @@ describe('enterprise settings list', () => {
     const s = await open(EnterpriseSettings, '/pages/mine/setting/enterprice/index')
     await s.tap('头像')
     expect(sentFields(http, 'updateCompanyLogo')).toEqual([{ portrait: 'https://cdn.example/p/logo2.png' }])
-    expect(s.wrapper.find('img.settings__avatar').attributes('src')).toBe('https://cdn.example/p/logo2.png')
+    expect(s.wrapper.find('img.setting-row__picture').attributes('src')).toBe('https://cdn.example/p/logo2.png')
     expect(toasts()).toEqual(['企业头像修改成功'])
   })
 
