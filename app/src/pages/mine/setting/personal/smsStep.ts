@@ -1,4 +1,7 @@
 import { validateMobile } from '@/core/validation'
+import { toast } from '@/core/kit/toast'
+import type { Outcome } from '@/core/kit/outcome'
+import type { CheckCodeRequest, SmsPurpose } from '@/core/api/records/login'
 
 // The phone-and-code steps (phone change, payment password retrieve): what stops a step
 // before its code is checked.
@@ -14,4 +17,38 @@ export function smsStepBlock(phone: string, codeSent: boolean, needsSent = true)
   if (!validateMobile(phone)) return 'phone'
   if (needsSent && !codeSent) return 'notSent'
   return null
+}
+
+/** The fields of one phone-and-code step, with the marks its inputs show. */
+export interface SmsFields {
+  phone: string
+  code: string
+  phoneError: boolean
+  codeError: boolean
+}
+
+/**
+ * Checks a step's number, then (where it asks for one) that a code was sent, then the code
+ * with the platform through `check`; marks the field that stops the step. True once the code
+ * is accepted.
+ */
+export async function checkSmsStep(
+  fields: SmsFields,
+  codeSent: boolean,
+  check: (request: CheckCodeRequest) => Promise<Outcome<unknown>>,
+  status: SmsPurpose,
+  needsSent = true,
+): Promise<boolean> {
+  const block = smsStepBlock(fields.phone, codeSent, needsSent)
+  if (block === 'phone') {
+    fields.phoneError = true
+    return false
+  }
+  if (block === 'notSent') {
+    toast(SEND_CODE_FIRST)
+    return false
+  }
+  const res = await check({ phone: fields.phone, code: fields.code, status })
+  if (!res.ok && res.reason === 'failed') fields.codeError = true
+  return res.ok
 }
