@@ -20,7 +20,6 @@ let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(screen: Component, route: string, ...routes: FakeRoute[]) {
@@ -72,7 +71,7 @@ describe('the member’s team', () => {
     expect(sentFields(s.http, 'leaveTeam')).toEqual([{}])
     expect(s.toasts()).toEqual(['已离开团队'])
     expect(s.w.find('.my-team__team').exists()).toBe(false)
-    expect(s.w.findAll('.my-team__invitation-name').map((n) => n.text())).toEqual(['明远医学推广有限公司'])
+    expect(s.w.findAll('.my-team__invitation .team-row__name').map((n) => n.text())).toEqual(['明远医学推广有限公司'])
     expect(s.calls('getInvitedList')).toBe(2)
     expect(s.calls('teamAuthCheck')).toBe(1)
   })
