@@ -45,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   restore()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 function open(query: Record<string, string> = {}, api = backend()) {

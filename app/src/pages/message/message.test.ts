@@ -30,7 +30,6 @@ let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(...routes: FakeRoute[]) {

@@ -38,7 +38,6 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setI
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function openHall(routes: FakeRoute[] = [], selected: number[] = []) {

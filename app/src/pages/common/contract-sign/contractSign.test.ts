@@ -10,6 +10,7 @@ import { opRoute, sentFields } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
+import { openPlatformPageScreen } from '@/testing/platformPageScreen'
 import ContractSign from './index.vue'
 
 const H5 = 'https://h5.example.cn/h5'
@@ -28,26 +29,7 @@ beforeEach(() => {
   setStorage('token', 'Bearer secret')
 })
 
-async function open(taskId = '34') {
-  const screen = mountScreen(ContractSign, '/pages/common/contract-sign/index')
-  screen.load({ taskId })
-  await flushPromises()
-  const w = screen.wrapper
-  return {
-    ...screen,
-    async leave() {
-      await w.get('button[aria-label="关闭"]').trigger('click')
-      await flushPromises()
-      await vi.advanceTimersByTimeAsync(400)
-    },
-    async tapAlert(button: 'confirm' | 'close') {
-      await w.get(`.w-dialog__${button}`).trigger('click')
-      await vi.advanceTimersByTimeAsync(500)
-      await flushPromises()
-    },
-    alert: () => w.find('.w-dialog'),
-  }
-}
+const open = (taskId = '34') => openPlatformPageScreen(ContractSign, '/pages/common/contract-sign/index', { taskId })
 
 describe('the signing page', () => {
   test('opens once with the whole session value and the task; its own navigations go nowhere', async () => {

@@ -27,7 +27,6 @@ function results(req: HttpRequest) {
 let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
-  document.body.innerHTML = ''
 })
 
 async function openSearch(routes: FakeRoute[] = [], confirmAnswer = true) {

@@ -9,7 +9,7 @@ import { fakeWebView } from '@/testing/fakeWebView'
 import { opRoute } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
-import { mountScreen } from '@/testing/mountScreen'
+import { openPlatformPageScreen } from '@/testing/platformPageScreen'
 import PersonalAuth from './personalAuth.vue'
 
 const H5 = 'https://h5.example.cn/h5'
@@ -33,26 +33,7 @@ beforeEach(() => {
   setStorage('user_select_type', 1)
 })
 
-async function open() {
-  const screen = mountScreen(PersonalAuth, '/pages/common/verify/personalAuth')
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
-  return {
-    ...screen,
-    async leave() {
-      await w.get('button[aria-label="关闭"]').trigger('click')
-      await flushPromises()
-      await vi.advanceTimersByTimeAsync(400)
-    },
-    async tapAlert(button: 'confirm' | 'close') {
-      await w.get(`.w-dialog__${button}`).trigger('click')
-      await vi.advanceTimersByTimeAsync(500)
-      await flushPromises()
-    },
-    alert: () => w.find('.w-dialog'),
-  }
-}
+const open = () => openPlatformPageScreen(PersonalAuth, '/pages/common/verify/personalAuth')
 
 describe('the verification page', () => {
   test('opens once below the navigation bar with the bare token; the reload icon opens a fresh one', async () => {
