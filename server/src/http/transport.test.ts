@@ -1,9 +1,9 @@
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
 import { startServer, type RunningServer } from '../start'
+import { connect, envelopeOf, waitFor } from '../test/sockets'
 import { BOUNDARY, multipart, pngBytes } from '../test/uploads'
 
 const dataDirs: string[] = []
@@ -15,28 +15,6 @@ async function start(overrides: Parameters<typeof startServer>[0] = {}): Promise
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, publicUrl: undefined, ...overrides })
   return { server, port: Number(new URL(server.url).port) }
 }
-
-/** A raw connection: what it receives, and whether the other side closed it. */
-function connect(port: number) {
-  const socket = net.connect(port, '127.0.0.1')
-  const state = { received: '', closed: false }
-  socket.on('data', (chunk) => (state.received += chunk.toString('utf8')))
-  socket.on('close', () => (state.closed = true))
-  socket.on('error', () => {})
-  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()))
-  return { socket, state, opened }
-}
-
-const waitFor = async (check: () => boolean, ms: number): Promise<boolean> => {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (check()) return true
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-  return check()
-}
-
-const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as { errCode: number; msg: string }
 
 async function token(port: number): Promise<string> {
   const answer = await fetch(`http://127.0.0.1:${port}/api/login/theLogin`, {

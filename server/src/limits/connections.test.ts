@@ -1,10 +1,10 @@
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { afterAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../config'
 import { startServer, type RunningServer } from '../start'
+import { connect, envelopeOf, waitFor } from '../test/sockets'
 import type { LimitSettings } from './settings'
 
 const dataDirs: string[] = []
@@ -24,27 +24,6 @@ async function start(limits: Partial<LimitSettings>, timeouts: { requestTimeoutM
   return { server, port: Number(new URL(server.url).port) }
 }
 
-/** A raw connection from one loopback address: what it receives, and whether it was closed. */
-function connect(port: number, from = '127.0.0.1') {
-  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from })
-  const state = { received: '', closed: false }
-  socket.on('data', (chunk) => (state.received += chunk.toString('utf8')))
-  socket.on('close', () => (state.closed = true))
-  socket.on('error', () => {})
-  const opened = new Promise<void>((resolve) => socket.once('connect', () => resolve()))
-  return { socket, state, opened }
-}
-
-const waitFor = async (check: () => boolean, ms: number): Promise<boolean> => {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (check()) return true
-    await new Promise((resolve) => setTimeout(resolve, 20))
-  }
-  return check()
-}
-
-const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4)) as { errCode: number; msg: string }
 const AGREEMENT = 'GET /api/login/getAgreement?cate=1 HTTP/1.1\r\nHost: x\r\n\r\n'
 
 /** Sends one request on a new connection and answers the status line's code. */
