@@ -80,14 +80,9 @@ export interface DoctorLevels {
   data?: Choice[]
 }
 
-/** The meeting report form, sent as it stands. */
-export interface MeetingReport {
-  /** the assignment */
-  id: Id
-  task_id: Id
+/** What the meeting and the department meeting report forms both carry. */
+export interface MeetingFormFields {
   title: string
-  address: string
-  meet_link: string
   real_people_count: number | string
   /** Unix seconds */
   meet_start_time: number | string
@@ -98,11 +93,20 @@ export interface MeetingReport {
   meet_image: string[]
   cost_description: string
   task_summary: string
+}
+
+/** The meeting report form, sent as it stands. */
+export interface MeetingReport extends MeetingFormFields {
+  /** the assignment */
+  id: Id
+  task_id: Id
+  address: string
+  meet_link: string
   [key: string]: unknown
 }
 
 /** The department meeting report form; a re-edited one carries the recorded fields back. */
-export interface DepartmentReport {
+export interface DepartmentReport extends MeetingFormFields {
   /** the task */
   id: Id
   /** the assignment */
@@ -112,15 +116,6 @@ export interface DepartmentReport {
   department_name: string
   department_second_name: string
   holder: string
-  title: string
-  real_people_count: number | string
-  meet_start_time: number | string
-  meet_end_time: number | string
-  meet_start_time_s: string
-  meet_end_time_s: string
-  meet_image: string[]
-  cost_description: string
-  task_summary: string
   /** the uploaded presentation; empty when none */
   ppt_url: string
   fileName: string

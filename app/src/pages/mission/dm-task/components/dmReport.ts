@@ -1,6 +1,7 @@
 import type { DmHandOver } from '@/core/execution/handOver'
 import type { DepartmentReport } from '@/core/api/records/execution'
 import { isSet } from '../../components/report/savedReport'
+import { emptyMeetingFormFields } from '../../components/report/emptyForm'
 
 /** The department meeting report, the request record of `submitDepartmentTask`. */
 export type DmReport = DepartmentReport
@@ -13,15 +14,7 @@ export const emptyDmReport = (): DmReport => ({
   department_name: '',
   department_second_name: '',
   holder: '',
-  title: '',
-  real_people_count: '',
-  meet_start_time: '',
-  meet_end_time: '',
-  meet_start_time_s: '',
-  meet_end_time_s: '',
-  meet_image: [],
-  cost_description: '',
-  task_summary: '',
+  ...emptyMeetingFormFields(),
   ppt_url: '',
   fileName: '',
 })

@@ -1,22 +1,15 @@
 import type { MeetingHandOver } from '@/core/execution/handOver'
 import type { MeetingReport } from '@/core/api/records/execution'
+import { emptyMeetingFormFields } from '../../components/report/emptyForm'
 
 export type { MeetingReport }
 
 export const emptyMeetingReport = (): MeetingReport => ({
   id: '',
   task_id: '',
-  title: '',
   address: '',
   meet_link: '',
-  real_people_count: '',
-  meet_start_time: '',
-  meet_end_time: '',
-  meet_start_time_s: '',
-  meet_end_time_s: '',
-  meet_image: [],
-  cost_description: '',
-  task_summary: '',
+  ...emptyMeetingFormFields(),
 })
 
 /** The hand-over copied field by field over its defaults. */
