@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   restore()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 function open(query: Record<string, string> = {}, api = backend()) {

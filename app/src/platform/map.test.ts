@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { leafletMap, type MapScene } from './map'
 
 const scene: MapScene = {
@@ -14,6 +14,9 @@ function container(): HTMLElement {
   return el
 }
 
+afterEach(() => {
+  document.body.innerHTML = ''
+})
 
 describe('the map view', () => {
   test('without a tile address: no tiles, the marker with its callout always shown', async () => {

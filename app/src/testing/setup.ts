@@ -15,7 +15,7 @@ let restoreNavigation: () => void = () => undefined
 registerAuthRestarts()
 
 // Each test starts with empty storage, a fresh global state, a backend that knows no
-// request, a stack that only records and an empty page; a request nobody expected fails the test.
+// request and a stack that only records; a request nobody expected fails the test.
 beforeEach(() => {
   platform.storage = memoryStorage()
   platform.http = fakeHttp()
@@ -28,8 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreNavigation()
-  // what a test attached to the page goes with it
-  document.body.innerHTML = ''
   const sent = unexpectedRequests.splice(0)
   if (sent.length > 0) throw new Error(`requests no fake was told about:\n${sent.join('\n')}`)
 })

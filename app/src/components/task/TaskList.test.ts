@@ -144,6 +144,8 @@ describe('a long list', () => {
     await w.setProps({ taskList: records(40) })
     await vi.waitFor(() => expect(w.findAll('.task-list__row').length).toBeLessThan(40))
     expect(frame.scrollTop).toBe(1500)
+    w.unmount()
+    frame.remove()
   })
 
   test('draws only the rows near the view and keeps the height of the others as padding', async () => {

@@ -30,6 +30,7 @@ let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function open(...routes: FakeRoute[]) {

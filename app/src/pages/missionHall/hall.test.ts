@@ -38,6 +38,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setI
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function openHall(routes: FakeRoute[] = [], selected: number[] = []) {

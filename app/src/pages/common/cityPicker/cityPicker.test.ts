@@ -57,6 +57,7 @@ const Blank = defineComponent({ setup: () => () => h('div') })
 let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
+  document.body.innerHTML = ''
 })
 
 async function openPicker(routes: FakeRoute[] = [], position: () => Promise<DevicePosition> = () => Promise.resolve({ latitude: 36.65, longitude: 117.12 })) {

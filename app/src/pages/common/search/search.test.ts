@@ -27,6 +27,7 @@ function results(req: HttpRequest) {
 let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
+  document.body.innerHTML = ''
 })
 
 async function openSearch(routes: FakeRoute[] = [], confirmAnswer = true) {

@@ -30,6 +30,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function open() {

@@ -20,6 +20,7 @@ let restore: (() => void) | undefined
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function open(screen: Component, route: string, ...routes: FakeRoute[]) {

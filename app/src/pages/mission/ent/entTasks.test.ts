@@ -41,6 +41,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requ
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function openList(query: Record<string, string> = {}, counts: Counts = { tendered: 2 }, words: Partial<Record<ProviderListType, string>> = {}) {

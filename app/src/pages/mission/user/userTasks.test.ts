@@ -42,6 +42,7 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requ
 afterEach(() => {
   restore?.()
   vi.useRealTimers()
+  document.body.innerHTML = ''
 })
 
 async function openList(query: Record<string, string> = {}, counts: Counts = { GOING: 3 }, ...routes: FakeRoute[]) {
