@@ -1,0 +1,280 @@
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect } from 'vitest'
+import { DEMO_PASSWORD } from './journey'
+import { ROUTES, WAIT } from './screens'
+import { PHONE_SIZE, type Browser } from './webkit'
+
+// What a user does on the app's screens in WebKit, as `screens.ts` does it in Chromium. The
+// driver's input is the mouse and the keyboard: WebKitGTK's WebDriver sends touch actions as
+// mouse events and the window has no touch points, so a tap is a mouse click on the control,
+// which is what the app's tap handlers (click events) hear from a finger too.
+
+export { ROUTES, WAIT }
+
+type Control = WebdriverIO.Element
+
+/** The frame of the screen at `route`. */
+export const screenOf = (route: string): string => `.screen-frame[data-route="${route}"]`
+
+export async function currentRoute(b: Browser): Promise<string | null> {
+  return b.execute(() => {
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('.screen-frame'))
+    return frames.find((f) => f.style.display !== 'none')?.dataset.route ?? null
+  })
+}
+
+export async function waitForRoute(b: Browser, route: string, timeout = 10000): Promise<void> {
+  await b.waitUntil(
+    () => b.execute((r) => Array.from(document.querySelectorAll<HTMLElement>('.screen-frame')).some((f) => f.dataset.route === r && f.style.display !== 'none'), route),
+    { timeout, timeoutMsg: `the screen ${route} did not come up` },
+  )
+}
+
+/** Waits until the screen on top has come in: for a moment after it arrives it takes no tap. */
+export async function comeIn(b: Browser): Promise<void> {
+  await b.waitUntil(() => b.execute(() => document.querySelector('.screen-frame--arriving') === null), WAIT)
+}
+
+type Kind = 'button' | 'tab' | 'field' | 'any'
+
+const SELECTORS: Record<Kind, string> = {
+  button: 'button, [role=button], a[href], input[type=button], input[type=submit]',
+  tab: '[role=tab]',
+  field: 'input, textarea, [role=textbox]',
+  any: 'button, [role=button], a, [role=tab], [role=link], [role=option], [role=menuitem], [role=checkbox], [role=radio], input, textarea, label',
+}
+
+/**
+ * The visible control in `scope` named `name` (its label, placeholder or text, as a screen
+ * reader would say it): the one named exactly, else the first whose name contains it; a
+ * RegExp is matched against the name.
+ */
+export async function control(b: Browser, scope: string, name: string | RegExp, kind: Kind = 'button'): Promise<Control> {
+  const wanted = typeof name === 'string' ? { text: name } : { source: name.source, flags: name.flags }
+  let found: unknown = null
+  await b.waitUntil(
+    async () => {
+      found = await b.execute(
+        (scopeSelector: string, selector: string, want: { text?: string; source?: string; flags?: string }) => {
+          const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
+          // every name a person may know the control by: its label, then a field's placeholder
+          const namesOf = (el: Element): string[] => {
+            const label = el.getAttribute('aria-label')
+            const by = el.getAttribute('aria-labelledby')
+            const names = [squash(label), squash(by?.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' '))]
+            if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+              names.push(squash(el.labels ? Array.from(el.labels).map((l) => l.textContent).join(' ') : ''), squash(el.placeholder))
+            } else if (!label && !by) {
+              names.push(squash((el as HTMLElement).innerText ?? el.textContent))
+            }
+            return names.filter((n) => n !== '')
+          }
+          const shown = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? el.getClientRects().length > 0
+          const roots = Array.from(document.querySelectorAll(scopeSelector)).filter(shown)
+          const all = roots.flatMap((root) => Array.from(root.querySelectorAll(selector))).filter(shown)
+          if (want.text !== undefined) {
+            const text = want.text
+            return all.find((el) => namesOf(el).includes(text)) ?? all.find((el) => namesOf(el).some((n) => n.includes(text))) ?? null
+          }
+          const pattern = new RegExp(want.source ?? '', want.flags)
+          return all.find((el) => namesOf(el).some((n) => pattern.test(n))) ?? null
+        },
+        scope,
+        SELECTORS[kind],
+        wanted,
+      )
+      return found !== null
+    },
+    { ...WAIT, timeoutMsg: `no ${kind} "${String(name)}" in ${scope}` },
+  )
+  return b.$(found as never) as unknown as Control
+}
+
+/** The first visible element of `selector` (a CSS selector), waited for. */
+export async function shown(b: Browser, selector: string): Promise<Control> {
+  const el = b.$(selector)
+  await el.waitForDisplayed(WAIT)
+  return el.getElement()
+}
+
+/**
+ * Clicks once the screen takes taps. A control still sliding or fading in under a mask is
+ * refused by the driver ("element click intercepted"), as a finger would miss it: try again
+ * once it has settled.
+ */
+export async function click(b: Browser, el: Control): Promise<void> {
+  await comeIn(b)
+  const until = Date.now() + WAIT.timeout
+  for (;;) {
+    try {
+      await el.click()
+      return
+    } catch (error) {
+      if (!String(error).includes('intercepted') || Date.now() > until) throw error
+      await b.pause(100)
+    }
+  }
+}
+
+/** Taps the control named `name` in `scope`. */
+export async function tap(b: Browser, scope: string, name: string | RegExp, kind: Kind = 'button'): Promise<void> {
+  await click(b, await control(b, scope, name, kind))
+}
+
+/** Taps the first visible element of a CSS selector. */
+export async function tapOn(b: Browser, selector: string): Promise<void> {
+  await click(b, await shown(b, selector))
+}
+
+/** Types into a field named by its label or placeholder, replacing what it held. */
+export async function fill(b: Browser, scope: string, name: string, text: string): Promise<void> {
+  const el = await control(b, scope, name, 'field')
+  await click(b, el)
+  await el.clearValue()
+  await el.addValue(text)
+}
+
+/** Inner texts of every visible match of a CSS selector. */
+export async function texts(b: Browser, selector: string): Promise<string[]> {
+  return b.execute(
+    (s) => Array.from(document.querySelectorAll<HTMLElement>(s)).filter((el) => el.checkVisibility?.() ?? el.getClientRects().length > 0).map((el) => el.innerText.trim()),
+    selector,
+  )
+}
+
+/** Inner text of the first match of a CSS selector, '' when there is none. */
+export async function text(b: Browser, selector: string): Promise<string> {
+  return (await texts(b, selector))[0] ?? ''
+}
+
+export async function count(b: Browser, selector: string): Promise<number> {
+  return (await texts(b, selector)).length
+}
+
+/** Waits until a text toast with this text shows. */
+export async function expectToast(b: Browser, wanted: string): Promise<void> {
+  await expect.poll(() => texts(b, '.van-toast--text'), WAIT).toContain(wanted)
+}
+
+/** The open dialog of a screen, once its entrance has ended and it takes taps. */
+export async function openDialog(b: Browser, scope: string): Promise<string> {
+  const selector = `${scope} [role=dialog]`
+  await shown(b, `${selector} .w-dialog__box.is-open`)
+  return selector
+}
+
+/** Reads a storage item as the app stored it. */
+export async function readStorage(b: Browser, key: string): Promise<unknown> {
+  const raw = await b.execute((k) => localStorage.getItem(k), key)
+  return raw === null ? '' : (JSON.parse(raw) as unknown)
+}
+
+/** Agrees to the first-start privacy prompt and waits for the login screen. */
+export async function agreePrivacy(b: Browser): Promise<void> {
+  await tap(b, '[role=dialog]', '同意')
+  await waitForRoute(b, ROUTES.login)
+}
+
+/** Signs in by password on the login screen; ends on the home tab. */
+export async function signIn(b: Browser, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  const login = screenOf(ROUTES.login)
+  await waitForRoute(b, ROUTES.login)
+  await fill(b, login, '输入手机号码', phone)
+  await fill(b, login, '输入密码', password)
+  await tap(b, login, '登 录')
+  await waitForRoute(b, ROUTES.home)
+}
+
+/** Taps a tab of the tab bar on the visible screen. */
+export async function tabTo(b: Browser, label: string, route: string): Promise<void> {
+  await tap(b, '.screen-frame:not([style*="display: none"]) .tab-bar', label, 'any')
+  await waitForRoute(b, route)
+}
+
+/** The navigation bar's back arrow. */
+export async function back(b: Browser, from: string, to: string): Promise<void> {
+  await tap(b, screenOf(from), '返回')
+  await waitForRoute(b, to)
+}
+
+/** Taps a tab of a tabbed list and waits until it is the current tab. */
+export async function chooseTab(b: Browser, route: string, label: string): Promise<void> {
+  const tab = await control(b, screenOf(route), label, 'tab')
+  await click(b, tab)
+  await expect.poll(() => tab.getAttribute('aria-selected'), WAIT).toBe('true')
+}
+
+/** The page of a tabbed list (tabs over a pager) at `index`. */
+export const tabPage = (route: string, index: number): string => `${screenOf(route)} .tab-pager__page:nth-child(${index + 1})`
+
+/**
+ * Stands in for two parts of the phone that WebDriver cannot reach, as Playwright's file
+ * chooser and position emulation do for Chromium: the album (a file input's click opens
+ * WebKitGTK's chooser, which the automation session cancels at once, so the click is held and
+ * the journey hands the files to that very input) and the position receiver (no emulation in
+ * WebDriver; GeoClue is not there). Installed again after every page load.
+ */
+export async function standInDevice(b: Browser, position?: { latitude: number; longitude: number }): Promise<void> {
+  await b.execute((where: { latitude: number; longitude: number } | null) => {
+    const click = HTMLInputElement.prototype.click
+    HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+      if (this.type !== 'file') return click.call(this)
+      this.dataset.chooserOpen = '1'
+    }
+    const fix = (): GeolocationPosition =>
+      ({
+        coords: { latitude: where?.latitude ?? 0, longitude: where?.longitude ?? 0, accuracy: 20, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+        timestamp: Date.now(),
+      }) as GeolocationPosition
+    // without a position the user has said no, as a browser that grants none answers
+    const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError
+    const answer = (ok: PositionCallback, fail?: PositionErrorCallback | null) => setTimeout(() => (where ? ok(fix()) : fail?.(denied)), 50)
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: {
+        getCurrentPosition: answer,
+        watchPosition: (ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+          answer(ok, fail)
+          return 1
+        },
+        clearWatch: () => undefined,
+      },
+    })
+  }, position ?? null)
+}
+
+let filesDir: string | undefined
+
+/** Files on this machine's disk for the driver to hand to a file input. */
+export async function filesOnDisk(files: { name: string; buffer: Buffer }[]): Promise<string[]> {
+  filesDir ??= await mkdtemp(join(tmpdir(), 'webkit-files-'))
+  const dir = await mkdtemp(join(filesDir, 'f-'))
+  return Promise.all(
+    files.map(async (file) => {
+      const path = join(dir, file.name)
+      await writeFile(path, file.buffer)
+      return path
+    }),
+  )
+}
+
+/** Hands files to the file input whose chooser the app has just opened. */
+export async function chooseFiles(b: Browser, paths: string[]): Promise<void> {
+  const input = await b.$('input[type=file][data-chooser-open]')
+  await input.waitForExist(WAIT)
+  await input.addValue(paths.join('\n'))
+}
+
+// Pictures of the screens at the phone's width, beside Chromium's in the same folder.
+const SHOTS_DIR = process.env.JOURNEY_SHOTS ?? ''
+
+export async function shoot(b: Browser, name: string): Promise<void> {
+  if (!SHOTS_DIR) return
+  await mkdir(SHOTS_DIR, { recursive: true })
+  await b.waitUntil(() => b.execute(() => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).every((t) => !t.checkVisibility())), WAIT)
+  // slides and fades end within 0.3 s
+  await b.pause(400)
+  await b.saveScreenshot(join(SHOTS_DIR, `${name}-webkit-${PHONE_SIZE.width}.png`))
+}
