@@ -37,6 +37,9 @@ export async function comeIn(b: Browser): Promise<void> {
   await b.waitUntil(() => b.execute(() => document.querySelector('.screen-frame--arriving') === null), WAIT)
 }
 
+/** Where to look: a CSS selector, or the visible match of one that shows a text. */
+export type Scope = string | { css: string; hasText: string }
+
 type Kind = 'button' | 'tab' | 'field' | 'any'
 
 const SELECTORS: Record<Kind, string> = {
@@ -51,13 +54,14 @@ const SELECTORS: Record<Kind, string> = {
  * reader would say it): the one named exactly, else the first whose name contains it; a
  * RegExp is matched against the name.
  */
-export async function control(b: Browser, scope: string, name: string | RegExp, kind: Kind = 'button'): Promise<Control> {
+export async function control(b: Browser, scope: Scope, name: string | RegExp, kind: Kind = 'button'): Promise<Control> {
   const wanted = typeof name === 'string' ? { text: name } : { source: name.source, flags: name.flags }
+  const within = typeof scope === 'string' ? { css: scope, hasText: '' } : scope
   let found: unknown = null
   await b.waitUntil(
     async () => {
       found = await b.execute(
-        (scopeSelector: string, selector: string, want: { text?: string; source?: string; flags?: string }) => {
+        (root: { css: string; hasText: string }, selector: string, want: { text?: string; source?: string; flags?: string }) => {
           const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
           // every name a person may know the control by: its label, then a field's placeholder
           const namesOf = (el: Element): string[] => {
@@ -72,7 +76,7 @@ export async function control(b: Browser, scope: string, name: string | RegExp, 
             return names.filter((n) => n !== '')
           }
           const shown = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? el.getClientRects().length > 0
-          const roots = Array.from(document.querySelectorAll(scopeSelector)).filter(shown)
+          const roots = Array.from(document.querySelectorAll<HTMLElement>(root.css)).filter((el) => shown(el) && el.innerText.includes(root.hasText))
           const all = roots.flatMap((root) => Array.from(root.querySelectorAll(selector))).filter(shown)
           if (want.text !== undefined) {
             const text = want.text
@@ -81,13 +85,13 @@ export async function control(b: Browser, scope: string, name: string | RegExp, 
           const pattern = new RegExp(want.source ?? '', want.flags)
           return all.find((el) => namesOf(el).some((n) => pattern.test(n))) ?? null
         },
-        scope,
+        within,
         SELECTORS[kind],
         wanted,
       )
       return found !== null
     },
-    { ...WAIT, timeoutMsg: `no ${kind} "${String(name)}" in ${scope}` },
+    { ...WAIT, timeoutMsg: `no ${kind} "${String(name)}" in ${JSON.stringify(within)}` },
   )
   return b.$(found as never) as unknown as Control
 }
@@ -100,9 +104,9 @@ export async function shown(b: Browser, selector: string): Promise<Control> {
 }
 
 /**
- * Clicks once the screen takes taps. A control still sliding or fading in under a mask is
- * refused by the driver ("element click intercepted"), as a finger would miss it: try again
- * once it has settled.
+ * Clicks once the screen takes taps. A control under a fixed bar, or still sliding or fading
+ * in under a mask, is refused by the driver ("element click intercepted"), as a finger would
+ * miss it: a person scrolls it to the middle of the view, or waits until it has settled.
  */
 export async function click(b: Browser, el: Control): Promise<void> {
   await comeIn(b)
@@ -113,13 +117,14 @@ export async function click(b: Browser, el: Control): Promise<void> {
       return
     } catch (error) {
       if (!String(error).includes('intercepted') || Date.now() > until) throw error
+      await b.execute((e: HTMLElement) => e.scrollIntoView({ block: 'center' }), el as unknown as HTMLElement)
       await b.pause(100)
     }
   }
 }
 
 /** Taps the control named `name` in `scope`. */
-export async function tap(b: Browser, scope: string, name: string | RegExp, kind: Kind = 'button'): Promise<void> {
+export async function tap(b: Browser, scope: Scope, name: string | RegExp, kind: Kind = 'button'): Promise<void> {
   await click(b, await control(b, scope, name, kind))
 }
 
@@ -129,7 +134,7 @@ export async function tapOn(b: Browser, selector: string): Promise<void> {
 }
 
 /** Types into a field named by its label or placeholder, replacing what it held. */
-export async function fill(b: Browser, scope: string, name: string, text: string): Promise<void> {
+export async function fill(b: Browser, scope: Scope, name: string, text: string): Promise<void> {
   const el = await control(b, scope, name, 'field')
   await click(b, el)
   await el.clearValue()

@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { createServer } from 'node:net'
-import { delimiter, join } from 'node:path'
-import { afterAll, beforeAll } from 'vitest'
+import { delimiter } from 'node:path'
+import { join } from 'node:path'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { remote } from 'webdriverio'
 import { startPlatform, type RunningPlatform } from './platform'
 import { agreePrivacy, standInDevice } from './webkit-screens'
@@ -123,6 +124,13 @@ export function useWebKitJourney() {
   const phones: WebKitPhone[] = []
   beforeAll(async () => {
     platform = await startPlatform()
+  })
+  // what each phone showed when a journey failed, beside the pictures of the screens
+  afterEach(async (context) => {
+    const dir = process.env.JOURNEY_SHOTS
+    if (!dir || context.task.result?.state !== 'fail') return
+    const name = context.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)
+    await Promise.all(phones.map((p, i) => p.browser.saveScreenshot(join(dir, `failed-${name}-${i}-webkit.png`)).catch(() => undefined)))
   })
   afterAll(async () => {
     await Promise.all(phones.map((p) => p.close()))
