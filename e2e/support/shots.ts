@@ -2,7 +2,8 @@ import { mkdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 
-// Pictures of the screens along a journey at three phone widths, for a person to look at.
+// Pictures of the screens along a journey at three phone widths, for a person to look at,
+// named by engine beside WebKit's (`webkit-screens.ts`).
 // Taken only when JOURNEY_SHOTS names a folder, so that a plain run writes nothing.
 const SHOTS_DIR = process.env.JOURNEY_SHOTS ?? ''
 const WIDTHS = [320, 375, 414]
@@ -29,7 +30,7 @@ export async function shoot(page: Page, name: string, options: { keepToasts?: bo
     // controls that follow the width (a tab's underline) slide there in 0.3 s
     await nextFrames(page)
     await page.waitForTimeout(350)
-    await page.screenshot({ path: join(SHOTS_DIR, `${name}-${width}.png`) })
+    await page.screenshot({ path: join(SHOTS_DIR, `${name}-chromium-${width}.png`) })
   }
   await page.setViewportSize({ width: 375, height })
   await nextFrames(page)

@@ -77,7 +77,7 @@ export async function control(b: Browser, scope: Scope, name: string | RegExp, k
           }
           const shown = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? el.getClientRects().length > 0
           const roots = Array.from(document.querySelectorAll<HTMLElement>(root.css)).filter((el) => shown(el) && el.innerText.includes(root.hasText))
-          const all = roots.flatMap((root) => Array.from(root.querySelectorAll(selector))).filter(shown)
+          const all = roots.flatMap((root) => [...(root.matches(selector) ? [root] : []), ...Array.from(root.querySelectorAll(selector))]).filter(shown)
           if (want.text !== undefined) {
             const text = want.text
             return all.find((el) => namesOf(el).includes(text)) ?? all.find((el) => namesOf(el).some((n) => n.includes(text))) ?? null
@@ -110,6 +110,17 @@ export async function shown(b: Browser, selector: string): Promise<Control> {
  */
 export async function click(b: Browser, el: Control): Promise<void> {
   await comeIn(b)
+  // a control that slides in (a sheet, a picker) is tapped where it stops, not on its way
+  await b.waitUntil(
+    () =>
+      b.execute(async (e: HTMLElement) => {
+        const at = () => JSON.stringify(e.getBoundingClientRect())
+        const before = at()
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        return at() === before
+      }, el as unknown as HTMLElement),
+    { ...WAIT, timeoutMsg: 'the control kept moving' },
+  )
   const until = Date.now() + WAIT.timeout
   for (;;) {
     try {

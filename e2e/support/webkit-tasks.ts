@@ -63,6 +63,8 @@ export async function uploadDocument(b: Browser, path: string): Promise<void> {
 export async function inWebView<T>(b: Browser, steps: () => Promise<T>): Promise<T> {
   await enterFrame(b, 'iframe#custom-webview')
   try {
+    // a tap before the page's script has run would post its form the browser's own way
+    await b.waitUntil(() => b.execute(() => document.readyState === 'complete'), WAIT)
     return await steps()
   } finally {
     await b.switchToParentFrame()
