@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconSubset } from './build/iconSubset.ts'
 import { layoutUnits } from './build/layoutUnits.ts'
 import { operationCatalogue } from './build/operationCatalogue.ts'
+import { portInUse } from './build/portInUse.ts'
 import { reportGroupSizes } from './build/reportGroupSizes.ts'
 import { buildSettings } from './build/settings.ts'
 
@@ -17,6 +18,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     operationCatalogue(),
     reportGroupSizes(),
+    portInUse(),
     // the platform serves these next to the originals, chosen by the client's Accept-Encoding
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ],
@@ -25,9 +27,13 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [layoutUnits()] } },
   server: {
+    // a port in use is an error, not a silent move to the next one
+    strictPort: true,
     proxy: {
-      // during `npm run dev` the local platform serves the API, uploads and web pages
-      '^/(api|uploads|h5|console)': process.env.PLATFORM_URL ?? 'http://localhost:8080',
+      // during `npm run dev` the local platform serves the API, uploads and web pages. It is
+      // told the dev server's host (Vite's short form would send its own), so the addresses of
+      // files and pages it answers come through this proxy, from the app's origin
+      '^/(api|uploads|h5|console)': { target: process.env.PLATFORM_URL ?? 'http://localhost:8080', changeOrigin: false },
     },
   },
   // the phone's web views all know module preloading; no polyfill for it in the entry

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { publicUrlOf, type Config } from './config'
+import { listeningOrigin, publicUrlOf, type Config } from './config'
 import type { AppContext } from './context'
 import { openDatabase } from './db/database'
 import { writeSeedPictures } from './db/pictures'
@@ -15,6 +15,7 @@ import { registerErrorHandling } from './http/errors'
 import { registerFiniteNumbers } from './http/finite'
 import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
+import { currentRequestOrigin, registerRequestOrigin } from './http/request-origin'
 import { registerShutdown, timeoutOptions } from './http/transport'
 import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
 import { registerRoutes } from './routes/registry'
@@ -52,13 +53,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   limitConnectionsPerAddress(app, config.limits)
   limitBodyPace(app, config.limits)
   setHashConcurrency(config.limits.passwordHashConcurrency, config.limits.passwordHashQueue)
+  registerRequestOrigin(app)
 
   let listeningUrl: string | undefined
   const ctx: AppContext = {
     db,
     config,
     now: options.now ?? Date.now,
-    publicUrl: () => config.publicUrl ?? listeningUrl ?? publicUrlOf(config),
+    // without a public address, files and pages are addressed at the host the client used
+    publicUrl: () => config.publicUrl ?? currentRequestOrigin() ?? listeningUrl ?? publicUrlOf(config),
     uploadsDir,
   }
   writeSeedPictures(uploadsDir)
@@ -66,7 +69,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   app.addHook('onListen', async () => {
     const address = app.server.address()
-    if (address && typeof address === 'object') listeningUrl = `http://localhost:${address.port}`
+    if (address && typeof address === 'object') listeningUrl = listeningOrigin(config.host, address.port)
   })
   app.addHook('onClose', async () => {
     db.close()

@@ -8,7 +8,7 @@ export interface Config {
   host: string
   /** database file and uploads live here */
   dataDir: string
-  /** address clients use; when absent it follows the port the service listens on */
+  /** address clients use; when absent it follows the host a request came in on, else the listening address */
   publicUrl?: string
   seedPassword: string
   /** payment password of the seeded demo accounts */
@@ -88,6 +88,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   }
 }
 
+/** The address of the service at the host and port it listens on, as the start-up notice shows it. */
+export function listeningOrigin(host: string, port: number): string {
+  const shown = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
+}
+
+/** The address clients use when no request says otherwise. */
 export function publicUrlOf(config: Config): string {
-  return config.publicUrl ?? `http://localhost:${config.port}`
+  return config.publicUrl ?? listeningOrigin(config.host, config.port)
 }

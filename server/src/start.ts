@@ -1,5 +1,5 @@
 import { buildApp } from './app'
-import { loadConfig, type Config } from './config'
+import { listeningOrigin, loadConfig, type Config } from './config'
 
 export interface RunningServer {
   /** the real address, e.g. http://127.0.0.1:41234 */
@@ -19,9 +19,8 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Runn
   }
   const address = app.server.address()
   const port = address && typeof address === 'object' ? address.port : config.port
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    url: listeningOrigin(config.host, port),
     close: () => app.close(),
   }
 }

@@ -17,3 +17,8 @@ export function startupNotice(url: string, customPassword: boolean): string {
     ...DEMO_ACCOUNTS.map(([phone, who]) => `    ${phone}  ${who}`),
   ].join('\n')
 }
+
+/** The one line shown instead of a stack when the port is taken. */
+export function portTakenNotice(port: number): string {
+  return `port ${port} is already in use (is the platform running already?): stop that process, or choose another port, e.g. PORT=${port === 8081 ? 8082 : 8081} npm start`
+}

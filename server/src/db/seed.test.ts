@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, test } from 'vitest'
-import { buildTestApp } from '../test/helpers'
+import { buildTestApp, PROVIDER } from '../test/helpers'
 import { cityByCode } from './cities'
 import { migrations } from './schema'
 
@@ -10,6 +10,11 @@ const db = new Database(path.join(t.dataDir, 'platform.db'), { readonly: true })
 afterAll(() => db.close())
 
 const column = <T>(sql: string): T[] => db.prepare(sql).pluck().all() as T[]
+
+// ISO 7064 MOD 11-2, the check character of an 18-character ID number
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const idCheckCharacter = (first17: string): string =>
+  '10X98765432'[[...first17].reduce((sum, digit, i) => sum + Number(digit) * ID_WEIGHTS[i], 0) % 11]
 
 describe('the demo world of a fresh database', () => {
   test('is at the newest schema version', () => {
@@ -43,6 +48,20 @@ describe('the demo world of a fresh database', () => {
     expect(team).toContain(personal.id)
     expect(db.prepare('SELECT COUNT(*) FROM bank_cards WHERE user_id = ? AND is_default = 1').pluck().get(personal.id)).toBe(1)
     expect(db.prepare('SELECT COUNT(*) FROM messages WHERE user_id = ?').pluck().get(personal.id)).toBeGreaterThanOrEqual(25)
+  })
+
+  test('names a legal representative with a well-formed ID number for every company, the demo provider\'s included', async () => {
+    const info = await t.call<{ usercard: string }>('GET', '/api/company/getCompanyInfo', { token: await t.login(PROVIDER), role: 2 })
+    expect(info.body.data.usercard).toMatch(/^\d{17}[\dX]$/)
+    const legal = column<string>('SELECT legal_id_number FROM companies')
+    for (const id of legal) {
+      expect(id, id).toMatch(/^\d{17}[\dX]$/)
+      expect(id[17], id).toBe(idCheckCharacter(id.slice(0, 17)))
+    }
+    expect(legal).toContain(info.body.data.usercard)
+    // nobody else among the seeded people carries one of these numbers
+    const people = column<string>('SELECT id_number FROM users WHERE id_number IS NOT NULL')
+    expect(new Set([...legal, ...people]).size).toBe(legal.length + people.length)
   })
 
   test('keeps no password in clear', () => {

@@ -104,7 +104,8 @@ describe('getAuthUrl', () => {
       (await local.call<{ url: string }>('GET', '/api/common/getH5Url', { token, headers: { host } })).body.data.url
     expect(await asked('192.168.1.20:8080')).toBe('http://192.168.1.20:8080/h5')
     expect(await asked('127.0.0.1:41234')).toBe('http://127.0.0.1:41234/h5')
-    expect(await asked('evil.example/x?')).toMatch(/^http:\/\/localhost:\d+\/h5$/)
+    // otherwise the listening address the start-up notice shows, as for file addresses
+    expect(await asked('evil.example/x?')).toBe('http://127.0.0.1:8080/h5')
   })
 })
 

@@ -9,8 +9,6 @@ import { receiveUpload } from '../services/uploads'
 /** Path of the document upload, which the app's upload page posts to (not in the catalogue). */
 export const FILE_UPLOAD_PATH = `${API_PREFIX}/together/uploadsFile`
 
-const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i
-
 export function registerCommonRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation(app, 'uploadImg', {
     access: 'session',
@@ -30,10 +28,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: AppContext): voi
   // at, so that they may be framed by the app (and reached from a phone on the network)
   operation(app, 'getAuthUrl', {
     access: 'session',
-    handler: (_fields, request) => {
-      const own = ctx.config.publicUrl === undefined && HOST.test(request.host) ? `${request.protocol}://${request.host}` : ctx.publicUrl()
-      return ok({ url: `${own}/h5` })
-    },
+    handler: () => ok({ url: `${ctx.publicUrl()}/h5` }),
   })
 
   operation<{ os?: string; version: number }>(app, 'checkForUpdate', {
