@@ -333,7 +333,7 @@ describe('the platform\'s own pages', () => {
     await auth.locator('#form').waitFor(WAIT)
     await expectAccessible(auth, 'real-name verification page')
     await auth.locator('#name').fill('Zhang')
-    await auth.locator('#id_number').fill('110101199003071234')
+    await auth.locator('#id_number').fill('110101199003074514')
     await auth.getByRole('button', { name: '提交认证' }).click()
     await expect.poll(() => auth.locator('#error').innerText(), WAIT).not.toBe('')
     await expectAccessible(auth, 'real-name verification page, refused')
