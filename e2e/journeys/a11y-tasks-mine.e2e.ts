@@ -238,8 +238,11 @@ describe('the member\'s task screens', () => {
 
     // the attendee's sign-in page, at the address the QR code draws
     const { url: pages } = await ask<{ url: string }>(platform.url, token, 1, 'GET', '/common/getH5Url')
+    const { token: credential } = await ask<{ token: string }>(platform.url, token, 1, 'POST', '/task/department/getSignInToken', {
+      round_id: dm.task_detail_join_id,
+    })
     const attendee = await context.newPage()
-    await attendee.goto(`${pages}/dm-sign/#/?roundId=${dm.task_detail_join_id}&token=${token}`)
+    await attendee.goto(`${pages}/dm-sign/#/?roundId=${dm.task_detail_join_id}&token=${credential}`)
     await attendee.locator('#form').waitFor(WAIT)
     await expectAccessible(attendee, 'department meeting sign-in page')
     await attendee.getByRole('button', { name: '签 到' }).click()
@@ -333,7 +336,7 @@ describe('the platform\'s own pages', () => {
     await auth.locator('#form').waitFor(WAIT)
     await expectAccessible(auth, 'real-name verification page')
     await auth.locator('#name').fill('Zhang')
-    await auth.locator('#id_number').fill('110101199003071234')
+    await auth.locator('#id_number').fill('110101199003074514')
     await auth.getByRole('button', { name: '提交认证' }).click()
     await expect.poll(() => auth.locator('#error').innerText(), WAIT).not.toBe('')
     await expectAccessible(auth, 'real-name verification page, refused')

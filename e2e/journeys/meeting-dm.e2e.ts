@@ -43,6 +43,28 @@ async function signedIn(phone: string): Promise<{ page: Page; context: BrowserCo
   return { page, context, token: String(await readStorage(page, 'token')) }
 }
 
+// a card, a contract and a profile operation, each of what the member's session may do
+const REFUSED_WITH_CREDENTIAL: [method: 'GET' | 'POST', path: string, fields: Record<string, unknown>][] = [
+  ['GET', '/api/bank/getBankNoList', {}],
+  ['POST', '/api/bank/setDefault', { id: 1 }],
+  ['POST', '/api/contract/getUserContractStatus', {}],
+  ['GET', '/h5/api/contract', { task_id: 34 }],
+  ['POST', '/h5/api/contract', { task_id: 34 }],
+  ['GET', '/api/users/getUserInfo', {}],
+  ['GET', '/api/bank/getUser', {}],
+]
+
+/** The status the platform answers a request made with this Authorization value. */
+async function statusWith(authorization: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown>): Promise<number> {
+  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${platform.url}${path}${query}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization, client: 'APP' },
+    body: method === 'POST' ? JSON.stringify(fields) : undefined,
+  })
+  return res.status
+}
+
 /** Real pictures to upload: QR codes of a few words, drawn as PNG. */
 const photos = (count: number) =>
   Promise.all(Array.from({ length: count }, async (_, i) => ({ name: `现场${i + 1}.png`, mimeType: 'image/png', buffer: await QRCode.toBuffer(`现场照片${i + 1}`) })))
@@ -236,7 +258,12 @@ describe('a department meeting with QR sign-in', () => {
     const qr = screen(page, DM_QRCODE)
     const address = await decodeQrCode(qr)
     const { url: pages } = await ask<{ url: string }>(token, 'GET', '/common/getH5Url')
-    expect(address).toBe(`${pages}/dm-sign/#/?roundId=${assignment.task_detail_join_id}&token=${token}`)
+    const prefix = `${pages}/dm-sign/#/?roundId=${assignment.task_detail_join_id}&token=`
+    expect(address.startsWith(prefix), address).toBe(true)
+    // the code shown to the room carries a sign-in credential of its own, never the member's session
+    const credential = address.slice(prefix.length)
+    expect(credential).toMatch(/^[\w-]{40,}$/)
+    expect(address).not.toContain(token.replace(/^Bearer /, ''))
     expect(await qr.locator('.dm-qrcode__board-value').allInnerTexts()).toEqual(['0人', '0%'])
     // the position is only shown
     await expect.poll(() => qr.locator('.dm-qrcode__address').innerText(), WAIT).toContain('上海')
@@ -253,6 +280,11 @@ describe('a department meeting with QR sign-in', () => {
     await expect.poll(() => sign.locator('#done').innerText(), WAIT).toContain('签到成功')
     expect(await sign.content()).not.toContain(token.replace(/^Bearer /, ''))
     await attendee.close()
+
+    // whoever keeps the code can sign attendees in and do nothing else with the member's account
+    for (const [method, path, fields] of REFUSED_WITH_CREDENTIAL) {
+      expect(await statusWith(`Bearer ${credential}`, method, path, fields), path).toBe(401)
+    }
 
     // no polling: the count moves on "刷 新"
     expect(await qr.locator('.dm-qrcode__board-value').first().innerText()).toBe('0人')

@@ -54,7 +54,7 @@ describe('real-name verification', () => {
     await form.getByLabel('真实姓名').waitFor(WAIT)
 
     await form.getByLabel('真实姓名').fill('周杰')
-    await form.getByLabel('身份证号').fill('110101199505051234')
+    await form.getByLabel('身份证号').fill('110101199505051232')
     await form.getByRole('button', { name: '提交认证' }).click()
     await expect.poll(() => form.locator('#done').innerText(), WAIT).toContain('实名认证成功')
 
@@ -107,7 +107,7 @@ describe('enterprise verification', () => {
     await ent.getByLabel('企业名称').fill('张伟医学咨询有限公司')
     await ent.getByLabel('营业执照编号').fill('91440101MA5CXY712U')
     await ent.getByLabel('法人姓名').fill('张伟')
-    await ent.getByLabel('法人身份证号').fill('440106199211230519')
+    await ent.getByLabel('法人身份证号').fill('440106199211230516')
     await ent.getByLabel('法人身份证号').blur()
     await shoot(page, 'enterprise-auth-company')
     await ent.getByRole('button', { name: '下一步' }).click()

@@ -97,12 +97,12 @@ function requireVerification(): void {
   setStorage('navigating', false)
 }
 
-/**
- * One JSON operation. Completes with the whole envelope when the backend accepts; fails
- * with an ErrorValue otherwise. 401 and 411 are handled here for every screen; the restart
- * that follows is the shell's (setAuthHandlers).
- */
-export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
+interface RawAnswer {
+  status: number
+  body: string
+}
+
+async function send(method: 'get' | 'post', path: string, fields: Fields): Promise<RawAnswer> {
   const isGet = method.toLowerCase() === 'get'
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -110,8 +110,6 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
     client: 'APP',
     'user-level': actingRoleHeader(),
   }
-  let status: number
-  let body: string
   try {
     const res = await platform.http.request({
       method: isGet ? 'GET' : 'POST',
@@ -119,12 +117,13 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
       headers,
       body: isGet ? undefined : JSON.stringify(fields),
     })
-    status = res.status
-    body = res.body
+    return { status: res.status, body: res.body }
   } catch (err) {
     throw err instanceof TransportError ? networkFailureText() : errorText(err)
   }
+}
 
+function settle<T>({ status, body }: RawAnswer): Envelope<T> {
   if (status === 200) {
     let envelope: Envelope
     try {
@@ -144,6 +143,35 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
     throw 0
   }
   throw refusalText(body, status)
+}
+
+/**
+ * One JSON operation. Completes with the whole envelope when the backend accepts; fails
+ * with an ErrorValue otherwise. 401 and 411 are handled here for every screen; the restart
+ * that follows is the shell's (setAuthHandlers).
+ */
+export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
+  return settle<T>(await send(method, path, fields))
+}
+
+/** the backend answers "not found": by its status, or by the envelope's code */
+function notFound({ status, body }: RawAnswer): boolean {
+  if (status === 404) return true
+  if (status !== 200) return false
+  try {
+    return parseEnvelope(body).errCode === 404
+  } catch {
+    return false
+  }
+}
+
+/**
+ * An operation a backend may not offer: completes with null when it answers "not found",
+ * otherwise as baseRequest.
+ */
+export async function optionalRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T> | null> {
+  const answer = await send(method, path, fields)
+  return notFound(answer) ? null : settle<T>(answer)
 }
 
 /**

@@ -410,4 +410,25 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX bids_company ON bids(company_id, won, created_at, task_id);
   CREATE INDEX task_entries_assignee_recent ON task_entries(assignee_user_id, COALESCE(submitted_at, assigned_at), id);
   `,
+  `
+  -- the newest message an account had been sent when it last drew its list: "clear" removes
+  -- no further, so a message that came in after it is never deleted unseen
+  CREATE TABLE message_reads (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    seen_upto_id INTEGER NOT NULL
+  );
+
+  -- what a member's department meeting QR code carries: it signs attendees in to one
+  -- assignment and does nothing else; only its hash is kept
+  CREATE TABLE dm_sign_tokens (
+    id INTEGER PRIMARY KEY,
+    entry_id INTEGER NOT NULL REFERENCES task_entries(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX dm_sign_tokens_entry ON dm_sign_tokens(entry_id, id);
+  CREATE INDEX feedback_user_time ON feedback(user_id, created_at);
+  `,
 ]

@@ -12,17 +12,17 @@ export interface SeedUser {
 }
 
 export const seedUsers: readonly SeedUser[] = [
-  { phone: '13800000001', name: '李明', type: 1, verified: true, realName: '李明', idNumber: '110101199003071235',
+  { phone: '13800000001', name: '李明', type: 1, verified: true, realName: '李明', idNumber: '110101199003071233',
     card: { bank: '中国工商银行', number: '6222020200112233445' } },
-  { phone: '13800000002', name: '王芳', type: 2, verified: true, realName: '王芳', idNumber: '310104198805126628',
+  { phone: '13800000002', name: '王芳', type: 2, verified: true, realName: '王芳', idNumber: '310104198805126621',
     card: { bank: '招商银行', number: '6225880212345678' } },
   { phone: '13800000003', name: '用户0003', type: 1, verified: false },
-  { phone: '13800000004', name: '张伟', type: 1, verified: true, realName: '张伟', idNumber: '440106199211230519',
+  { phone: '13800000004', name: '张伟', type: 1, verified: true, realName: '张伟', idNumber: '440106199211230516',
     card: { bank: '中国建设银行', number: '6217000010012345678' } },
-  { phone: '13800000005', name: '赵敏', type: 2, verified: true, realName: '赵敏', idNumber: '330106198709150042' },
-  { phone: '13800000006', name: '陈静', type: 2, verified: true, realName: '陈静', idNumber: '510104199001018826' },
-  { phone: '13800000007', name: '刘洋', type: 1, verified: true, realName: '刘洋', idNumber: '420102199505064417' },
-  { phone: '13800000008', name: '孙丽', type: 1, verified: true, realName: '孙丽', idNumber: '370102199312128821',
+  { phone: '13800000005', name: '赵敏', type: 2, verified: true, realName: '赵敏', idNumber: '330106198709150046' },
+  { phone: '13800000006', name: '陈静', type: 2, verified: true, realName: '陈静', idNumber: '51010419900101882X' },
+  { phone: '13800000007', name: '刘洋', type: 1, verified: true, realName: '刘洋', idNumber: '420102199505064411' },
+  { phone: '13800000008', name: '孙丽', type: 1, verified: true, realName: '孙丽', idNumber: '370102199312128824',
     card: { bank: '中国农业银行', number: '6228480010203040506' } },
 ]
 

@@ -32,8 +32,10 @@ describe('licence numbers', () => {
     ['91310104MA1FR8XK2C', false],
     // a character outside the code's alphabet gives no check character
     ['91350100M000100I43', false],
-    // old 15-digit registration numbers are not checked here
+    // old 15-digit registration numbers carry an ISO 7064 MOD 11,10 check digit
     ['123456789012345', true],
+    ['123456789012346', false],
+    ['12345678901234', false],
   ])('%s holds its check character: %s', (licence, holds) => {
     expect(licenceCheckHolds(licence)).toBe(holds)
   })

@@ -1,3 +1,5 @@
+import { registrationNumberCheckHolds } from './identity-numbers'
+
 // What makes two spellings of a company one company for the limits of enterprise verification.
 
 // white space, format and other invisible characters (zero-width spaces and joiners, the
@@ -41,8 +43,8 @@ export function creditCodeCheckCharacter(first17: string): string | null {
   return CODE_CHARACTERS[(31 - (sum % 31)) % 31]
 }
 
-/** An 18-character code must carry its right check character; 15-digit numbers have none to check here. */
+/** A licence number must carry its right check character: the credit code's, or the old 15-digit number's. */
 export function licenceCheckHolds(licence: string): boolean {
-  if (licence.length !== 18) return true
-  return creditCodeCheckCharacter(licence.slice(0, 17)) === licence[17]
+  if (licence.length === 15) return registrationNumberCheckHolds(licence)
+  return licence.length === 18 && creditCodeCheckCharacter(licence.slice(0, 17)) === licence[17]
 }

@@ -29,6 +29,15 @@ export interface LimitSettings {
   /** a request body must arrive at least this fast on average, once the grace time is over */
   bodyMinBytesPerS: number
   bodyRateGraceMs: number
+  /** feedback reports one account may send in 24 hours */
+  feedbackDaily: number
+  /** sign-ins one department meeting takes: this many times its expected attendance, at least the floor */
+  dmSigninsPerExpected: number
+  dmSigninsFloor: number
+  /** sign-ins one address may make in an hour, all meetings together (a hospital's network is shared) */
+  dmSigninsPerAddressHourly: number
+  /** the longest a QR code's sign-in credential lasts; it also ends when the meeting's sign-in does */
+  dmSignTokenTtlS: number
 }
 
 type Env = NodeJS.ProcessEnv
@@ -82,5 +91,10 @@ export function loadLimitSettings(env: Env): LimitSettings {
     connectionsPerAddress: whole(env, 'CONNECTIONS_PER_ADDRESS', 128, 1, 100_000),
     bodyMinBytesPerS: whole(env, 'BODY_MIN_BYTES_PER_S', 1024, 0, 100 * 1024 * 1024),
     bodyRateGraceMs: whole(env, 'BODY_RATE_GRACE_S', 10, 1, 3600) * 1000,
+    feedbackDaily: whole(env, 'FEEDBACK_DAILY', 20, 1, 10_000),
+    dmSigninsPerExpected: whole(env, 'DM_SIGNINS_PER_EXPECTED', 3, 1, 100),
+    dmSigninsFloor: whole(env, 'DM_SIGNINS_FLOOR', 300, 1, 100_000),
+    dmSigninsPerAddressHourly: whole(env, 'DM_SIGNINS_PER_ADDRESS_HOURLY', 120, 1, 100_000),
+    dmSignTokenTtlS: whole(env, 'DM_SIGN_TOKEN_TTL_H', 24, 1, 24 * 30) * 3600,
   }
 }

@@ -69,7 +69,7 @@ describe('bank recognition', () => {
 describe('binding cards', () => {
   test('only the verified person’s own card, confirmed by the code sent for it', async () => {
     const owner = await identity(personal)
-    expect(owner).toEqual({ name: '李明', id_card: '110101199003071235' })
+    expect(owner).toEqual({ name: '李明', id_card: '110101199003071233' })
     expect((await bind(personal, { ...owner, name: '王五' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, { ...owner, id_card: '110101199003071236' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, owner, '9999990010000000001')).body.msg).toBe('卡号有误')

@@ -9,7 +9,7 @@ const form = {
   company_name: '澄明健康科技有限公司',
   company_id_number: '91310115MA1K4LMN3R',
   org_legal_name: '李明',
-  org_legal_id_number: '110101199003071235',
+  org_legal_id_number: '110101199003071233',
 }
 
 interface Branch {
@@ -68,7 +68,9 @@ describe('enterprise verification', () => {
     [{ company_id_number: '91310115MA1K4LMN3' }, '请输入正确的营业执照编号'],
     [{ company_id_number: '91310115MI1K4LMN3B' }, '请输入正确的营业执照编号'],
     // the right form, the wrong check character
-    [{ company_id_number: '91310115MA1K4LMN3B' }, '请输入正确的营业执照编号'],
+    [{ company_id_number: '91310115MA1K4LMN3B' }, '营业执照编号校验位不正确,请核对后重新输入'],
+    [{ company_id_number: '123456789012346' }, '营业执照编号校验位不正确,请核对后重新输入'],
+    [{ org_legal_id_number: '110101199003071234' }, '身份证号校验位不正确,请核对后重新输入'],
     [{ org_legal_name: 'Li Ming' }, '请输入正确的中文姓名'],
     [{ org_legal_id_number: '11010119900307123' }, '请输入正确的身份证号'],
     [{ company_id_number: '91310104MA1FR8XK2L' }, '该企业已完成认证,请勿重复提交'],

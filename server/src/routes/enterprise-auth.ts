@@ -9,10 +9,13 @@ import { fields, text } from '../http/schemas'
 import { licenceCheckHolds } from '../limits/company-identity'
 import { companyTaken, remittanceLimitReached } from '../limits/remittances'
 import { centsOf } from '../services/money'
-import { ID_NUMBER_RULE, NAME_RULE } from '../web/h5'
+import { idNumberCheckHolds } from '../limits/identity-numbers'
+import { ID_CHECK_REFUSAL, ID_NUMBER_RULE, NAME_RULE } from '../web/h5'
 
 // a unified social credit code (letters other than I, O, S, V, Z) or an old 15-digit number
 export const LICENCE_RULE = /^([0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}|\d{15})$/
+/** a licence number of the right form whose check character does not match */
+export const LICENCE_CHECK_REFUSAL = '营业执照编号校验位不正确,请核对后重新输入'
 const ACCOUNT_RULE = /^[1-9]\d{7,29}$/
 export const REMITTANCE_TTL_S = 72 * 3600
 const TRIES = 3
@@ -112,9 +115,11 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       const legalName = form.org_legal_name.trim()
       const legalId = form.org_legal_id_number.trim().toUpperCase()
       if (name.length < 2) throw refuse('企业名称最少为两个字')
-      if (!LICENCE_RULE.test(licence) || !licenceCheckHolds(licence)) throw refuse('请输入正确的营业执照编号')
+      if (!LICENCE_RULE.test(licence)) throw refuse('请输入正确的营业执照编号')
+      if (!licenceCheckHolds(licence)) throw refuse(LICENCE_CHECK_REFUSAL)
       if (!NAME_RULE.test(legalName)) throw refuse('请输入正确的中文姓名')
       if (!ID_NUMBER_RULE.test(legalId)) throw refuse('请输入正确的身份证号')
+      if (!idNumberCheckHolds(legalId)) throw refuse(ID_CHECK_REFUSAL)
       if (companyTaken(ctx, licence, name)) throw refuse('该企业已完成认证,请勿重复提交')
       ctx.db
         .prepare(

@@ -52,3 +52,33 @@ describe('removeAllMessages', () => {
     expect((await list(1, provider)).body.data.total).toBe(theirs)
   })
 })
+
+describe('removeAllMessages clears only what the list showed', () => {
+  const send = (content: string, phone = PERSONAL) => t.call('POST', '/console/api/message', { body: { phone, content } })
+  const contents = async () => (await list(1)).body.data.data.map((m) => m.content)
+  const clear = () => t.call('POST', '/api/message/removeMessage', { token })
+
+  test.each([
+    ['a message that came after the list was drawn', async () => { await list(1); await send('新到的消息') }, ['新到的消息']],
+    ['a list never drawn since the last clear', async () => { await list(1); await clear(); await send('清空后到的消息') }, ['清空后到的消息']],
+    ['a later page read after it came', async () => { await send('旧消息'); await list(1); await send('翻页时到的消息'); await list(2) }, ['翻页时到的消息']],
+    ['a drawn list takes what it showed', async () => { await send('看过的消息'); await list(1) }, []],
+  ])('%s', async (_label, before, kept) => {
+    await list(1)
+    await clear()
+    await before()
+    expect((await clear()).body.errCode).toBe(0)
+    expect(await contents()).toEqual(kept)
+    // drawn now, the survivors go with the next clear
+    await clear()
+    expect(await contents()).toEqual([])
+  })
+
+  test('messages sent while clears run are kept until the list shows them', async () => {
+    await send('看过的消息')
+    await list(1)
+    const arriving = Array.from({ length: 10 }, (_, i) => `同时到的消息${i}`)
+    await Promise.all([...arriving.map((c) => send(c)), clear(), clear()])
+    expect((await contents()).sort()).toEqual([...arriving].sort())
+  })
+})

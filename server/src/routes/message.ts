@@ -25,6 +25,16 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
       const rows = ctx.db
         .prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
         .all(userId, size, (pageNo - 1) * size) as MessageRow[]
+      // drawing the list from its start is what the account has seen: "clear" goes no further
+      if (pageNo === 1) {
+        ctx.db
+          .prepare(
+            `INSERT INTO message_reads (user_id, seen_upto_id)
+               VALUES (?, (SELECT COALESCE(MAX(id), 0) FROM messages WHERE user_id = ?))
+             ON CONFLICT (user_id) DO UPDATE SET seen_upto_id = excluded.seen_upto_id`,
+          )
+          .run(userId, userId)
+      }
       const records = rows.map((row) => ({
         id: row.id,
         title: row.title,
@@ -52,7 +62,13 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): vo
   operation(app, 'removeAllMessages', {
     access: 'verified',
     handler: (_fields, request) => {
-      ctx.db.prepare('DELETE FROM messages WHERE user_id = ?').run(caller(request).user.id)
+      const userId = caller(request).user.id
+      ctx.db.transaction(() => {
+        const seen = ctx.db.prepare('SELECT seen_upto_id FROM message_reads WHERE user_id = ?').pluck().get(userId) as number | undefined
+        ctx.db.prepare('DELETE FROM messages WHERE user_id = ? AND id <= ?').run(userId, seen ?? 0)
+        // what it had seen is gone; a later clear waits for the list to be drawn again
+        ctx.db.prepare('DELETE FROM message_reads WHERE user_id = ?').run(userId)
+      })()
       return ok(null, '消息已清空')
     },
   })

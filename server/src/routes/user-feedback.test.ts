@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, PERSONAL } from '../test/helpers'
+import { loadConfig } from '../config'
+import { buildTestApp, MEMBER, PERSONAL, THIRD_MEMBER } from '../test/helpers'
 import { pictures } from '../test/workflow'
 
 const t = await buildTestApp()
@@ -46,5 +47,23 @@ describe('feedback', () => {
     const answered = (await info(personal)).body.data
     expect(answered.reply_content).toBe('已修复,请更新后重试')
     expect(answered.reply_time).toMatch(/^\d{4}\.\d{2}\.\d{2} /)
+  })
+})
+
+describe('feedback per account per day', () => {
+  test('past the daily cap, reports sent together are refused, other accounts are not; a day later it opens again', async () => {
+    const capped = await buildTestApp({ limits: { ...loadConfig({}).limits, feedbackDaily: 3 } })
+    const [one, other] = await Promise.all([MEMBER, THIRD_MEMBER].map((p) => capped.login(p)))
+    const send = (token: string) =>
+      capped.call('POST', '/api/feedback/addFeedback', { token, body: { img: '', title: '加载慢', content: '页面加载很慢' } })
+    const answers = await Promise.all(Array.from({ length: 12 }, () => send(one)))
+    const msgs = answers.map((a) => a.body.msg)
+    expect(msgs.filter((m) => m === '反馈提交成功,感谢您的宝贵意见')).toHaveLength(3)
+    expect(msgs.filter((m) => m === '今日反馈次数已达上限,请明天再试')).toHaveLength(9)
+    expect(answers.every((a) => a.status === 200)).toBe(true)
+    expect((await send(other)).body.errCode).toBe(0)
+
+    capped.clock.advance(24 * 3600 + 1)
+    expect((await send(one)).body.errCode).toBe(0)
   })
 })

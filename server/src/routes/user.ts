@@ -15,6 +15,7 @@ import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
 import { registerPayPasswordRoutes } from './user-pay-password'
 
+const DAY_S = 24 * 3600
 const PASSWORD_CHANGE_WINDOW_S = 15 * 60
 
 interface CompanyRow {
@@ -118,6 +119,11 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (solid(title) < 2 || solid(title) > 20) throw refuse('标题字数需在2-20字')
       if (solid(content) === 0) throw refuse('请填写反馈内容')
       if (solid(content) < 5 || solid(content) > 200) throw refuse('内容字数需在5-200字')
+      const sentToday = ctx.db
+        .prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at > ?')
+        .pluck()
+        .get(user.id, seconds(ctx) - DAY_S) as number
+      if (sentToday >= ctx.config.limits.feedbackDaily) throw refuse('今日反馈次数已达上限,请明天再试')
       const picture = img ? ownFile(ctx, user.id, 'image', img, new Set()) : ''
       ctx.db
         .prepare('INSERT INTO feedback (user_id, title, content, img, created_at) VALUES (?, ?, ?, ?, ?)')

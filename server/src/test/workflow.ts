@@ -81,3 +81,10 @@ export async function startTask(t: TestApp, providerToken: string, taskId: numbe
 export async function signContract(t: TestApp, token: string, taskId: number) {
   return t.call('POST', '/h5/api/contract', { headers: { authorization: `Bearer ${token}` }, body: { task_id: taskId } })
 }
+
+/** The credential a member's department meeting QR code carries for one assignment. */
+export async function signInCredential(t: TestApp, token: string, entryId: number): Promise<string> {
+  const answer = await t.call<{ token: string }>('POST', '/api/task/department/getSignInToken', { token, body: { round_id: entryId } })
+  if (answer.body.errCode !== 0) throw new Error(`no sign-in credential: ${answer.body.msg}`)
+  return answer.body.data.token
+}

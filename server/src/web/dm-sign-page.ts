@@ -3,9 +3,11 @@ import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { findEntry, isOpenForWork } from '../db/entries'
 import { findTask, parseDetails } from '../db/tasks'
-import { invalid, ok, refuse } from '../http/envelope'
-import { caller } from '../http/operation'
+import { ApiError, invalid, messages, ok, refuse } from '../http/envelope'
 import { MOBILE_RULE } from '../http/schemas'
+import { returnAddressSignIn, signInCapOf, takeAddressSignIn } from '../limits/dm-signins'
+import { tokenOf } from '../services/sessions'
+import { signInCredentialOf } from '../services/sign-in-tokens'
 import { bearerScript } from './bearer'
 import { sendPage } from './html'
 
@@ -16,7 +18,7 @@ const params = readHashParams();
 const roundId = Number(params.get('roundId'));
 const bearer = takeBearer(params);
 const $ = (id) => document.getElementById(id);
-// an attendee never holds an account: a refused session means the code is no longer good
+// an attendee never holds an account: a refused credential means the code is no longer good
 const EXPIRED = '签到二维码已失效,请重新扫描会议现场的二维码';
 const textOf = (answer) => (answer.errCode === 401 || answer.errCode === 411 ? EXPIRED : answer.msg);
 function fail(text) { $('error').textContent = text; }
@@ -61,13 +63,19 @@ const signBody = `
 `
 
 /**
- * The assignment a sign-in link points at. The link carries the member's own session, so
- * the assignment must be that member's: a link never signs into someone else's meeting.
+ * The assignment a sign-in link's credential signs in to. It is no session: the credential
+ * is known to this page alone, ends by itself, and is dead once its assignment has passed to
+ * another member; the link's round must be the credential's own.
  */
-function meetingOf(ctx: AppContext, userId: number, roundId: number) {
-  const entry = Number.isInteger(roundId) && roundId > 0 ? findEntry(ctx, roundId) : undefined
+function meetingOf(ctx: AppContext, authorization: string | undefined, roundId: number) {
+  const credential = signInCredentialOf(ctx, tokenOf(authorization))
+  if (!credential) throw new ApiError(401, messages.unauthorized)
+  const entry = findEntry(ctx, credential.entryId)
   const task = entry ? findTask(ctx, entry.task_id) : undefined
-  if (!entry || !task || entry.assignee_user_id !== userId || task.task_type_id !== 2) throw refuse('签到二维码无效')
+  if (!entry || !task || entry.assignee_user_id !== credential.userId || task.task_type_id !== 2) {
+    throw new ApiError(401, messages.unauthorized)
+  }
+  if (roundId !== entry.id) throw refuse('签到二维码无效')
   return { entry, task }
 }
 
@@ -77,15 +85,14 @@ export function registerDmSignPage(app: FastifyInstance, ctx: AppContext): void 
     sendPage(reply.header('Cache-Control', 'no-store'), '科室会签到', signBody, signScript),
   )
 
-  app.get<{ Querystring: { round_id?: unknown } }>('/h5/api/dm-sign', { config: { access: 'verified' } }, async (request) => {
-    const { entry, task } = meetingOf(ctx, caller(request).user.id, Number(request.query.round_id))
+  app.get<{ Querystring: { round_id?: unknown } }>('/h5/api/dm-sign', async (request) => {
+    const { entry, task } = meetingOf(ctx, request.headers.authorization, Number(request.query.round_id))
     return ok({ task_title: task.title, hospital_name: String(parseDetails(ctx, task).hospital_name ?? ''), open: isOpenForWork(entry.state) })
   })
 
   app.post<{ Body: { round_id: number; name: string; mobile: string } }>(
     '/h5/api/dm-sign',
     {
-      config: { access: 'verified' },
       schema: {
         body: {
           type: 'object',
@@ -99,16 +106,26 @@ export function registerDmSignPage(app: FastifyInstance, ctx: AppContext): void 
       },
     },
     async (request) => {
-      const { entry } = meetingOf(ctx, caller(request).user.id, request.body.round_id)
+      const { entry, task } = meetingOf(ctx, request.headers.authorization, request.body.round_id)
       const name = request.body.name.trim()
       const mobile = request.body.mobile.trim()
       if (!ATTENDEE_NAME.test(name)) throw invalid('请输入正确的姓名')
       if (!MOBILE_RULE.test(mobile)) throw invalid('请输入正确的手机号')
       if (!isOpenForWork(entry.state)) throw refuse('本场会议签到已结束')
-      const added = ctx.db
-        .prepare('INSERT OR IGNORE INTO dm_signins (entry_id, name, mobile, created_at) VALUES (?, ?, ?, ?)')
-        .run(entry.id, name, mobile, seconds(ctx))
-      if (added.changes === 0) throw refuse('该手机号已签到')
+      if (!takeAddressSignIn(ctx, request.ip)) throw refuse('签到过于频繁,请稍后再试')
+      const cap = signInCapOf(ctx, parseDetails(ctx, task).people_number)
+      // counted and added in one transaction: sign-ins sent together cannot pass the cap
+      const outcome = ctx.db.transaction(() => {
+        const signedIn = ctx.db.prepare('SELECT COUNT(*) FROM dm_signins WHERE entry_id = ?').pluck().get(entry.id) as number
+        if (signedIn >= cap) return 'full'
+        const added = ctx.db
+          .prepare('INSERT OR IGNORE INTO dm_signins (entry_id, name, mobile, created_at) VALUES (?, ?, ?, ?)')
+          .run(entry.id, name, mobile, seconds(ctx))
+        return added.changes === 0 ? 'twice' : 'added'
+      })()
+      if (outcome !== 'added') returnAddressSignIn(ctx, request.ip)
+      if (outcome === 'full') throw refuse('本场会议签到人数已满')
+      if (outcome === 'twice') throw refuse('该手机号已签到')
       return ok(null, '签到成功')
     },
   )

@@ -3,10 +3,14 @@ import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { invalid, ok, refuse } from '../http/envelope'
 import { caller } from '../http/operation'
+import { idNumberCheckHolds } from '../limits/identity-numbers'
 import { bearerScript } from './bearer'
 import { sendPage } from './html'
 
 export const NAME_RULE = /^[\u4e00-\u9fa5]{2,6}$/
+/** a number whose last character is not its check character: most often one digit mistyped */
+export const ID_CHECK_REFUSAL = '身份证号校验位不正确,请核对后重新输入'
+
 // the ID rule of the app's forms: a digit 1-9, five digits, year, month, day, three digits, check character
 export const ID_NUMBER_RULE = /^[1-9]\d{5}(18|19|20|3\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
@@ -82,6 +86,7 @@ export function registerH5Pages(app: FastifyInstance, ctx: AppContext): void {
       const idNumber = String(request.body.id_number).trim().toUpperCase()
       if (!NAME_RULE.test(name)) throw invalid('姓名限制2-6个汉字')
       if (!ID_NUMBER_RULE.test(idNumber)) throw invalid('请输入正确的二代身份证号')
+      if (!idNumberCheckHolds(idNumber)) throw invalid(ID_CHECK_REFUSAL)
       if (user.auth_status === 1) throw refuse('您已经实名认证成功')
       const taken = ctx.db
         .prepare('SELECT 1 FROM users WHERE id_number = ? AND auth_status = 1 AND id <> ?')

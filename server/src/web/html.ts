@@ -67,8 +67,9 @@ export function pageHeaders(script: string, options: PageOptions = {}): Record<s
       "base-uri 'none'",
       options.framedByApp ? `frame-ancestors 'self' ${APP_FRAME_ORIGINS.join(' ')}` : "frame-ancestors 'self'",
     ].join('; '),
-    // the older header knows no list of origins; frame-ancestors speaks for the app's pages
-    ...(options.framedByApp ? {} : { 'X-Frame-Options': 'SAMEORIGIN' }),
+    // for browsers without frame-ancestors; those that have it ignore this header, so the
+    // phone packages' origins named above may still frame the app's pages
+    'X-Frame-Options': 'SAMEORIGIN',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   }

@@ -71,11 +71,12 @@ describe('the console and the Host header', () => {
 })
 
 describe('security headers of the pages', () => {
-  test.each(['/h5/h5-auth/', '/h5/contract-sign/'])('%s, shown in the app’s web view, may be framed by the phone packages too', async (url) => {
+  test.each(['/h5/h5-auth/', '/h5/contract-sign/'])('%s, shown in the app’s web view, may be framed by the phone packages too, and by its own origin in older browsers', async (url) => {
     const answer = await t.app.inject({ url })
     const policy = String(answer.headers['content-security-policy'])
     expect(policy).toContain("frame-ancestors 'self' capacitor://localhost https://localhost")
-    expect(answer.headers['x-frame-options']).toBeUndefined()
+    // the older header cannot name the packages' origins; same-origin framing is what it keeps
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN')
     const script = /<script>([\s\S]*)<\/script>/.exec(answer.body)![1]
     expect(policy).toContain(`script-src 'sha256-${createHash('sha256').update(script).digest('base64')}'`)
     expect(policy).toContain("default-src 'none'")
@@ -132,9 +133,13 @@ describe('real-name verification page', () => {
     const submit = (body: object) => t.call('POST', '/h5/api/realname', { headers: { authorization: token }, body })
     expect((await submit({ name: 'Tom', id_number: '110101199001011234' })).body.msg).toBe('姓名限制2-6个汉字')
     expect((await submit({ name: '周杰', id_number: '1101011990010112' })).body.msg).toBe('请输入正确的二代身份证号')
-    expect((await submit({ name: '周杰', id_number: '110101199003071235' })).body.msg).toBe('该身份证号已被其他账号认证')
-    expect((await submit({ name: '周杰', id_number: '11010119900101123x' })).body.errCode).toBe(0)
-    expect((await submit({ name: '周杰', id_number: '11010119900101123x' })).body.msg).toBe('您已经实名认证成功')
+    expect((await submit({ name: '周杰', id_number: '110101199003071233' })).body.msg).toBe('该身份证号已被其他账号认证')
+    // another account holds …1233: a changed last digit is refused, not taken as another person
+    for (const changed of ['110101199003071236', '110101199003071234', '11010119900307123X']) {
+      expect((await submit({ name: '周杰', id_number: changed })).body).toMatchObject({ errCode: 422, msg: '身份证号校验位不正确,请核对后重新输入' })
+    }
+    expect((await submit({ name: '周杰', id_number: '11010119900101100x' })).body.errCode).toBe(0)
+    expect((await submit({ name: '周杰', id_number: '11010119900101100x' })).body.msg).toBe('您已经实名认证成功')
 
     expect((await t.call('GET', '/api/index/ad', { token })).status).toBe(200)
     const profile = await t.call<{ auth_status: number; name: string }>('GET', '/api/users/getUserInfo', { token })

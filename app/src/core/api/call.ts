@@ -1,4 +1,4 @@
-import { baseRequest, upload, type Envelope } from '../request'
+import { baseRequest, optionalRequest, upload, type Envelope } from '../request'
 import { operations, type OperationName } from './operations'
 import type { AnswerOf, FieldsArg, JsonOperation } from './operationTypes'
 
@@ -10,6 +10,12 @@ export function call<N extends JsonOperation>(name: N, ...[fields]: FieldsArg<N>
   const op = operations[name]
   // a record becomes the layer's plain field set here, so callers pass their records as they are
   return baseRequest<AnswerOf<N>>(op.method === 'GET' ? 'get' : 'post', op.path, { ...fields })
+}
+
+/** Runs an operation that a backend may not offer; completes with null when it answers "not found". */
+export function callIfOffered<N extends JsonOperation>(name: N, ...[fields]: FieldsArg<N>): Promise<Envelope<AnswerOf<N>> | null> {
+  const op = operations[name]
+  return optionalRequest<AnswerOf<N>>(op.method === 'GET' ? 'get' : 'post', op.path, { ...fields })
 }
 
 /** Runs an upload operation; completes with the answer text. */

@@ -142,6 +142,7 @@ export interface OperationTypes {
   execVisitTask: Op<execution.VisitSignIn, Done>
   submitVisitTask: Op<execution.VisitSubmission, Done>
   getDmTaskQrCodeStatistic: Op<execution.SignStatisticsQuery, execution.SignStatistics>
+  getSignInToken: Op<execution.SignInTokenQuery, execution.SignInToken>
   submitDepartmentTask: Op<execution.DepartmentReport, Done>
   submitCaseCollectTask: Op<execution.CaseSubmission, Done>
   userContractSignCheck: Op<provider.TaskIdQuery, task.TaskContractAnswer>

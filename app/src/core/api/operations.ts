@@ -147,6 +147,8 @@ export const operations = {
   execVisitTask: op('userTask', 'POST', '/task/visit/taskVisitPerform'),
   submitVisitTask: op('userTask', 'POST', '/task/visit/totalSubmission'),
   getDmTaskQrCodeStatistic: op('userTask', 'GET', '/task/department/getSignInDetail'),
+  // the QR code's own credential: it signs attendees in and nothing else
+  getSignInToken: op('userTask', 'POST', '/task/department/getSignInToken'),
   submitDepartmentTask: op('userTask', 'POST', '/task/department/taskPerform'),
   submitCaseCollectTask: op('userTask', 'POST', '/task/cases/taskCasesPerform'),
   userContractSignCheck: op('userTask', 'GET', '/task/getUserContractStatus'),

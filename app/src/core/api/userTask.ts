@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call, callIfOffered } from './call'
 import type { RequestOf } from './operationTypes'
 
 /** An assignment's task detail; the path by task kind: only kinds 1 (meeting) and 2 (department meeting) have one. */
@@ -21,6 +21,8 @@ export const getVisitDoctors = (fields: RequestOf<'getVisitDoctors'>) => call('g
 export const getDoctorLevels = () => call('getDoctorLevels')
 export const execVisitTask = (fields: RequestOf<'execVisitTask'>) => call('execVisitTask', fields)
 export const submitVisitTask = (fields: RequestOf<'submitVisitTask'>) => call('submitVisitTask', fields)
+/** null when the backend offers no sign-in credential of its own (the link then keeps the session) */
+export const getSignInToken = (fields: RequestOf<'getSignInToken'>) => callIfOffered('getSignInToken', fields)
 export const getDmTaskQrCodeStatistic = (fields: RequestOf<'getDmTaskQrCodeStatistic'>) => call('getDmTaskQrCodeStatistic', fields)
 export const submitDepartmentTask = (fields: RequestOf<'submitDepartmentTask'>) => call('submitDepartmentTask', fields)
 export const submitCaseCollectTask = (fields: RequestOf<'submitCaseCollectTask'>) => call('submitCaseCollectTask', fields)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../../test/helpers'
-import { distributeTo, documentUpload, pictures, signContract, startTask } from '../../test/workflow'
+import { distributeTo, documentUpload, pictures, signContract, signInCredential, startTask } from '../../test/workflow'
 
 const t = await buildTestApp()
 let personal = ''
@@ -112,14 +112,17 @@ describe('department meeting', () => {
     const others = await ownEntry(member, DM_TASK)
     const page = await t.app.inject({ url: `/h5/dm-sign/` })
     expect(page.statusCode).toBe(200)
-    const sign = (token: string, roundId: number, body: object) =>
-      t.call('POST', '/h5/api/dm-sign', { headers: { authorization: token }, body: { round_id: roundId, ...body } })
-    // the token arrives as the app stores it, "Bearer " in front
-    expect((await sign(`Bearer ${personal}`, own, { name: '刘晓东', mobile: '13911112222' })).body.errCode).toBe(0)
-    expect((await sign(`Bearer ${personal}`, own, { name: '刘晓东', mobile: '13911112222' })).body.msg).toBe('该手机号已签到')
-    expect((await sign(`Bearer ${personal}`, others, { name: '周敏', mobile: '13911113333' })).body.msg).toBe('签到二维码无效')
-    expect((await sign(`Bearer ${personal}`, own, { name: '周敏', mobile: '12345' })).status).toBe(422)
+    const sign = (credential: string, roundId: number, body: object) =>
+      t.call('POST', '/h5/api/dm-sign', { headers: { authorization: credential }, body: { round_id: roundId, ...body } })
+    const credential = await signInCredential(t, personal, own)
+    // the link's value arrives as it is, or with "Bearer " in front
+    expect((await sign(credential, own, { name: '刘晓东', mobile: '13911112222' })).body.errCode).toBe(0)
+    expect((await sign(`Bearer ${credential}`, own, { name: '刘晓东', mobile: '13911112222' })).body.msg).toBe('该手机号已签到')
+    expect((await sign(credential, others, { name: '周敏', mobile: '13911113333' })).body.msg).toBe('签到二维码无效')
+    expect((await sign(credential, own, { name: '周敏', mobile: '12345' })).status).toBe(422)
     expect((await sign('Bearer nobody', own, { name: '周敏', mobile: '13911113333' })).status).toBe(401)
+    // the member's session signs no one in: only the QR code's credential does
+    expect((await sign(`Bearer ${personal}`, own, { name: '周敏', mobile: '13911113333' })).status).toBe(401)
 
     const statistic = await t.call<{ attended_count: number; list: { name: string }[] }>('GET', '/api/task/department/getSignInDetail', {
       token: personal, query: { task_grade_id: String(own) },
@@ -131,6 +134,7 @@ describe('department meeting', () => {
 
   test('the report is checked as the form checks it, then recorded', async () => {
     const own = await ownEntry(personal, DM_TASK)
+    const credential = await signInCredential(t, personal, own)
     const images = await pictures(t, personal, 3)
     const ppt = await documentUpload(t, personal)
     const at = Math.floor(t.clock.now / 1000)
@@ -168,11 +172,13 @@ describe('department meeting', () => {
     })
     const again = await t.call('POST', '/api/task/department/taskPerform', { token: personal, body: report })
     expect(again.body.msg).toBe('该任务已提交,请等待审核结果')
-    // once the report is in, the sign-in page says the meeting's sign-in has ended
-    const page = await t.call<{ open: boolean }>('GET', '/h5/api/dm-sign', { headers: bearer(personal), query: { round_id: String(own) } })
+    // once the report is in, the sign-in page says the meeting's sign-in has ended, and no new credential is given
+    const page = await t.call<{ open: boolean }>('GET', '/h5/api/dm-sign', { headers: bearer(credential), query: { round_id: String(own) } })
     expect(page.body.data.open).toBe(false)
-    const late = await t.call('POST', '/h5/api/dm-sign', { headers: bearer(personal), body: { round_id: own, name: '陈静', mobile: '13911114444' } })
+    const late = await t.call('POST', '/h5/api/dm-sign', { headers: bearer(credential), body: { round_id: own, name: '陈静', mobile: '13911114444' } })
     expect(late.body.msg).toBe('本场会议签到已结束')
+    const minted = await t.call('POST', '/api/task/department/getSignInToken', { token: personal, body: { round_id: own } })
+    expect(minted.body.msg).toBe('本场会议签到已结束')
   })
 
   test('without a contract, or without a sign-in, the report is refused', async () => {

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context'
-import { memberEntryOfTask, ownEntryOrRefuse, type EntryRow } from '../../db/entries'
+import { isOpenForWork, memberEntryOfTask, ownEntryOrRefuse, type EntryRow } from '../../db/entries'
 import { signInsOf } from '../../db/execution-records'
-import { parseDetails, type TaskRow } from '../../db/tasks'
+import { findTask, parseDetails, type TaskRow } from '../../db/tasks'
 import { refuse } from '../../http/envelope'
 import { ok } from '../../http/envelope'
 import { caller, operation } from '../../http/operation'
 import { fields, id, text } from '../../http/schemas'
 import { contractOrRefuse } from '../../services/contracts'
 import { ownFile, picturesOrRefuse, recordedPaths } from '../../services/evidence'
+import { mintSignInToken } from '../../services/sign-in-tokens'
 import { dateTimeText } from '../../services/time'
 import { finishEntry, workableTask } from '../../services/workflow'
 import { NAME_RULE } from '../../web/h5'
@@ -130,6 +131,19 @@ export function registerExecutionRoutes(app: FastifyInstance, ctx: AppContext): 
       const { entry } = readableEntry(ctx, caller(request), entryId)
       const list = signInsOf(ctx, entry.id)
       return ok({ attended_count: list.length, list })
+    },
+  })
+
+  operation<{ round_id: number }>(app, 'getSignInToken', {
+    access: 'verified',
+    fields: fields({ round_id: id }, ['round_id']),
+    handler: ({ round_id: entryId }, request) => {
+      const { user } = caller(request)
+      const entry = ownEntryOrRefuse(ctx, entryId, user.id)
+      if (findTask(ctx, entry.task_id)?.task_type_id !== 2) throw refuse('任务分配不存在')
+      if (!isOpenForWork(entry.state)) throw refuse('本场会议签到已结束')
+      const { token, expiresAt } = mintSignInToken(ctx, user.id, entry.id)
+      return ok({ token, expire_time: expiresAt })
     },
   })
 

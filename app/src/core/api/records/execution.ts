@@ -122,6 +122,19 @@ export interface DepartmentReport extends MeetingFormFields {
   [key: string]: unknown
 }
 
+export interface SignInTokenQuery {
+  /** the assignment whose attendees the QR code signs in */
+  round_id: Id
+}
+
+/** `data` of getSignInToken: what the QR code carries in place of the session */
+export interface SignInToken {
+  /** signs attendees in to that one assignment and can do nothing else */
+  token?: string
+  /** when it ends, Unix seconds; it also ends with the meeting's sign-in */
+  expire_time?: number
+}
+
 export interface SignStatisticsQuery {
   /** the assignment */
   task_grade_id: Id

@@ -136,18 +136,24 @@ describe('department meeting execution', () => {
 })
 
 describe('QR sign-in screen', () => {
-  test('draws the sign-in link of the stored token, and refreshes only on "刷 新"', async () => {
-    http.use(opRoute('getAuthUrl', 200, ok({ url: 'https://h5.example.cn/h5' })))
-    ui.toasts.length = 0
-    signedIn = 1
+  const openQrScreen = async () => {
     const screen = mountScreen(DmQrcode, '/pages/mission/dm-task/qrcode')
     screen.load()
     await flushPromises()
     await vi.dynamicImportSettled()
     await flushPromises()
-    const w = screen.wrapper
+    return screen.wrapper
+  }
+
+  test('draws the sign-in link of the QR code\'s own credential, and refreshes only on "刷 新"', async () => {
+    http.use(opRoute('getAuthUrl', 200, ok({ url: 'https://h5.example.cn/h5' })))
+    http.use(opRoute('getSignInToken', 200, ok({ token: 'sign-only-credential', expire_time: 1_900_000_000 })))
+    ui.toasts.length = 0
+    signedIn = 1
+    const w = await openQrScreen()
     const code = w.getComponent({ name: 'QrCode' })
-    expect(code.props('text')).toBe('https://h5.example.cn/h5/dm-sign/#/?roundId=56&token=Bearer abc.def')
+    expect(code.props('text')).toBe('https://h5.example.cn/h5/dm-sign/#/?roundId=56&token=sign-only-credential')
+    expect(sentFields(http, 'getSignInToken')).toEqual([{ round_id: 56 }])
     expect(w.findAll('.dm-qrcode__board-value').map((b) => b.text())).toEqual(['1人', '7%'])
     expect(w.get('.dm-qrcode__row').text()).toContain('139****2222')
     signedIn = 2
@@ -157,6 +163,24 @@ describe('QR sign-in screen', () => {
     await w.findAll('button').find((b) => b.text().includes('刷 新'))!.trigger('click')
     await flushPromises()
     expect(w.findAll('.dm-qrcode__board-value').map((b) => b.text())).toEqual(['2人', '13%'])
+  })
+
+  test.each([
+    ['a backend without the operation (404) gets the stored token as stored', 404, { errCode: 404, msg: 'Not Found', data: null },
+      'https://h5.example.cn/h5/dm-sign/#/?roundId=56&token=Bearer abc.def'],
+    ['a "not found" envelope counts the same', 200, { errCode: 404, msg: '接口不存在', data: null },
+      'https://h5.example.cn/h5/dm-sign/#/?roundId=56&token=Bearer abc.def'],
+    ['a refused credential builds no code', 200, { errCode: 1, msg: '本场会议签到已结束', data: null }, ''],
+    ['an answer without a credential builds no code', 200, ok({}), ''],
+    ['a failing backend builds no code', 500, { errCode: 500, msg: '服务器错误', data: null }, ''],
+  ])('%s', async (_label, status, answer, link) => {
+    http.use(opRoute('getAuthUrl', 200, ok({ url: 'https://h5.example.cn/h5' })))
+    http.use(opRoute('getSignInToken', status, answer))
+    ui.toasts.length = 0
+    const w = await openQrScreen()
+    expect(w.getComponent({ name: 'QrCode' }).props('text')).toBe(link)
+    if (link === '') expect(toasts()).toContain('生成二维码失败')
+    else expect(toasts()).not.toContain('生成二维码失败')
   })
 
   test('without the pages address the code is not built: "生成二维码失败"', async () => {
