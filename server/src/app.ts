@@ -19,7 +19,7 @@ import { registerShutdown, timeoutOptions } from './http/transport'
 import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
 import { registerRoutes } from './routes/registry'
 import { setHashConcurrency } from './services/passwords'
-import { uploadHeaders } from './services/uploads'
+import { emptyIncoming, uploadHeaders } from './services/uploads'
 import { registerWebPages } from './web/pages'
 
 export interface BuildOptions {
@@ -34,6 +34,7 @@ const JSON_BODY_LIMIT = 256 * 1024
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
+  emptyIncoming(uploadsDir)
   const { db, fresh } = openDatabase(path.join(config.dataDir, 'platform.db'))
 
   const app = Fastify({
