@@ -9,7 +9,7 @@ import { ownFile } from '../services/evidence'
 import { eventFailures, passwordTriesOf } from '../limits/password-tries'
 import { mediaUrl, storedPathOf } from '../services/media'
 import { hashPassword, verifyPassword } from '../services/passwords'
-import { endAllSessions } from '../services/sessions'
+import { endAllSessions, endOtherSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
 import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
@@ -142,7 +142,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     access: 'session',
     fields: fields({ phone, code: smsCode }, ['phone', 'code']),
     handler: ({ phone: newPhone, code }, request) => {
-      const { user } = caller(request)
+      const { user, sessionId } = caller(request)
       if (newPhone === user.phone) throw refuse('新手机号不能与当前手机号相同')
       const owner = userByPhone(ctx, newPhone)
       if (owner) throw refuse('该手机号已被其他账号使用')
@@ -153,6 +153,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newPhone, user.id)
         consumeCode(ctx, currentProof)
+        // whoever else held the account signed in under the old phone is signed out
+        endOtherSessions(ctx, user.id, sessionId)
       })()
       return ok(null, '手机号修改成功')
     },
