@@ -16,7 +16,7 @@ import { registerFiniteNumbers } from './http/finite'
 import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { registerShutdown, timeoutOptions } from './http/transport'
-import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
+import { closeAfterEarlyAnswer, limitBodyPace, limitConnections } from './limits/connections'
 import { registerRoutes } from './routes/registry'
 import { setHashConcurrency } from './services/passwords'
 import { emptyIncoming, uploadHeaders } from './services/uploads'
@@ -50,8 +50,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   })
   // first of all hooks: during shutdown nothing else runs for a new request
   registerShutdown(app, config)
-  limitConnectionsPerAddress(app, config.limits)
+  limitConnections(app, config.limits)
   limitBodyPace(app, config.limits)
+  closeAfterEarlyAnswer(app)
   setHashConcurrency(config.limits.passwordHashConcurrency, config.limits.passwordHashQueue)
 
   let listeningUrl: string | undefined
