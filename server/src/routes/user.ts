@@ -149,7 +149,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       // the current phone must have been proved a moment ago (first step of the change)
       const currentProof = findCheckedCode(ctx, user.phone, [Purpose.currentPhone])
       if (currentProof === null) throw refuse('请先验证当前手机号')
-      verifyCode(ctx, newPhone, [Purpose.newPhone], code, true)
+      verifyCode(ctx, newPhone, [Purpose.newPhone], code, true, `user:${user.id}`)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newPhone, user.id)
         consumeCode(ctx, currentProof)
