@@ -5,7 +5,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../config'
 import { startServer, type RunningServer } from '../start'
 import { connect, envelopeOf, waitFor } from '../test/sockets'
-import type { LimitSettings } from './settings'
+import { connectionsBelow, descriptorLimit, loadLimitSettings, type LimitSettings } from './settings'
 
 const dataDirs: string[] = []
 afterAll(() => dataDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })))
@@ -280,5 +280,26 @@ describe('connections of the whole process', () => {
       flood.forEach((c) => c.socket.destroy())
       await server.close()
     }
+  })
+})
+
+describe('the default cap of the whole process', () => {
+  // what /proc/self/limits says (or that it cannot be read), and the cap that follows
+  test.each([
+    ['a limit of 20,000 keeps 2,000 for files', 'Max open files            20000                20000                files     \n', 20_000, 18_000],
+    ['a small limit keeps at least 256', 'Max open files            1024                 4096                 files     \n', 1024, 768],
+    ['an unlimited one is taken as 4,096', 'Max open files            unlimited            unlimited            files     \n', 4096, 3687],
+    ['no such file (not Linux) is taken as 4,096', null, 4096, 3687],
+  ])('%s', (_name, text, limit, cap) => {
+    const read = () => {
+      if (text === null) throw new Error('ENOENT')
+      return `Limit                     Soft Limit           Hard Limit           Units     \n${text}`
+    }
+    expect(descriptorLimit(read)).toBe(limit)
+    expect(connectionsBelow(limit)).toBe(cap)
+  })
+
+  test('a setting above what the descriptors allow is refused', () => {
+    expect(() => loadLimitSettings({ CONNECTIONS_TOTAL: String(descriptorLimit() * 2) })).toThrow(/CONNECTIONS_TOTAL/)
   })
 })
