@@ -17,10 +17,10 @@ import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { currentRequestOrigin, registerRequestOrigin } from './http/request-origin'
 import { registerShutdown, timeoutOptions } from './http/transport'
-import { limitBodyPace, limitConnectionsPerAddress } from './limits/connections'
+import { closeAfterEarlyAnswer, limitBodyPace, limitConnections } from './limits/connections'
 import { registerRoutes } from './routes/registry'
 import { setHashConcurrency } from './services/passwords'
-import { uploadHeaders } from './services/uploads'
+import { emptyIncoming, uploadHeaders } from './services/uploads'
 import { registerWebPages } from './web/pages'
 
 export interface BuildOptions {
@@ -35,6 +35,7 @@ const JSON_BODY_LIMIT = 256 * 1024
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const uploadsDir = path.join(config.dataDir, 'uploads')
   fs.mkdirSync(uploadsDir, { recursive: true })
+  emptyIncoming(uploadsDir)
   const { db, fresh } = openDatabase(path.join(config.dataDir, 'platform.db'))
 
   const app = Fastify({
@@ -50,8 +51,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   })
   // first of all hooks: during shutdown nothing else runs for a new request
   registerShutdown(app, config)
-  limitConnectionsPerAddress(app, config.limits)
+  limitConnections(app, config.limits)
   limitBodyPace(app, config.limits)
+  closeAfterEarlyAnswer(app)
   setHashConcurrency(config.limits.passwordHashConcurrency, config.limits.passwordHashQueue)
   registerRequestOrigin(app)
 

@@ -431,4 +431,18 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX dm_sign_tokens_entry ON dm_sign_tokens(entry_id, id);
   CREATE INDEX feedback_user_time ON feedback(user_id, created_at);
   `,
+  `
+  -- a device that logged in to an account keeps a mark (a cookie); only its hash is kept
+  CREATE TABLE device_marks (
+    mark_hash TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (mark_hash, user_id)
+  );
+  -- who asked for a code, so that codes of strangers and of the account's own devices and
+  -- sessions never stand in each other's way: "user:ID" (a session), "device:HASH" (a marked
+  -- device of the phone's account) or NULL (anyone else)
+  ALTER TABLE sms_codes ADD COLUMN requester TEXT;
+  `,
 ]

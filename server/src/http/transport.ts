@@ -37,9 +37,13 @@ export function timeoutOptions(config: Config) {
     connectionTimeout: config.idleTimeoutMs,
     requestTimeout: config.requestTimeoutMs,
     http: {
-      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      // a header trickled a line at a time is cut within seconds, not at the request time
+      headersTimeout: Math.min(config.limits.headersTimeoutMs, config.requestTimeoutMs),
       // how often the server looks for requests past their time
-      connectionsCheckingInterval: Math.max(50, Math.min(30_000, Math.floor(config.requestTimeoutMs / 4))),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(30_000, Math.floor(Math.min(config.limits.headersTimeoutMs, config.requestTimeoutMs) / 4)),
+      ),
     },
     return503OnClosing: false,
     clientErrorHandler: answerClientError,

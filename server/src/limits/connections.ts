@@ -29,6 +29,8 @@ export function proxyList(entries: readonly string[]): BlockList {
 
 interface Connection {
   socket: Socket
+  /** the client address it counts against; null for a trusted proxy's, which carries many clients */
+  address: string | null
   /** requests under way on it */
   active: number
   /** when its last answer was sent; null while it has served none */
@@ -36,21 +38,32 @@ interface Connection {
 }
 
 /**
- * At most `connectionsPerAddress` open connections per client address. The decision is taken
- * before the HTTP server sees the connection. An address at its cap first loses its oldest
+ * Open connections, per client address and for the whole process. The decision is taken
+ * before the HTTP server sees the connection.
+ *
+ * Per address at most `connectionsPerAddress`: an address at its cap first loses its oldest
  * idle keep-alive connection (one that has been answered and waits for nothing: a browser
  * opens a new one when it needs it); only when every connection of the address is busy, as a
  * flood's trickling ones are, the new one is answered 429 with the envelope and closed, and
- * never reaches a route. Connections of a trusted proxy are not counted (it carries many
- * clients; their requests are limited by the forwarded address).
+ * never reaches a route. Connections of a trusted proxy are not counted per address (their
+ * requests are limited by the forwarded address).
+ *
+ * The whole process keeps at most `connectionsTotal`, below its descriptor limit, so that a
+ * flood spread over many addresses never uses up the descriptors: at the cap the oldest idle
+ * connection goes, and when none is idle the oldest of all (a flood's, long before any real
+ * request is that old), so a new client is always served.
  */
-export function limitConnectionsPerAddress(app: FastifyInstance, limits: LimitSettings): void {
+export function limitConnections(app: FastifyInstance, limits: LimitSettings): void {
   const server = app.server
   const proxies = proxyList(limits.trustedProxies)
   const byAddress = new Map<string, Set<Connection>>()
   const bySocket = new WeakMap<Socket, Connection>()
+  // both in insertion order: the first is the oldest opened, and the longest idle
+  const open = new Set<Connection>()
+  const idle = new Set<Connection>()
+  let lingering = 0
 
-  const oldestIdle = (connections: Set<Connection>): Connection | undefined => {
+  const oldestIdleOf = (connections: Set<Connection>): Connection | undefined => {
     let oldest: Connection | undefined
     for (const c of connections) {
       if (c.active === 0 && c.idleSince !== null && (!oldest || c.idleSince < (oldest.idleSince as number))) oldest = c
@@ -58,59 +71,117 @@ export function limitConnectionsPerAddress(app: FastifyInstance, limits: LimitSe
     return oldest
   }
 
+  const drop = (connection: Connection) => {
+    open.delete(connection)
+    idle.delete(connection)
+    if (connection.address === null) return
+    const connections = byAddress.get(connection.address)
+    if (!connections) return
+    connections.delete(connection)
+    if (connections.size === 0) byAddress.delete(connection.address)
+  }
+  const cut = (connection: Connection) => {
+    drop(connection)
+    connection.socket.destroy()
+  }
+
   const handlers = server.listeners('connection') as Array<(socket: Socket) => void>
   server.removeAllListeners('connection')
   server.on('connection', (socket: Socket) => {
-    const address = plainAddress(socket.remoteAddress)
-    const proxied = address !== '' && proxies.check(address, isIPv4(address) ? 'ipv4' : 'ipv6')
-    if (!proxied) {
-      const connections = byAddress.get(address) ?? new Set<Connection>()
-      if (connections.size >= limits.connectionsPerAddress) {
-        const idle = oldestIdle(connections)
-        if (!idle) {
-          refuse(socket)
+    const plain = plainAddress(socket.remoteAddress)
+    const proxied = plain !== '' && proxies.check(plain, isIPv4(plain) ? 'ipv4' : 'ipv6')
+    const address = proxied ? null : plain
+    if (address !== null) {
+      const connections = byAddress.get(address)
+      if (connections && connections.size >= limits.connectionsPerAddress) {
+        const oldest = oldestIdleOf(connections)
+        if (!oldest) {
+          // a refusal holds its descriptor a moment, unless the process is short of them
+          const linger = open.size + lingering < limits.connectionsTotal
+          if (linger) lingering++
+          refuse(socket, linger ? () => lingering-- : null)
           return
         }
-        connections.delete(idle)
-        idle.socket.destroy()
+        cut(oldest)
       }
-      const connection: Connection = { socket, active: 0, idleSince: null }
+    }
+    if (open.size + lingering >= limits.connectionsTotal) {
+      const victim = idle.values().next().value ?? open.values().next().value
+      if (victim) cut(victim)
+    }
+    const connection: Connection = { socket, address, active: 0, idleSince: null }
+    open.add(connection)
+    if (address !== null) {
+      const connections = byAddress.get(address) ?? new Set<Connection>()
       connections.add(connection)
       byAddress.set(address, connections)
-      bySocket.set(socket, connection)
-      socket.once('close', () => {
-        connections.delete(connection)
-        if (connections.size === 0 && byAddress.get(address) === connections) byAddress.delete(address)
-      })
     }
+    bySocket.set(socket, connection)
+    socket.once('close', () => drop(connection))
     for (const handler of handlers) handler.call(server, socket)
   })
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     const connection = bySocket.get(request.socket as Socket)
     if (!connection) return
     connection.active++
+    idle.delete(connection)
     let done = false
     const finished = () => {
       if (done) return
       done = true
       connection.active--
       connection.idleSince = Date.now()
+      if (connection.active === 0 && open.has(connection)) {
+        idle.delete(connection)
+        idle.add(connection)
+      }
     }
     response.once('finish', finished)
     response.once('close', finished)
   })
 }
 
-function refuse(socket: Socket): void {
+function refuse(socket: Socket, lingered: (() => void) | null): void {
   socket.on('error', () => {})
   const body = JSON.stringify({ errCode: 429, msg: TOO_MANY_CONNECTIONS, data: null })
   socket.end(
     `HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   )
+  if (!lingered) {
+    socket.destroySoon()
+    return
+  }
   // what the client still sends is read and dropped, so that it can read the answer
   socket.resume()
-  setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref()
+  setTimeout(() => {
+    socket.destroy()
+    lingered()
+  }, REFUSED_LINGER_MS).unref()
+}
+
+/**
+ * A request answered before its body has arrived (a 401 of the authentication hook, a 404, a
+ * refusal of the limits) ends its connection: the answer says `Connection: close`, what the
+ * client still sends is read and dropped for a moment so that it can read the answer, and
+ * then the connection is cut instead of being kept while the rest of the body trickles in.
+ */
+export function closeAfterEarlyAnswer(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    // a request made in-process has no connection (and no such flag) to close
+    if (request.raw.complete !== false || request.raw.socket?.bytesRead === undefined) return
+    // a body that came with the header may not be parsed yet: one turn of the loop tells
+    await new Promise((resolve) => setImmediate(resolve))
+    if (!request.raw.complete) reply.header('connection', 'close')
+  })
+  app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    response.once('finish', () => {
+      if (request.complete) return
+      const socket = request.socket
+      socket.resume()
+      setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref()
+    })
+  })
 }
 
 interface Watched {
@@ -121,25 +192,27 @@ interface Watched {
 }
 
 /**
- * A request body must keep a minimum average pace once the grace time is over: a body
- * trickled a byte at a time (which the idle time never cuts) is answered 408 with the envelope
- * and its connection closed, long before the request time runs out.
+ * A request body must keep a minimum average pace once the grace time is over, whatever its
+ * route and also after an early answer: a body trickled a byte at a time (which the idle time
+ * never cuts) is answered 408 with the envelope and its connection closed, long before the
+ * request time runs out. Watched on the HTTP server itself, before any route or hook.
  */
 export function limitBodyPace(app: FastifyInstance, limits: LimitSettings, now: () => number = Date.now): void {
   if (limits.bodyMinBytesPerS === 0) return
   const watched = new Set<Watched>()
-  app.addHook('onRequest', async (request, reply) => {
-    const raw = request.raw
+  app.server.on('request', (raw: IncomingMessage, response: ServerResponse) => {
     const length = Number(raw.headers['content-length'] ?? 0)
     const hasBody = length > 0 || raw.headers['transfer-encoding'] !== undefined
-    // only real connections count their bytes (a request made in-process has none to count)
     if (!hasBody || raw.complete || typeof raw.socket?.bytesRead !== 'number') return
-    const watch: Watched = { request: raw, response: reply.raw, startedAt: now(), startBytes: raw.socket.bytesRead }
+    const watch: Watched = { request: raw, response, startedAt: now(), startBytes: raw.socket.bytesRead }
     watched.add(watch)
-    const forget = () => watched.delete(watch)
+    const socket = raw.socket
+    const forget = () => {
+      watched.delete(watch)
+      socket.off('close', forget)
+    }
     raw.once('end', forget)
-    raw.once('close', forget)
-    reply.raw.once('finish', forget)
+    socket.once('close', forget)
   })
   const check = () => {
     const at = now()

@@ -1,12 +1,15 @@
 /**
  * Runs slow jobs a few at a time, taking turns between lanes (one lane per client address):
  * a client that queues hundreds of jobs waits behind its own, while a job of another lane
- * waits at most for one job of each busy lane. At most `maxWaiting` jobs wait; a job beyond
- * that is refused at once with the error `full` makes, rather than kept waiting for long.
+ * waits at most for one job of each busy lane. Jobs of the first class (logins of a device
+ * the account knows) go before every other and have a room of their own, so a flood of
+ * strangers waits or is refused before them. At most `maxWaiting` jobs of each class wait; a
+ * job beyond that is refused at once with the error `full` makes, rather than kept waiting.
  */
 export class FairQueue {
   private running = 0
-  private readonly lanes = new Map<string, Array<() => void>>()
+  private readonly lanes = { first: new Map<string, Array<() => void>>(), other: new Map<string, Array<() => void>>() }
+  private readonly counts = { first: 0, other: 0 }
 
   constructor(
     private concurrency: number,
@@ -22,13 +25,11 @@ export class FairQueue {
 
   /** jobs waiting for their turn, all lanes together */
   get waiting(): number {
-    let n = 0
-    for (const lane of this.lanes.values()) n += lane.length
-    return n
+    return this.counts.first + this.counts.other
   }
 
-  async run<T>(lane: string, job: () => Promise<T>): Promise<T> {
-    await this.turn(lane)
+  async run<T>(lane: string, job: () => Promise<T>, first = false): Promise<T> {
+    await this.turn(lane, first ? 'first' : 'other')
     try {
       return await job()
     } finally {
@@ -37,26 +38,30 @@ export class FairQueue {
     }
   }
 
-  private turn(lane: string): Promise<void> {
-    if (this.running < this.concurrency && this.lanes.size === 0) {
+  private turn(lane: string, kind: 'first' | 'other'): Promise<void> {
+    if (this.running < this.concurrency && this.waiting === 0) {
       this.running++
       return Promise.resolve()
     }
-    if (this.waiting >= this.maxWaiting) return Promise.reject(this.full())
+    if (this.counts[kind] >= this.maxWaiting) return Promise.reject(this.full())
+    this.counts[kind]++
     return new Promise((resolve) => {
-      const queue = this.lanes.get(lane)
+      const queue = this.lanes[kind].get(lane)
       if (queue) queue.push(resolve)
-      else this.lanes.set(lane, [resolve])
+      else this.lanes[kind].set(lane, [resolve])
     })
   }
 
   private next(): void {
-    while (this.running < this.concurrency && this.lanes.size > 0) {
+    while (this.running < this.concurrency && this.waiting > 0) {
+      const kind = this.counts.first > 0 ? 'first' : 'other'
+      const lanes = this.lanes[kind]
       // Map keeps insertion order: the first lane goes, then moves to the back if it has more
-      const [lane, queue] = this.lanes.entries().next().value as [string, Array<() => void>]
+      const [lane, queue] = lanes.entries().next().value as [string, Array<() => void>]
       const start = queue.shift() as () => void
-      this.lanes.delete(lane)
-      if (queue.length > 0) this.lanes.set(lane, queue)
+      lanes.delete(lane)
+      if (queue.length > 0) lanes.set(lane, queue)
+      this.counts[kind]--
       this.running++
       start()
     }

@@ -10,7 +10,8 @@ const freshPhone = (): string => `1370000${String(1000 + ++counter).slice(-4)}`
 const freshAddress = (): string => `10.77.${Math.floor(++counter / 200)}.${counter % 200}`
 
 const WRONG = '手机号或密码错误'
-const LOCKED = '密码错误次数过多,请15分钟后再试或使用验证码登录'
+// strangers past their free tries wait for a growing delay (the first is two seconds)
+const LOCKED = /^密码错误次数过多,请\d+秒后再试或使用验证码登录$/
 
 async function register(app: TestApp, phone: string, password: string): Promise<string> {
   await app.call('POST', '/api/login/sendSms', { body: { phone, status: 2 }, remoteAddress: freshAddress() })
@@ -29,7 +30,7 @@ describe('password tries sent together', () => {
     ['the owner among three wrong tries in flight logs in', 3, 1, { right: 1, wrong: 3, locked: 0 }],
     ['the owner among four wrong tries in flight logs in', 4, 1, { right: 1, wrong: 4, locked: 0 }],
     ['twelve wrong at once: five are checked, the rest held back', 12, 0, { right: 0, wrong: 5, locked: 7 }],
-    ['five wrong tries that fail before the owner lock the phone', 5, 1, { right: 0, wrong: 5, locked: 1 }],
+    ['five wrong tries that fail before the owner hold the phone back', 5, 1, { right: 0, wrong: 5, locked: 1 }],
   ])('%s', async (_name, wrongTries, rightTries, expected) => {
     const phone = freshPhone()
     await register(t, phone, 'Right1234')
@@ -43,7 +44,7 @@ describe('password tries sent together', () => {
     expect({
       right: msgs.filter((m) => m === '登录成功').length,
       wrong: msgs.filter((m) => m === WRONG).length,
-      locked: msgs.filter((m) => m === LOCKED).length,
+      locked: msgs.filter((m) => LOCKED.test(m)).length,
     }).toEqual(expected)
   })
 

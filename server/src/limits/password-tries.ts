@@ -8,7 +8,34 @@ export interface FailureRecord {
   fail(): void
   /** a right password forgives the earlier wrong ones */
   clear(): void
+  /** when the newest failed try was made (seconds), for the growing delays */
+  lastAt?(): number | null
 }
+
+/**
+ * Instead of a lock: past the free tries each further failure doubles the wait before the
+ * next try may run (`firstS`, twice that, … up to `maxS`). The failures are kept long enough
+ * (a day) that the free tries do not come back while the waits grow.
+ */
+export interface GrowingDelays {
+  firstS: number
+  maxS: number
+  /** current time in seconds */
+  now: () => number
+}
+
+/** Seconds the next try must still wait; 0 when it may run. */
+export function delayLeftS(record: FailureRecord, max: number, delays: GrowingDelays): number {
+  const failures = record.count()
+  if (failures < max) return 0
+  const last = record.lastAt?.() ?? null
+  if (last === null) return 0
+  const wait = Math.min(delays.maxS, delays.firstS * 2 ** Math.min(30, failures - max))
+  return Math.max(0, last + wait - delays.now())
+}
+
+/** "3秒", "15分钟": how long to wait, for the refusal. */
+export const waitText = (s: number): string => (s < 60 ? `${s}秒` : `${Math.ceil(s / 60)}分钟`)
 
 export type TryResult = 'right' | 'wrong' | 'locked' | 'busy'
 
@@ -26,12 +53,15 @@ export class PasswordTries {
   private readonly inFlight = new Map<string, number>()
   private readonly waiting = new Map<string, Array<() => void>>()
 
-  async check(key: string, max: number, record: FailureRecord, run: () => Promise<boolean>): Promise<TryResult> {
+  async check(key: string, max: number, record: FailureRecord, run: () => Promise<boolean>, delays?: GrowingDelays): Promise<TryResult> {
     for (;;) {
       const failures = record.count()
-      if (failures >= max) return 'locked'
       const busy = this.inFlight.get(key) ?? 0
-      if (failures + busy < max) break
+      if (failures >= max) {
+        // locked for the window, or with growing delays one try at a time once the wait is over
+        if (!delays || delayLeftS(record, max, delays) > 0) return 'locked'
+        if (busy === 0) break
+      } else if (failures + busy < max) break
       const queue = this.waiting.get(key) ?? []
       if (queue.length >= MAX_WAITING_PER_KEY) return 'busy'
       await new Promise<void>((resolve) => {
@@ -81,5 +111,6 @@ export function eventFailures(ctx: AppContext, key: string, windowS: number): Fa
     count: () => recentEvents(ctx, key, windowS),
     fail: () => void countEvent(ctx, key),
     clear: () => forgetEvents(ctx, key),
+    lastAt: () => ctx.db.prepare('SELECT MAX(at) FROM rate_events WHERE key = ?').pluck().get(key) as number | null,
   }
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { isIP } from 'node:net'
 
 /** The platform's limits against floods and races, each from the environment. */
@@ -38,7 +39,30 @@ export interface LimitSettings {
   dmSigninsPerAddressHourly: number
   /** the longest a QR code's sign-in credential lasts; it also ends when the meeting's sign-in does */
   dmSignTokenTtlS: number
+  /** a request's header must have arrived within this, else 408 */
+  headersTimeoutMs: number
+  /** open connections of the whole process, kept below its descriptor limit */
+  connectionsTotal: number
+  /** how long a device that logged in to an account keeps its mark */
+  deviceMarkDays: number
+  /** strangers' wrong passwords past the free ones: the first wait, doubled with each further one, up to the longest */
+  loginDelayFirstS: number
+  loginDelayMaxS: number
 }
+
+/** The soft limit of open files of this process (Node raises it to the hard one at start). */
+export function descriptorLimit(readLimits: () => string = () => readFileSync('/proc/self/limits', 'utf8')): number {
+  try {
+    const line = /^Max open files\s+(\d+|unlimited)/m.exec(readLimits())
+    if (line && line[1] !== 'unlimited') return Number(line[1])
+  } catch {
+    // not Linux: the conservative default below
+  }
+  return 4096
+}
+
+/** What the connections may use of the descriptors: the rest stays for the database, uploads and files. */
+export const connectionsBelow = (limit: number): number => Math.max(16, limit - Math.max(256, Math.floor(limit / 10)))
 
 type Env = NodeJS.ProcessEnv
 
@@ -96,5 +120,10 @@ export function loadLimitSettings(env: Env): LimitSettings {
     dmSigninsFloor: whole(env, 'DM_SIGNINS_FLOOR', 300, 1, 100_000),
     dmSigninsPerAddressHourly: whole(env, 'DM_SIGNINS_PER_ADDRESS_HOURLY', 120, 1, 100_000),
     dmSignTokenTtlS: whole(env, 'DM_SIGN_TOKEN_TTL_H', 24, 1, 24 * 30) * 3600,
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_S', 5, 1, 600) * 1000,
+    connectionsTotal: whole(env, 'CONNECTIONS_TOTAL', connectionsBelow(descriptorLimit()), 16, connectionsBelow(descriptorLimit())),
+    deviceMarkDays: whole(env, 'DEVICE_MARK_DAYS', 365, 1, 3650),
+    loginDelayFirstS: whole(env, 'LOGIN_DELAY_FIRST_S', 2, 1, 3600),
+    loginDelayMaxS: whole(env, 'LOGIN_DELAY_MAX_S', 900, 1, 24 * 3600),
   }
 }

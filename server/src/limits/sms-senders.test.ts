@@ -95,6 +95,21 @@ describe('the caller address behind a proxy', () => {
   })
 
   test.each([
+    ['served over https through the trusted proxy: Secure', proxied, '10.0.0.1', 'https', true],
+    ['served over http: not Secure', proxied, '10.0.0.1', 'http', false],
+    ['a forwarded https from an untrusted caller is not believed', t, '10.0.0.1', 'https', false],
+  ])('the device mark %s', async (_name, app, remoteAddress, proto, secure) => {
+    const answer = await app.call('POST', '/api/login/theLogin', {
+      body: { phone: PERSONAL, password: 'Demo1234' },
+      remoteAddress,
+      headers: { 'x-forwarded-proto': proto, 'x-forwarded-for': '172.31.0.1' },
+    })
+    const cookie = ([] as string[]).concat(answer.headers['set-cookie'] as string[]).find((c) => c.startsWith('cl_device=')) ?? ''
+    expect(cookie).toMatch(/HttpOnly/)
+    expect(/; Secure/.test(cookie)).toBe(secure)
+  })
+
+  test.each([
     [undefined, []],
     ['', []],
     ['off', []],

@@ -8,16 +8,19 @@ const DAY_S = 24 * HOUR_S
 const BURST_WINDOW_S = 10 * 60
 
 export const phoneKey = (phone: string): string => `sms-phone:${phone}`
+/** the codes the phone's own account asked for (its sessions, its marked devices) */
+export const ownPhoneKey = (phone: string): string => `sms-phone-own:${phone}`
 export const addressKey = (address: string): string => `sms-address:${address}`
 
 /**
  * Codes one number receives, all purposes together (a phone without an account is counted
- * the same, so the answer tells nothing about it).
+ * the same, so the answer tells nothing about it); `key` is the strangers' count of the
+ * number (`phoneKey`) or its own account's (`ownPhoneKey`), each with the same caps.
  */
-export function refuseOverPhoneCaps(ctx: AppContext, phone: string): void {
+export function refuseOverPhoneCaps(ctx: AppContext, key: string): void {
   const { smsPerPhoneHourly, smsPerPhoneDaily } = ctx.config.limits
-  if (recentEvents(ctx, phoneKey(phone), DAY_S) >= smsPerPhoneDaily) throw refuse('该手机号今日获取验证码次数已达上限,请明天再试')
-  if (recentEvents(ctx, phoneKey(phone), HOUR_S) >= smsPerPhoneHourly) throw refuse('该手机号获取验证码次数过多,请1小时后再试')
+  if (recentEvents(ctx, key, DAY_S) >= smsPerPhoneDaily) throw refuse('该手机号今日获取验证码次数已达上限,请明天再试')
+  if (recentEvents(ctx, key, HOUR_S) >= smsPerPhoneHourly) throw refuse('该手机号获取验证码次数过多,请1小时后再试')
 }
 
 /**

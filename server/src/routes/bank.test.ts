@@ -134,6 +134,27 @@ describe('bank-card codes', () => {
   })
 })
 
+describe('a bank-card code another account asked for', () => {
+  // the member binds its own card with a code sent to the card's phone: by whom was it asked for
+  test.each([
+    ['the account itself: the card is bound', 'self', { errCode: 0, msg: '银行卡绑定成功' }],
+    ['another account, on the same phone: refused as no code', 'other', { errCode: 1, msg: '验证码已失效,请重新获取' }],
+  ])('%s', async (_name, asker, expected) => {
+    t.clock.advance(10 * 60 + 1)
+    const phone = asker === 'self' ? '13912340001' : '13912340002'
+    const token = await t.login(MEMBER_WITHOUT_CARD)
+    const owner = await identity(token)
+    await t.call('POST', '/api/task/labor/sendSms', { token: asker === 'self' ? token : personal, body: { phone, status: 4 } })
+    const code = await t.lastCode(phone)
+    const cardNo = asker === 'self' ? '6222020200119900' : '6222020200119901'
+    const answer = await t.call('POST', '/api/bank/addBankNo', {
+      token,
+      body: { ...owner, bank_account_name: '', bank_account_no: cardNo, phone, code },
+    })
+    expect(answer.body).toMatchObject(expected)
+  })
+})
+
 describe('bills and the account', () => {
   test('lists the month’s bills, by task kind, with the types for the filter', async () => {
     const all = await bills(personal)

@@ -7,8 +7,9 @@ import { invalid, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize, phone, smsCode, text } from '../http/schemas'
 import { mediaUrl } from '../services/media'
-import { Purpose, sendCode, verifyCode } from '../services/sms'
+import { Purpose, sendCode, senderOf, verifyCode } from '../services/sms'
 import { dateTimeText, monthRange, weekdayText } from '../services/time'
+import { userByPhone } from './login'
 
 const CARD_NUMBER = /^\d{16,19}$/
 const month = { type: 'string', pattern: '^\\d{4}-(0[1-9]|1[0-2])$' }
@@ -97,9 +98,10 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string }>(app, 'getSms', {
     access: 'verified',
     fields: fields({ phone, status: { type: 'integer', enum: [4] } }, ['phone']),
-    // the card's phone, typed by its holder; the sends of the account and the address are limited
+    // the card's phone, typed by its holder; the sends of the account and the address are
+    // limited, and the code serves only the account that asked for it
     handler: ({ phone: number }, request) => {
-      sendCode(ctx, number, Purpose.bankCard, { address: request.ip, userId: caller(request).user.id })
+      sendCode(ctx, number, Purpose.bankCard, senderOf(ctx, request, userByPhone(ctx, number)))
       return ok(null, '验证码已发送')
     },
   })
@@ -158,7 +160,7 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!bank) throw refuse('卡号有误')
         const bound = ctx.db.prepare('SELECT user_id FROM bank_cards WHERE card_no = ?').get(cardNo) as { user_id: number } | undefined
         if (bound) throw refuse(bound.user_id === user.id ? '该银行卡已绑定' : '该银行卡已被其他账号绑定')
-        verifyCode(ctx, form.phone, [Purpose.bankCard], form.code, true)
+        verifyCode(ctx, form.phone, [Purpose.bankCard], form.code, true, `user:${user.id}`)
         ctx.db.transaction(() => {
           const first = ctx.db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ?').get(user.id) === undefined
           ctx.db

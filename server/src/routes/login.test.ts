@@ -51,15 +51,15 @@ describe('passwordLogin', () => {
     expect(unknown.body.msg).toBe(wrong.body.msg)
   })
 
-  test('holds a phone back after five wrong passwords, for fifteen minutes', async () => {
+  test('holds a phone back after five wrong passwords until the first delay is over', async () => {
     const phone = freshPhone()
     await register(phone)
     for (let i = 0; i < 5; i++) {
       await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Wrong1234' } })
     }
     const held = await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })
-    expect(held.body.msg).toContain('次数过多')
-    t.clock.advance(15 * 60 + 1)
+    expect(held.body.msg).toBe('密码错误次数过多,请2秒后再试或使用验证码登录')
+    t.clock.advance(2)
     const later = await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })
     expect(later.body.errCode).toBe(0)
   })
@@ -81,7 +81,7 @@ describe('passwordLogin', () => {
     const unknown = freshPhone()
     await t.call('POST', '/api/login/theLogin', { body: { phone: unknown, password: 'Wrong1234' } })
     expect(rowsOf(unknown)).toBe(1)
-    t.clock.advance(15 * 60 + 1)
+    t.clock.advance(24 * 3600 + 1)
     await t.call('POST', '/api/login/theLogin', { body: { phone: freshPhone(), password: 'Wrong1234' } })
     expect(rowsOf(unknown)).toBe(0)
     db.close()

@@ -1,17 +1,19 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, phone, smsCode, text } from '../http/schemas'
 import { addressLoginsOf } from '../limits/address-logins'
-import { passwordTriesOf, type FailureRecord, type TryResult } from '../limits/password-tries'
-import { hashPassword, verifyNoPassword, verifyPassword } from '../services/passwords'
+import { delayLeftS, eventFailures, passwordTriesOf, waitText, type FailureRecord, type GrowingDelays, type TryResult } from '../limits/password-tries'
+import { deviceMarkFor, markDevice } from '../services/device-marks'
+import { hashPassword, verifyNoPassword, verifyPassword, type HashLane } from '../services/passwords'
 import { clearRecoveryCookie, issueRecoveryTicket, recoveryTicketOf, useRecoveryTicket } from '../services/recovery'
 import { endAllSessions, endSession, startSession } from '../services/sessions'
-import { CODE_GONE, consumeCode, Purpose, sendCode, verifyCode, type PurposeCode } from '../services/sms'
+import { CODE_GONE, consumeCode, Purpose, requesterOf, sendCode, senderOf, verifyCode, type PurposeCode } from '../services/sms'
 
-const LOGIN_FAILURE_WINDOW_S = 15 * 60
+// strangers' wrong passwords are kept a day, so that the growing delays do not start over
+const LOGIN_FAILURE_WINDOW_S = 24 * 3600
 const CODE_SENT = '验证码已发送'
 const CHECK_FIRST = '请先验证手机号'
 const REGISTERED = '该手机号已注册,请直接登录'
@@ -31,7 +33,7 @@ export function userByPhone(ctx: AppContext, value: string): UserRow | undefined
   return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(value) as UserRow | undefined
 }
 
-/** Wrong passwords of a phone, registered or not; rows of every phone lapse with the window. */
+/** Strangers' wrong passwords for a phone, registered or not; rows of every phone lapse with the window. */
 function loginFailures(ctx: AppContext, phone: string): FailureRecord {
   return {
     count: () =>
@@ -44,28 +46,57 @@ function loginFailures(ctx: AppContext, phone: string): FailureRecord {
     clear: () => {
       ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
     },
+    lastAt: () => ctx.db.prepare('SELECT MAX(at) FROM login_failures WHERE phone = ?').pluck().get(phone) as number | null,
   }
+}
+
+/**
+ * Whose tries a login counts with: a device marked for the account has its own (by its mark,
+ * not by the address it may share with a flood, and first in the hashing queue); everyone
+ * else shares the phone's strangers' tries and is limited per address.
+ */
+function loginLane(ctx: AppContext, request: FastifyRequest, number: string, user: UserRow | undefined) {
+  const mark = user ? deviceMarkFor(ctx, request, user.id) : null
+  if (mark && user) {
+    return {
+      key: `device:${mark}:${user.id}`,
+      address: `device:${mark}`,
+      record: eventFailures(ctx, `login-device:${mark}:${user.id}`, LOGIN_FAILURE_WINDOW_S),
+      hashLane: { lane: `device:${mark}`, first: true } as HashLane,
+    }
+  }
+  return { key: number, address: request.ip, record: loginFailures(ctx, number), hashLane: request.ip as HashLane }
 }
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string; password: string }>(app, 'passwordLogin', {
     access: 'public',
     fields: fields({ phone, password: anyPassword }, ['phone', 'password']),
-    handler: async ({ phone: number, password }, request) => {
-      const attempt = addressLoginsOf(ctx).begin(request.ip)
+    handler: async ({ phone: number, password }, request, reply) => {
+      const user = userByPhone(ctx, number)
+      const lane = loginLane(ctx, request, number, user)
+      const { limits } = ctx.config
+      const delays: GrowingDelays = { firstS: limits.loginDelayFirstS, maxS: limits.loginDelayMaxS, now: () => seconds(ctx) }
+      const attempt = addressLoginsOf(ctx).begin(lane.address)
       let result: TryResult | undefined
-      let user: UserRow | undefined
       try {
-        result = await passwordTriesOf(ctx).check(number, ctx.config.limits.loginMaxFailures, loginFailures(ctx, number), async () => {
-          user = userByPhone(ctx, number)
-          return user ? verifyPassword(password, user.password_hash, request.ip) : verifyNoPassword(password, request.ip)
-        })
+        result = await passwordTriesOf(ctx).check(
+          lane.key,
+          limits.loginMaxFailures,
+          lane.record,
+          () => (user ? verifyPassword(password, user.password_hash, lane.hashLane) : verifyNoPassword(password, lane.hashLane)),
+          delays,
+        )
       } finally {
         attempt.release(result === 'wrong')
       }
-      if (result === 'locked') throw refuse('密码错误次数过多,请15分钟后再试或使用验证码登录')
+      if (result === 'locked') {
+        const wait = Math.max(1, delayLeftS(lane.record, limits.loginMaxFailures, delays))
+        throw refuse(`密码错误次数过多,请${waitText(wait)}后再试或使用验证码登录`)
+      }
       if (result === 'busy') throw refuse('登录请求过多,请稍后再试')
       if (result !== 'right' || !user) throw refuse('手机号或密码错误')
+      markDevice(ctx, request, reply, user.id)
       return ok({ token: startSession(ctx, user.id), type: user.type }, '登录成功')
     },
   })
@@ -73,11 +104,12 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; code: string }>(app, 'verifyCodeLogin', {
     access: 'public',
     fields: fields({ phone, code: smsCode }, ['phone', 'code']),
-    handler: ({ phone: number, code }) => {
-      // a phone without an account is answered as one whose code is wrong or gone
-      verifyCode(ctx, number, [Purpose.login], code, true)
+    handler: ({ phone: number, code }, request, reply) => {
       const user = userByPhone(ctx, number)
+      // a phone without an account is answered as one whose code is wrong or gone
+      verifyCode(ctx, number, [Purpose.login], code, true, requesterOf(ctx, request, user).requester)
       if (!user) throw refuse(CODE_GONE)
+      markDevice(ctx, request, reply, user.id)
       return ok({ token: startSession(ctx, user.id), type: user.type }, '登录成功')
     },
   })
@@ -87,7 +119,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     fields: fields({ phone, status: { type: 'integer', enum: [0, 1, 2, 3, 4] } }, ['phone', 'status']),
     handler: ({ phone: number, status }, request) => {
       const user = userByPhone(ctx, number)
-      const sender = { address: request.ip, userId: request.auth?.user.id ?? null }
+      const sender = senderOf(ctx, request, user)
       switch (status) {
         case Purpose.login:
         case Purpose.recovery:
@@ -120,11 +152,11 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       'status',
     ]),
     handler: ({ phone: number, code, status }, request, reply) => {
-      const checked = verifyCode(ctx, number, checkablePurposes[status], code, false)
+      const user = userByPhone(ctx, number)
+      const checked = verifyCode(ctx, number, checkablePurposes[status], code, false, requesterOf(ctx, request, user).requester)
       // only the forgotten-password check, made without a session, opens the reset; the
       // payment password and the phone change check codes too, within their session
       if (status === Purpose.recovery && checked.purpose === Purpose.recovery && !request.auth) {
-        const user = userByPhone(ctx, number)
         // a code opens one ticket: checked again, it is gone
         if (user) issueRecoveryTicket(ctx, request, reply, user.id, checked.id)
         else consumeCode(ctx, checked.id)
@@ -156,18 +188,20 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   operation<{ phone: string; code: string; password: string }>(app, 'userRegister', {
     access: 'public',
     fields: fields({ phone, code: smsCode, password: newPassword }, ['phone', 'code', 'password']),
-    handler: async ({ phone: number, code, password }, request) => {
+    handler: async ({ phone: number, code, password }, request, reply) => {
       if (userByPhone(ctx, number)) throw refuse(REGISTERED)
-      verifyCode(ctx, number, [Purpose.register], code, true)
+      verifyCode(ctx, number, [Purpose.register], code, true, requesterOf(ctx, request, undefined).requester)
       const hash = await hashPassword(password, request.ip)
       // another registration of the phone may have finished while the password was hashed
       if (userByPhone(ctx, number)) throw refuse(REGISTERED)
-      const token = ctx.db.transaction(() => {
+      const { token, userId } = ctx.db.transaction(() => {
         const result = ctx.db
           .prepare('INSERT INTO users (phone, password_hash, name, type, auth_status, created_at) VALUES (?, ?, ?, 1, 0, ?)')
           .run(number, hash, `用户${number.slice(-4)}`, seconds(ctx))
-        return startSession(ctx, Number(result.lastInsertRowid))
+        const userId = Number(result.lastInsertRowid)
+        return { token: startSession(ctx, userId), userId }
       })()
+      markDevice(ctx, request, reply, userId)
       return ok(token, '注册成功')
     },
   })

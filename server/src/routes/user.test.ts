@@ -57,6 +57,20 @@ describe('updateMobile', () => {
     expect(await t.login(newPhone)).toBeTruthy()
   })
 
+  test('ends the other sessions of the account and keeps the one that made the change', async () => {
+    const phone = '13800000006'
+    const [changing, other, another] = [await t.login(phone), await t.login(phone), await t.login(phone)]
+    const stranger = await t.login(PROVIDER)
+    await t.call('POST', '/api/login/sendSms', { token: changing, body: { phone, status: 3 } })
+    await t.call('POST', '/api/login/checkCode', { token: changing, body: { phone, code: await t.lastCode(phone), status: 3 } })
+    const newPhone = '13911114444'
+    await t.call('POST', '/api/login/sendSms', { token: changing, body: { phone: newPhone, status: 4 } })
+    const change = await t.call('POST', '/api/users/modifyPhone', { token: changing, body: { phone: newPhone, code: await t.lastCode(newPhone) } })
+    expect(change.body.errCode).toBe(0)
+    const statuses = await Promise.all([changing, other, another, stranger].map(async (token) => (await profile(token)).status))
+    expect(statuses).toEqual([200, 401, 401, 200])
+  })
+
   test('refuses without a proof of the current phone', async () => {
     const token = await t.login('13800000008')
     const newPhone = '13911113333'

@@ -9,7 +9,7 @@ import { ownFile } from '../services/evidence'
 import { eventFailures, passwordTriesOf } from '../limits/password-tries'
 import { mediaUrl, storedPathOf } from '../services/media'
 import { hashPassword, verifyPassword } from '../services/passwords'
-import { endAllSessions } from '../services/sessions'
+import { endAllSessions, endOtherSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
 import { dateTimeText } from '../services/time'
 import { userByPhone } from './login'
@@ -148,17 +148,19 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     access: 'session',
     fields: fields({ phone, code: smsCode }, ['phone', 'code']),
     handler: ({ phone: newPhone, code }, request) => {
-      const { user } = caller(request)
+      const { user, sessionId } = caller(request)
       if (newPhone === user.phone) throw refuse('新手机号不能与当前手机号相同')
       const owner = userByPhone(ctx, newPhone)
       if (owner) throw refuse('该手机号已被其他账号使用')
       // the current phone must have been proved a moment ago (first step of the change)
       const currentProof = findCheckedCode(ctx, user.phone, [Purpose.currentPhone])
       if (currentProof === null) throw refuse('请先验证当前手机号')
-      verifyCode(ctx, newPhone, [Purpose.newPhone], code, true)
+      verifyCode(ctx, newPhone, [Purpose.newPhone], code, true, `user:${user.id}`)
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newPhone, user.id)
         consumeCode(ctx, currentProof)
+        // whoever else held the account signed in under the old phone is signed out
+        endOtherSessions(ctx, user.id, sessionId)
       })()
       return ok(null, '手机号修改成功')
     },

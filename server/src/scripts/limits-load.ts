@@ -1,7 +1,7 @@
 // Figures of the platform's limits under load, each scenario on a fresh platform in a process
 // of its own, spoken to over real sockets: `npx tsx src/scripts/limits-load.ts [scenario...]`
-// from server/, scenarios uploads, logins, codes, flood, connections (all by default). Every
-// scenario ends within a minute.
+// from server/, scenarios uploads, logins, codes, flood, connections, spread, lockout, queue
+// (all by default). Every scenario ends within a minute or two.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -58,6 +58,7 @@ interface Answer {
   /** transport failure, e.g. ECONNRESET or "socket hang up" */
   error?: string
   ms: number
+  headers: Record<string, string | string[] | undefined>
 }
 
 function call(port: number, method: string, url: string, options: { body?: Buffer | object; headers?: Record<string, string>; from?: string } = {}): Promise<Answer> {
@@ -78,11 +79,11 @@ function call(port: number, method: string, url: string, options: { body?: Buffe
         } catch {
           // a file, not an envelope
         }
-        resolve({ status: response.statusCode ?? 0, msg: envelope.msg ?? '', data: envelope.data, ms: performance.now() - started })
+        resolve({ status: response.statusCode ?? 0, msg: envelope.msg ?? '', data: envelope.data, ms: performance.now() - started, headers: response.headers })
       })
-      response.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started }))
+      response.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started, headers: {} }))
     })
-    request.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started }))
+    request.on('error', (error) => resolve({ status: 0, msg: '', data: null, error: error.message, ms: performance.now() - started, headers: {} }))
     request.end(body)
   })
 }
@@ -236,30 +237,40 @@ async function flood(): Promise<void> {
 
 interface HeldOutcome {
   openedMs: number
-  answered429: number
-  answered408: number
+  /** answers by status line, e.g. "401": 10500 */
+  answered: Record<string, number>
   closedUnanswered: number
   failed: number
   open: number
 }
 
+/** What a held connection sends: a body trickled to a public operation, the same to a protected one without a token (answered 401 at once), or a header trickled line by line. */
+type HeldKind = 'body' | 'early' | 'header'
+
+const HEADS: Record<HeldKind, string> = {
+  body: 'POST /api/login/theLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+  early: 'POST /api/users/modifyPhone HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n',
+  header: 'GET /api/login/getAgreement?cate=1 HTTP/1.1\r\nHost: x\r\n',
+}
+
 /**
- * Opens `count` connections that each send a request head and then trickle its body a byte
- * every 10 s, holds them for `holdMs`, and tells what became of them.
+ * Opens `count` connections from the given addresses in turn that each send the head of
+ * `kind` and then trickle (a byte of body, or a header line, every 10 s), holds them for
+ * `holdMs`, and tells what became of them.
  */
-async function holdConnections(port: number, count: number, holdMs: number, opened: () => void): Promise<HeldOutcome> {
-  const head = 'POST /api/login/theLogin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n'
+async function holdConnections(port: number, count: number, holdMs: number, opened: () => void, kind: HeldKind = 'body', addresses: string[] = ['127.0.0.1']): Promise<HeldOutcome> {
   const held: Array<{ socket: net.Socket; received: string; state: 'open' | 'closed' | 'failed' }> = []
   const started = performance.now()
   for (let done = 0; done < count; ) {
     const batch = Math.min(500, count - done)
     await Promise.all(
-      Array.from({ length: batch }, () => new Promise<void>((resolve) => {
-        const entry = { socket: net.connect({ port, host: '127.0.0.1' }), received: '', state: 'open' as 'open' | 'closed' | 'failed' }
+      Array.from({ length: batch }, (_, i) => new Promise<void>((resolve) => {
+        const localAddress = addresses[(done + i) % addresses.length]
+        const entry = { socket: net.connect({ port, host: '127.0.0.1', localAddress }), received: '', state: 'open' as 'open' | 'closed' | 'failed' }
         held.push(entry)
         entry.socket.on('data', (chunk) => (entry.received += chunk.toString('latin1')))
         entry.socket.once('connect', () => {
-          entry.socket.write(head)
+          entry.socket.write(HEADS[kind])
           resolve()
         })
         entry.socket.once('error', () => {
@@ -275,20 +286,62 @@ async function holdConnections(port: number, count: number, holdMs: number, open
   }
   const openedMs = performance.now() - started
   opened()
-  const drip = setInterval(() => held.forEach(({ socket }) => socket.writable && socket.write(' ')), 10_000)
+  let line = 0
+  const drip = setInterval(() => {
+    line++
+    held.forEach(({ socket }) => socket.writable && socket.write(kind === 'header' ? `X-Line-${line}: a\r\n` : ' '))
+  }, 10_000)
   await pause(holdMs)
   clearInterval(drip)
-  const outcome: HeldOutcome = { openedMs, answered429: 0, answered408: 0, closedUnanswered: 0, failed: 0, open: 0 }
+  const outcome: HeldOutcome = { openedMs, answered: {}, closedUnanswered: 0, failed: 0, open: 0 }
   for (const entry of held) {
-    if (entry.received.startsWith('HTTP/1.1 429')) outcome.answered429++
-    else if (entry.received.startsWith('HTTP/1.1 408')) outcome.answered408++
-    else if (entry.state === 'failed') outcome.failed++
-    else if (entry.state === 'closed') outcome.closedUnanswered++
-    else outcome.open++
+    const status = /^HTTP\/1\.1 (\d{3})/.exec(entry.received)?.[1]
+    if (status) outcome.answered[status] = (outcome.answered[status] ?? 0) + 1
+    if (status && entry.state === 'open') outcome.open++
+    else if (!status && entry.state === 'failed') outcome.failed++
+    else if (!status && entry.state === 'closed') outcome.closedUnanswered++
+    else if (!status) outcome.open++
     entry.socket.destroy()
   }
   return outcome
 }
+
+const sumOutcomes = (outcomes: HeldOutcome[]): HeldOutcome =>
+  outcomes.reduce((sum, o) => {
+    const answered = { ...sum.answered }
+    for (const [status, n] of Object.entries(o.answered)) answered[status] = (answered[status] ?? 0) + n
+    return {
+      openedMs: Math.max(sum.openedMs, o.openedMs),
+      answered,
+      closedUnanswered: sum.closedUnanswered + o.closedUnanswered,
+      failed: sum.failed + o.failed,
+      open: sum.open + o.open,
+    }
+  })
+
+const describeOutcome = (o: HeldOutcome): string =>
+  `${Object.entries(o.answered).map(([status, n]) => `${n} answered ${status}`).join(', ') || 'none answered'}, ` +
+  `${o.closedUnanswered} closed without answer, ${o.failed} failed, ${o.open} still open`
+
+/** Starts helper processes that hold the connections, each `count / helpers`; answers when all are open. */
+async function startHolders(port: number, count: number, helpers: number, holdMs: number, kind: HeldKind, addressCount: number) {
+  const holders = Array.from({ length: helpers }, (_, h) =>
+    spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(import.meta.url), 'hold', String(port), String(Math.ceil(count / helpers)), String(holdMs), kind, String(addressCount), String(h), String(helpers)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    ),
+  )
+  const lines = holders.map((holder) => readline.createInterface({ input: holder.stdout! }))
+  await Promise.all(lines.map((rl) => new Promise((resolve) => rl.once('line', resolve))))
+  const outcomes = lines.map((rl) => new Promise<HeldOutcome>((resolve) => rl.once('line', (line) => resolve(JSON.parse(line) as HeldOutcome))))
+  return { done: async () => sumOutcomes(await Promise.all(outcomes)) }
+}
+
+/** the flood's addresses: 127.0.10.1 and on, 250 to a block */
+const floodAddress = (i: number): string => `127.0.${10 + Math.floor(i / 250)}.${(i % 250) + 1}`
+
+const showAnswer = (a: Answer) => (a.error ? `"${a.error}"` : `${a.status}${a.msg ? ` ${a.msg}` : ''}`) + ` in ${ms(a.ms)}`
 
 /**
  * One client holds many connections (CONNECTIONS, 20,000 by default), each trickling a body a
@@ -297,56 +350,167 @@ async function holdConnections(port: number, count: number, holdMs: number, open
  */
 async function connections(): Promise<void> {
   const count = Number(process.env.CONNECTIONS ?? 20_000)
-  const helpers = 2
   const holdMs = 20_000
   const platform = await startPlatform()
   try {
-    const holders = Array.from({ length: helpers }, () =>
-      spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'hold', String(platform.port), String(Math.ceil(count / helpers)), String(holdMs)], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      }),
-    )
-    const lines = holders.map((holder) => readline.createInterface({ input: holder.stdout! }))
     const started = performance.now()
-    await Promise.all(lines.map((rl) => new Promise((resolve) => rl.once('line', resolve))))
+    const holders = await startHolders(platform.port, count, 2, holdMs, 'body', 1)
     console.log(`connections: ${count} opened by one client in ${ms(performance.now() - started)}`)
-    const outcomes = lines.map((rl) => new Promise<HeldOutcome>((resolve) => rl.once('line', (line) => resolve(JSON.parse(line) as HeldOutcome))))
     const newClients = async (label: string) => {
       const [same, other] = await Promise.all([
         call(platform.port, 'GET', '/api/login/getAgreement?cate=1'),
         call(platform.port, 'GET', '/api/login/getAgreement?cate=1', { from: '127.0.0.2' }),
       ])
-      const show = (a: Answer) => (a.error ? `"${a.error}"` : `${a.status}${a.msg ? ` ${a.msg}` : ''}`) + ` in ${ms(a.ms)}`
-      console.log(`connections: ${label}: a new client at the same address ${show(same)}; at another address ${show(other)}`)
+      console.log(`connections: ${label}: a new client at the same address ${showAnswer(same)}; at another address ${showAnswer(other)}`)
     }
     await pause(1000)
     await newClients('1 s into the flood')
     await pause(14_000)
     await newClients('15 s into the flood')
-    const all = (await Promise.all(outcomes)).reduce((sum, o) => ({
-      openedMs: Math.max(sum.openedMs, o.openedMs),
-      answered429: sum.answered429 + o.answered429,
-      answered408: sum.answered408 + o.answered408,
-      closedUnanswered: sum.closedUnanswered + o.closedUnanswered,
-      failed: sum.failed + o.failed,
-      open: sum.open + o.open,
-    }))
-    console.log(
-      `connections: after ${holdMs / 1000} s the flood's own: ${all.answered429} answered 429, ${all.answered408} cut with 408, ` +
-        `${all.closedUnanswered} closed without answer, ${all.failed} failed, ${all.open} still open`,
-    )
+    console.log(`connections: after ${holdMs / 1000} s the flood's own: ${describeOutcome(await holders.done())}`)
     console.log(`connections: the platform's peak memory ${platform.peakRssMb()} MB`)
   } finally {
     await platform.stop()
   }
 }
 
-const scenarios: Record<string, () => Promise<void>> = { uploads, logins, codes, flood, connections }
+/**
+ * Connections spread over many addresses (SPREAD_CONNECTIONS, 21,000 by default, from 210
+ * addresses: 100 each, below the cap per address): POSTs to a protected operation without a
+ * token whose bodies trickle after the 401, then header lines trickled one every 10 s; new
+ * clients at a fresh address come beside each.
+ */
+async function spread(): Promise<void> {
+  const count = Number(process.env.SPREAD_CONNECTIONS ?? 21_000)
+  const addresses = 210
+  const holdMs = 20_000
+  for (const kind of ['early', 'header'] as const) {
+    const platform = await startPlatform()
+    try {
+      const started = performance.now()
+      const holders = await startHolders(platform.port, count, 3, holdMs, kind, addresses)
+      console.log(`spread (${kind}): ${count} connections from ${addresses} addresses opened in ${ms(performance.now() - started)}`)
+      for (const at of [1, 6, 15]) {
+        await pause(at === 1 ? 1000 : at === 6 ? 5000 : 9000)
+        const answers = await Promise.all(
+          Array.from({ length: 5 }, (_, i) => call(platform.port, 'GET', '/api/login/getAgreement?cate=1', { from: `127.0.5.${i + 1}` })),
+        )
+        console.log(`spread (${kind}): ${at} s in, 5 new clients at fresh addresses: ${tally(answers)}; ${range(answers.map((a) => a.ms))}`)
+      }
+      console.log(`spread (${kind}): after ${holdMs / 1000} s the flood's own: ${describeOutcome(await holders.done())}`)
+      console.log(`spread (${kind}): the platform's peak memory ${platform.peakRssMb()} MB`)
+    } finally {
+      await platform.stop()
+    }
+  }
+}
+
+/** The device mark of a login answer, for the cookie of later requests. */
+const markCookie = (headers: Record<string, string | string[] | undefined>): string => {
+  const cookies = ([] as string[]).concat(headers['set-cookie'] ?? [])
+  return cookies.find((c) => c.startsWith('cl_device='))?.split(';')[0] ?? ''
+}
+
+/**
+ * A stranger who knows the owner's number tries to lock the owner out (in-process, fake
+ * clock): codes from one address until the number is refused, then wrong passwords; then the
+ * owner's device, which logged in before, asks for a code, logs in by password and asks for a
+ * card code. Then wrong logins every 0.5 s for 70 s behind the owner's address while the owner
+ * logs in every 10 s, with the device mark and, for comparison, from a new device.
+ */
+async function lockout(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-load-'))
+  const clock = { now: Date.UTC(2026, 4, 20, 2, 0, 0) }
+  const app = await buildApp({ ...loadConfig({}), dataDir, appDist: path.join(dataDir, 'no-app') }, { now: () => clock.now })
+  const post = async (url: string, payload: object, remoteAddress: string, headers: Record<string, string> = {}) => {
+    const response = await app.inject({ method: 'POST', url, payload, remoteAddress, headers })
+    const body = JSON.parse(response.body) as { errCode: number; msg: string; data: { token?: string } | null }
+    return { ...body, headers: response.headers as Record<string, string | string[] | undefined> }
+  }
+  try {
+    const owner = await post('/api/login/theLogin', { phone: OWNER, password: PASSWORD }, '10.9.0.1')
+    const cookie = markCookie(owner.headers)
+    const token = owner.data?.token ?? ''
+    let sent = 0
+    let asked = 0
+    for (;;) {
+      asked++
+      const answer = await post('/api/login/sendSms', { phone: OWNER, status: asked % 2 }, '10.9.9.9')
+      if (answer.errCode === 0) sent++
+      else if (/次数过多|上限/.test(answer.msg)) break
+      clock.now += 31_000
+    }
+    const wrong = []
+    for (let i = 0; i < 8; i++) wrong.push((await post('/api/login/theLogin', { phone: OWNER, password: 'Wrong1234' }, '10.9.9.9')).msg)
+    console.log(`lockout: a stranger from one address: ${sent} codes sent of ${asked} asked before the number refused strangers; 8 wrong passwords: ${[...new Set(wrong)].join(' / ')}`)
+    clock.now += 61_000
+    const code = await post('/api/login/sendSms', { phone: OWNER, status: 0 }, '10.9.0.1', { cookie })
+    const password = await post('/api/login/theLogin', { phone: OWNER, password: PASSWORD }, '10.9.0.1', { cookie })
+    const card = await post('/api/task/labor/sendSms', { phone: OWNER, status: 4 }, '10.9.0.1', { cookie, authorization: `Bearer ${token}` })
+    const strangerCode = await post('/api/login/sendSms', { phone: OWNER, status: 0 }, '10.9.0.2')
+    const strangerLogin = await post('/api/login/theLogin', { phone: OWNER, password: PASSWORD }, '10.9.0.2')
+    console.log(
+      `lockout: then the owner's device: login code "${code.msg}", password login "${password.msg}", card code "${card.msg}"; ` +
+        `a new device: login code "${strangerCode.msg}", password login "${strangerLogin.msg}"`,
+    )
+
+    // behind one shared address: wrong logins every 0.5 s, the owner every 10 s
+    const shared = '10.9.1.1'
+    const results = { marked: 0, markedOf: 0, fresh: 0, freshOf: 0 }
+    clock.now += 24 * 3600_000
+    for (let step = 0; step < 140; step++) {
+      await post('/api/login/theLogin', { phone: OWNER, password: 'Wrong1234' }, shared)
+      if (step % 20 === 10) {
+        results.markedOf++
+        if ((await post('/api/login/theLogin', { phone: OWNER, password: PASSWORD }, shared, { cookie })).errCode === 0) results.marked++
+        results.freshOf++
+        if ((await post('/api/login/theLogin', { phone: OWNER, password: PASSWORD }, shared)).errCode === 0) results.fresh++
+      }
+      clock.now += 500
+    }
+    console.log(
+      `lockout: wrong logins every 0.5 s for 70 s behind the owner's address: the owner's right password passed ` +
+        `${results.marked} of ${results.markedOf} with the device mark, ${results.fresh} of ${results.freshOf} from a new device`,
+    )
+  } finally {
+    await app.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+/** Wrong logins at once from as many addresses (600, then 1,500); another user's right login beside them, from a device it logged in on and from a new one. */
+async function queue(): Promise<void> {
+  for (const count of [600, 1500]) {
+    const platform = await startPlatform()
+    try {
+      const first = await call(platform.port, 'POST', '/api/login/theLogin', { body: { phone: OTHER, password: PASSWORD }, from: '127.0.4.1' })
+      const cookie = markCookie(first.headers)
+      const pending = Array.from({ length: count }, (_, i) => login(platform.port, `139${String(i).padStart(8, '0')}`, 'Wrong1234', floodAddress(i)))
+      await pause(50)
+      const [marked, fresh] = await Promise.all([
+        call(platform.port, 'POST', '/api/login/theLogin', { body: { phone: OTHER, password: PASSWORD }, headers: { cookie }, from: '127.0.4.2' }),
+        call(platform.port, 'POST', '/api/login/theLogin', { body: { phone: OTHER, password: PASSWORD }, from: '127.0.4.3' }),
+      ])
+      const flood = await Promise.all(pending)
+      console.log(`queue: ${count} wrong logins from ${count} addresses: ${tally(flood)}`)
+      console.log(`queue: beside them another user's right login with its device mark: ${showAnswer(marked)}; from a new device: ${showAnswer(fresh)}`)
+    } finally {
+      await platform.stop()
+    }
+  }
+}
+
+const scenarios: Record<string, () => Promise<void>> = { uploads, logins, codes, flood, connections, spread, lockout, queue }
 const [first, ...rest] = process.argv.slice(2)
 if (first === 'hold') {
   // a helper of the connection flood
-  const [port, count, holdMs] = rest.map(Number)
-  const outcome = await holdConnections(port, count, holdMs, () => process.stdout.write('opened\n'))
+  const [port, count, holdMs] = rest.slice(0, 3).map(Number)
+  const kind = (rest[3] ?? 'body') as HeldKind
+  const [addressCount, helper, helpers] = [Number(rest[4] ?? 1), Number(rest[5] ?? 0), Number(rest[6] ?? 1)]
+  // each helper takes its share of the addresses (a single address is the loopback's own)
+  const addresses =
+    addressCount <= 1 ? ['127.0.0.1'] : Array.from({ length: addressCount }, (_, i) => floodAddress(i)).filter((_, i) => i % helpers === helper)
+  const outcome = await holdConnections(port, count, holdMs, () => process.stdout.write('opened\n'), kind, addresses)
   process.stdout.write(`${JSON.stringify(outcome)}\n`)
 } else {
   const chosen = first === undefined ? Object.keys(scenarios) : [first, ...rest]

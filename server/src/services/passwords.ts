@@ -20,24 +20,31 @@ export function setHashConcurrency(concurrency: number, maxWaiting: number): voi
   hashing.setConcurrency(concurrency, maxWaiting)
 }
 
-/** lane: who the hash is for (a client address); hashes without one share a lane */
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions, lane = ''): Promise<Buffer> {
+/**
+ * Who a hash is for: a client address (hashes without one share a lane), or a device the
+ * account knows, whose login goes before strangers' (`first`).
+ */
+export type HashLane = string | { lane: string; first: boolean }
+
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions, lane: HashLane = ''): Promise<Buffer> {
+  const [name, first] = typeof lane === 'string' ? [lane, false] : [lane.lane, lane.first]
   return hashing.run(
-    lane,
+    name,
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, length, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) => (error ? reject(error) : resolve(key)))
       }),
+    first,
   )
 }
 
-export async function hashPassword(password: string, lane?: string): Promise<string> {
+export async function hashPassword(password: string, lane?: HashLane): Promise<string> {
   const salt = randomBytes(16)
   const hash = await derive(password, salt, KEY_LENGTH, { N, r: R, p: P }, lane)
   return ['scrypt', N, R, P, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string, lane?: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, lane?: HashLane): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64')
@@ -55,7 +62,7 @@ let unknownAccountHash: Promise<string> | undefined
  * The same work as checking a real password, for a phone without an account: the answer
  * of a login takes as long whether the phone is registered or not.
  */
-export async function verifyNoPassword(password: string, lane?: string): Promise<false> {
+export async function verifyNoPassword(password: string, lane?: HashLane): Promise<false> {
   unknownAccountHash ??= hashPassword(randomBytes(12).toString('base64'))
   await verifyPassword(password, await unknownAccountHash, lane)
   return false

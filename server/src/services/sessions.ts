@@ -49,3 +49,10 @@ export function endSession(ctx: AppContext, sessionId: number): void {
 export function endAllSessions(ctx: AppContext, userId: number): void {
   ctx.db.prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND ended_at IS NULL').run(seconds(ctx), userId)
 }
+
+/** Ends every session of the account but the one that asked (a phone change). */
+export function endOtherSessions(ctx: AppContext, userId: number, keptSessionId: number): void {
+  ctx.db
+    .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND id != ? AND ended_at IS NULL')
+    .run(seconds(ctx), userId, keptSessionId)
+}

@@ -1,8 +1,10 @@
 import { createHash, randomInt } from 'node:crypto'
-import type { AppContext } from '../context'
+import type { FastifyRequest } from 'fastify'
+import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
 import { refuse } from '../http/envelope'
-import { addressKey, phoneKey, refuseOverAddressPace, refuseOverPhoneCaps } from '../limits/sms-senders'
+import { addressKey, ownPhoneKey, phoneKey, refuseOverAddressPace, refuseOverPhoneCaps } from '../limits/sms-senders'
+import { deviceMarkFor } from './device-marks'
 import { countEvent, reachedLimit, type Limit } from './limits'
 
 /** Purpose codes of a code: what it may be used for. */
@@ -29,10 +31,31 @@ export const ACCOUNT_LIMITS: readonly Limit[] = [
   { max: 20, windowS: 24 * 3600 },
 ]
 
-/** Who asks for a code: the caller's address and, within a session, its account. */
+/** Who asks for a code. */
 export interface Sender {
   address: string
+  /** the session's account, if any */
   userId: number | null
+  /** whom the code is kept for (see `requesterOf`); null: anyone without a session or a mark */
+  requester: string | null
+  /** the phone's own account asks (its session or its marked device): counted apart from strangers */
+  own: boolean
+}
+
+/**
+ * Whom a code is kept for: within a session its account ("user:ID"), else a device marked for
+ * the phone's account ("device:HASH"), else nobody in particular (null). A code is checked
+ * only by whom it was sent for, so strangers' codes, wrong tries and resend waits never
+ * stand in the way of the account's own, and a code another account asked for is no use.
+ */
+export function requesterOf(ctx: AppContext, request: FastifyRequest, owner: UserRow | undefined): { requester: string | null; own: boolean } {
+  if (request.auth) return { requester: `user:${request.auth.user.id}`, own: owner?.id === request.auth.user.id }
+  const mark = owner ? deviceMarkFor(ctx, request, owner.id) : null
+  return mark ? { requester: `device:${mark}`, own: true } : { requester: null, own: false }
+}
+
+export function senderOf(ctx: AppContext, request: FastifyRequest, owner: UserRow | undefined): Sender {
+  return { address: request.ip, userId: request.auth?.user.id ?? null, ...requesterOf(ctx, request, owner) }
 }
 
 interface CodeRow {
@@ -55,23 +78,25 @@ const hashCode = (phone: string, code: string): string =>
 export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode, sender: Sender, deliver = true): void {
   const now = seconds(ctx)
   const last = ctx.db
-    .prepare('SELECT created_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(phone, purpose) as { created_at: number } | undefined
+    .prepare('SELECT created_at FROM sms_codes WHERE phone = ? AND purpose = ? AND requester IS ? ORDER BY id DESC LIMIT 1')
+    .get(phone, purpose, sender.requester) as { created_at: number } | undefined
   if (last && now - last.created_at < RESEND_INTERVAL_S) {
     throw refuse(`验证码发送过于频繁,请${RESEND_INTERVAL_S - (now - last.created_at)}秒后重试`)
   }
-  refuseOverPhoneCaps(ctx, phone)
-  refuseOverAddressPace(ctx, sender.address)
+  // the account's own sends and strangers' have caps of their own: strangers cannot use up the owner's
+  const capKey = sender.own ? ownPhoneKey(phone) : phoneKey(phone)
+  refuseOverPhoneCaps(ctx, capKey)
+  if (!sender.own) refuseOverAddressPace(ctx, sender.address)
   const accountKey = sender.userId === null ? null : `sms-account:${sender.userId}`
   if (accountKey && reachedLimit(ctx, accountKey, ACCOUNT_LIMITS)) throw refuse('验证码发送次数过多,请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db.transaction(() => {
-    countEvent(ctx, phoneKey(phone))
-    countEvent(ctx, addressKey(sender.address))
+    countEvent(ctx, capKey)
+    if (!sender.own) countEvent(ctx, addressKey(sender.address))
     if (accountKey) countEvent(ctx, accountKey)
     ctx.db
-      .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(phone, purpose, hashCode(phone, code), now, now + CODE_TTL_S)
+      .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at, requester) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(phone, purpose, hashCode(phone, code), now, now + CODE_TTL_S, sender.requester)
     if (!deliver) return
     ctx.db
       .prepare('INSERT INTO sms_outbox (phone, purpose, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -80,9 +105,10 @@ export function sendCode(ctx: AppContext, phone: string, purpose: PurposeCode, s
 }
 
 /**
- * Checks a code against the newest live code of the phone for one of the purposes.
- * consume: the code is used up (the final step); otherwise it is marked as checked so that
- * the step after a check can rely on it. Answers the code that passed.
+ * Checks a code against the newest live code of the phone for one of the purposes that was
+ * sent for this requester (`requesterOf`). consume: the code is used up (the final step);
+ * otherwise it is marked as checked so that the step after a check can rely on it. Answers
+ * the code that passed.
  */
 export function verifyCode(
   ctx: AppContext,
@@ -90,16 +116,17 @@ export function verifyCode(
   purposes: readonly PurposeCode[],
   code: string,
   consume: boolean,
+  requester: string | null,
 ): { id: number; purpose: PurposeCode } {
   const now = seconds(ctx)
   const marks = purposes.map(() => '?').join(',')
   const row = ctx.db
     .prepare(
       `SELECT id, purpose, code_hash, created_at, expires_at, failed_tries FROM sms_codes
-       WHERE phone = ? AND purpose IN (${marks}) AND consumed_at IS NULL
+       WHERE phone = ? AND purpose IN (${marks}) AND requester IS ? AND consumed_at IS NULL
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(phone, ...purposes) as CodeRow | undefined
+    .get(phone, ...purposes, requester) as CodeRow | undefined
   if (!row || row.expires_at <= now || row.failed_tries >= MAX_WRONG_TRIES) {
     throw refuse(CODE_GONE)
   }

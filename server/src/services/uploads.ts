@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, rmSync } from 'node:fs'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import { Transform, type Readable } from 'node:stream'
@@ -15,6 +15,14 @@ export type UploadKind = 'image' | 'file'
 // files on their way in, under a dot name the file server never serves
 const INCOMING_DIR = '.incoming'
 const QUOTA_REACHED = '今日上传文件已达上限,请明天再试'
+
+/**
+ * Files left on their way in by a process that was killed mid-upload: nothing can finish
+ * them, so they go at start, before any upload of this process begins.
+ */
+export function emptyIncoming(uploadsDir: string): void {
+  rmSync(path.join(uploadsDir, INCOMING_DIR), { recursive: true, force: true })
+}
 
 interface DetectedType {
   ext: string
