@@ -32,17 +32,22 @@ export interface SeedCompany {
   logo: string
   introduction: string
   licence: string
+  /** ID number of the legal representative, who bears the owner's name */
+  legalIdNumber: string
   members: string[]
 }
 
 export const seedCompanies: readonly SeedCompany[] = [
   { owner: '13800000002', name: '澄心医药咨询服务有限公司', logo: 'seed/logo-chengxin.svg',
     introduction: '专注医学学术推广与临床调研执行,团队覆盖华东、华南主要城市。',
-    licence: '91310104MA1FR8XK2L', members: ['13800000001', '13800000004', '13800000007', '13800000008'] },
+    licence: '91310104MA1FR8XK2L', legalIdNumber: '310104198603143028',
+    members: ['13800000001', '13800000004', '13800000007', '13800000008'] },
   { owner: '13800000005', name: '明远医学推广有限公司', logo: 'seed/logo-mingyuan.svg',
-    introduction: '多年学术会议执行经验,擅长城市会与科室会。', licence: '91330106MA2H3K7L1B', members: [] },
+    introduction: '多年学术会议执行经验,擅长城市会与科室会。', licence: '91330106MA2H3K7L1B',
+    legalIdNumber: '330106197908221041', members: [] },
   { owner: '13800000006', name: '康桥健康管理有限公司', logo: 'seed/logo-kangqiao.svg',
-    introduction: '提供基层医疗机构拜访与病例收集服务。', licence: '91510104MA6C9PQ558', members: [] },
+    introduction: '提供基层医疗机构拜访与病例收集服务。', licence: '91510104MA6C9PQ558',
+    legalIdNumber: '510104198204052038', members: [] },
 ]
 
 export const seedPublishers = [

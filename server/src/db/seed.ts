@@ -156,10 +156,11 @@ export async function seedDatabase(ctx: AppContext): Promise<void> {
       const owner = userIds.get(company.owner)!
       const id = Number(
         db.prepare(
-          `INSERT INTO companies (owner_user_id, name, logo, introduction, licence_no, juridical_person_name, auth_status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+          `INSERT INTO companies (owner_user_id, name, logo, introduction, licence_no, juridical_person_name, legal_id_number,
+             auth_status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
         ).run(owner, company.name, company.logo, company.introduction, company.licence,
-          seedUsers.find((u) => u.phone === company.owner)?.realName ?? '', now - 100 * DAY).lastInsertRowid,
+          seedUsers.find((u) => u.phone === company.owner)?.realName ?? '', company.legalIdNumber, now - 100 * DAY).lastInsertRowid,
       )
       companyIds.push(id)
       for (const member of company.members) {
