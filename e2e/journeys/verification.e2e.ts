@@ -124,10 +124,10 @@ describe('enterprise verification', () => {
     // the suggestions push the fields below them down: "确 认" is reachable and says a bank is to be chosen
     const list = (await ent.getByRole('list', { name: '开户银行' }).boundingBox())!
     expect((await ent.getByLabel('开户银行账号').boundingBox())!.y).toBeGreaterThanOrEqual(list.y + list.height)
+    await ent.getByLabel('开户银行账号').fill('44001234567890')
     await ent.getByRole('button', { name: '确 认' }).click()
     await expect.poll(() => page.locator('.van-toast--text').filter({ hasText: '请输入关键字从下拉框选择银行' }).first().isVisible(), WAIT).toBe(true)
     await suggestion.click()
-    await ent.getByLabel('开户银行账号').fill('44001234567890')
     await ent.getByRole('button', { name: '确 认' }).click()
 
     const amount = ent.getByLabel('打款金额')
