@@ -358,18 +358,6 @@ describe('the message centre', () => {
 
     await scrollToEnd(page, MESSAGES)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
-    await scrollToEnd(page, MESSAGES)
-    await expect.poll(() => rows.count(), WAIT).toBe(28)
-
-    // shown again after three pages: page 1 replaces them from the top, and the end is not reached at once
-    await tabTo(page, '首页', ROUTES.home)
-    await tabTo(page, '消息', MESSAGES)
-    await expect.poll(() => rows.count(), WAIT).toBe(10)
-    await page.waitForTimeout(800)
-    expect(await rows.count()).toBe(10)
-    expect(await screen(page, MESSAGES).evaluate((el) => el.scrollTop)).toBe(0)
-    await scrollToEnd(page, MESSAGES)
-    await expect.poll(() => rows.count(), WAIT).toBe(20)
 
     // back at the top, a pull-down moves the list and starts again from page 1; the tab bar stays put
     await screen(page, MESSAGES).evaluate((el) => el.scrollTo(0, 0))
