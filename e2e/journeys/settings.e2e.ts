@@ -84,7 +84,7 @@ describe('personal settings', () => {
     await signIn(page, fresh)
   })
 
-  test('a password change ends the session; going back leaves no token and the new password signs in', async () => {
+  test('a password change ends the session; going back shows the settings list without a token and the new password signs in', async () => {
     const { page } = await platform.openPhone()
     const number = '13800000008'
     await signIn(page, number)
@@ -104,9 +104,12 @@ describe('personal settings', () => {
     expect(await readStorage(page, 'token')).toBe('')
     await shoot(page, 'settings-password-done')
 
-    // back instead of "重新登录": the list finds no profile and no session, and the app starts at the login
-    await back(page, PASSWORD_CHANGE, LOGIN)
+    // back instead of "重新登录": the settings list as it was, its profile kept; without a token the
+    // mine tab's first request then leads to the login screen
+    await back(page, PASSWORD_CHANGE, SETTINGS)
+    await expect.poll(() => rowValue(page, SETTINGS, '手机号'), WAIT).toBe('138****0008')
     expect(await readStorage(page, 'token')).toBe('')
+    await back(page, SETTINGS, LOGIN)
     const login = screen(page, LOGIN)
     await login.getByPlaceholder('输入手机号码').fill(number)
     await login.getByPlaceholder('输入密码').fill('Demo1234')

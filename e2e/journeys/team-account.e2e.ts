@@ -283,7 +283,15 @@ describe('bank cards', () => {
     await bind.getByRole('button', { name: '验 证' }).click()
     await expectToast(page, '请先发送验证码')
     const phone = '13912345678'
-    await bind.getByPlaceholder('请输入手机号').fill(phone)
+    const phoneField = bind.getByPlaceholder('请输入手机号')
+    await phoneField.fill('1391234')
+    await bind.getByRole('button', { name: '获取验证码' }).click()
+    await bind.getByText('手机号格式错误').waitFor(WAIT)
+    // beside its error the field keeps the row's width, so the number can be corrected
+    const rowBox = (await bind.locator('.bind-card__row--stack').boundingBox())!
+    expect((await phoneField.boundingBox())!.width).toBeGreaterThan(rowBox.width / 2)
+    await shoot(page, 'bind-card-phone-error')
+    await phoneField.fill(phone)
     await bind.getByRole('button', { name: '获取验证码' }).click()
     await expectToast(page, '验证码已发送')
     await bind.getByPlaceholder('请输入验证码').fill(await latestSmsCode(platform.url, phone))

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
 import { DEMO_PASSWORD, ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, openDialog, signIn, tabTo } from '../support/screens'
+import { ROUTES, WAIT, openDialog, signIn, switchToProvider, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 
@@ -12,6 +12,7 @@ import { latestSmsCode } from '../support/sms'
 const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
 const ENTERPRISE_AUTH = '/pages/common/verify/enterpriceAuth'
 const REGISTER = '/pages/common/register/index'
+const ENT_SETTINGS = '/pages/mine/setting/enterprice/index'
 
 const platform = useJourneyPlatform()
 
@@ -93,6 +94,8 @@ describe('real-name verification', () => {
 
 describe('enterprise verification', () => {
   const PHONE = '13800000004'
+  // 21 characters: longer than the settings row has room for at 320 and 375 px
+  const COMPANY = '广州市张伟医学学术推广咨询服务有限责任公司'
 
   test('a wrong amount shows the attempts left, the remitted one verifies, and the role switch offers the provider', async () => {
     const { page, context } = await platform.openPhone()
@@ -104,7 +107,7 @@ describe('enterprise verification', () => {
     const ent = screen(page, ENTERPRISE_AUTH)
 
     await ent.getByLabel('企业名称').waitFor(WAIT)
-    await ent.getByLabel('企业名称').fill('张伟医学咨询有限公司')
+    await ent.getByLabel('企业名称').fill(COMPANY)
     await ent.getByLabel('营业执照编号').fill('91440101MA5CXY712U')
     await ent.getByLabel('法人姓名').fill('张伟')
     await ent.getByLabel('法人身份证号').fill('440106199211230516')
@@ -118,8 +121,13 @@ describe('enterprise verification', () => {
     const suggestion = ent.getByRole('list', { name: '开户银行' }).getByRole('button').first()
     await suggestion.waitFor(WAIT)
     await shoot(page, 'enterprise-auth-bank')
-    await suggestion.click()
+    // the suggestions push the fields below them down: "确 认" is reachable and says a bank is to be chosen
+    const list = (await ent.getByRole('list', { name: '开户银行' }).boundingBox())!
+    expect((await ent.getByLabel('开户银行账号').boundingBox())!.y).toBeGreaterThanOrEqual(list.y + list.height)
     await ent.getByLabel('开户银行账号').fill('44001234567890')
+    await ent.getByRole('button', { name: '确 认' }).click()
+    await expect.poll(() => page.locator('.van-toast--text').filter({ hasText: '请输入关键字从下拉框选择银行' }).first().isVisible(), WAIT).toBe(true)
+    await suggestion.click()
     await ent.getByRole('button', { name: '确 认' }).click()
 
     const amount = ent.getByLabel('打款金额')
@@ -127,7 +135,7 @@ describe('enterprise verification', () => {
     // the publisher's side: the console shows what was remitted
     const consolePage = await context.newPage()
     await consolePage.goto(`${platform.url}/console`)
-    const row = consolePage.locator('tr', { hasText: PHONE }).filter({ hasText: '张伟医学咨询有限公司' })
+    const row = consolePage.locator('tr', { hasText: PHONE }).filter({ hasText: COMPANY })
     const remitted = (await row.locator('b').innerText()).replace('￥', '')
     await consolePage.close()
     const wrong = remitted === '0.01' ? '0.02' : '0.01'
@@ -147,6 +155,24 @@ describe('enterprise verification', () => {
     await result.getByRole('button', { name: '关闭' }).click()
     await waitForRoute(page, ROUTES.mine)
     await mine.getByRole('button', { name: '切换到服务商' }).waitFor(WAIT)
+
+    // the long name in the provider's settings: cut at its end with "…", its start in view
+    await switchToProvider(page)
+    await mine.locator('.menu-list__row', { hasText: '设置' }).click()
+    await waitForRoute(page, ENT_SETTINGS)
+    const name = screen(page, ENT_SETTINGS).locator('.setting-row', { hasText: '企业名称' }).locator('.setting-row__text')
+    await expect.poll(() => name.innerText(), WAIT).toBe(COMPANY)
+    for (const width of [320, 375]) {
+      await page.setViewportSize({ width, height: 812 })
+      const fit = await name.evaluate((el) => ({
+        cut: el.scrollWidth > el.clientWidth,
+        ellipsis: getComputedStyle(el).textOverflow,
+        startInView: el.getBoundingClientRect().left >= el.parentElement!.getBoundingClientRect().left - 0.5,
+      }))
+      expect(fit, `${width} px`).toEqual({ cut: true, ellipsis: 'ellipsis', startInView: true })
+    }
+    await page.setViewportSize({ width: 375, height: 812 })
+    await shoot(page, 'enterprise-settings-long-name')
   })
 })
 

@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { harness } from '@/testing/harness'
 import NavBar from './NavBar.vue'
@@ -12,4 +12,15 @@ test.each([
   await bar.get(`button[aria-label="${label}"]`).trigger('click')
   expect(bar.emitted('back')).toHaveLength(1)
   expect(harness.navigation.steps).toEqual(steps)
+})
+
+test('a class the parent gives the bar reaches it, with no warning about dropped attributes', () => {
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  try {
+    const bar = mount(NavBar, { props: { title: '澄岚实名认证' }, attrs: { class: 'platform-page-bar' } })
+    expect(bar.get('.platform-page-bar .nav-bar__title').text()).toBe('澄岚实名认证')
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/Extraneous non-props attributes/)
+  } finally {
+    warn.mockRestore()
+  }
 })

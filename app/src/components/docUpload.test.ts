@@ -14,7 +14,8 @@ describe('the query of an intercepted upload address', () => {
   test.each([
     ['plain pairs', '/p?fileName=a.pptx&id=1', { fileName: 'a.pptx', id: '1' }],
     ['escapes of ordinary characters are decoded', '/p?fileName=%E8%AE%B2%E7%A8%BF%20v2.pptx', { fileName: '讲稿 v2.pptx' }],
-    ['escapes of reserved characters stay', '/p?fileName=a%2Fb%3Ac%26d', { fileName: 'a%2Fb%3Ac%26d' }],
+    ['escapes of reserved characters are decoded too', '/p?fileName=a%2Fb%3Ac%26d%3De', { fileName: 'a/b:c&d=e' }],
+    ['an escaped "%" stays a "%"', '/p?fileName=100%2525.doc', { fileName: '100%25.doc' }],
     ['the value ends at a second "="', '/p?fileName=a=b&id=x', { fileName: 'a', id: 'x' }],
     ['a name without "=" has an empty value', '/p?flag&id=2', { flag: '', id: '2' }],
     ['only the text after the first "?" counts', 'http://h/p?fileName=a?b&id=3', { fileName: 'a?b', id: '3' }],

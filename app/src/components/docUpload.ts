@@ -28,8 +28,8 @@ export interface UploadedDocument {
 
 /**
  * The query of an address the upload page tried to open: each value is the text between
- * the first and second "=" of its pair, decoded as a whole address, so escaped reserved
- * characters ("%2F", "%3A", …) stay escaped.
+ * the first and second "=" of its pair, with every escape decoded. Decoding only what a
+ * whole address may carry would leave "%26" and "%3D" in a name such as "a&b=c.docx".
  */
 export function parseReportQuery(address: string): Record<string, string> {
   const at = address.indexOf('?')
@@ -38,7 +38,7 @@ export function parseReportQuery(address: string): Record<string, string> {
   for (const pair of query.split('&')) {
     if (pair === '') continue
     const [name, value = ''] = pair.split('=')
-    values[name] = decodeURI(value)
+    values[name] = decodeURIComponent(value)
   }
   return values
 }

@@ -126,14 +126,14 @@ describe('the document upload page', () => {
     expect(bridge.close).toHaveBeenCalledTimes(1)
   })
 
-  test('"&" and "=" in a name cannot cut the report short', async () => {
+  test.each(['a&b.docx', 'c=d.docx', 'a&b=c #2?.pptx', '50%26.doc'])('the name %s comes back exactly as it was', async (name) => {
     const page = await startPage()
-    page.choose([new File(['x'], 'a&b=c.pptx')])
+    page.choose([new File(['x'], name)])
     FakeXhr.all[0].respond(200, answer('file/x.pptx'))
     await flushPromises()
     const report = readUploadReport(new URL(String(bridge.navigateTo.mock.calls[0][0]), 'http://h').href)
     expect(report.src).toBe('http://127.0.0.1:8080/uploads/file/x.pptx')
-    expect(report.name).toBe('a%26b%3Dc.pptx')
+    expect(report.name).toBe(name)
   })
 
   test('"取消上传" aborts the running upload, reports nothing and closes the overlay', async () => {

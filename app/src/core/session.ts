@@ -25,12 +25,20 @@ export function startSession(start: SessionStart): void {
 }
 
 /**
- * Removes the token and the profile (401, logout, password change). The acting role and
- * the last login phone number stay for the next login screen.
+ * Removes the token and the profile (401, logout). The acting role and the last login
+ * phone number stay for the next login screen.
  */
 export function endSession(): void {
   removeStorage('token')
   removeStorage('userInfo')
+}
+
+/**
+ * Removes only the token (password change): the stored profile stays, so that going back
+ * from the finished view shows the settings list as it was instead of asking the backend.
+ */
+export function dropToken(): void {
+  removeStorage('token')
 }
 
 export function hasSession(): boolean {

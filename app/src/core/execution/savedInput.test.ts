@@ -13,7 +13,7 @@ function restartProcess() {
 describe('saved input', () => {
   test('keys hold the last password login and the assignment or task', () => {
     setStorage('last_login_user', '13800000001')
-    expect([assignmentInputKey(88), caseInputKey(17), visitSummaryKey(17)]).toEqual(['v_13800000001_88', 'case_13800000001_17', 'v_17'])
+    expect([assignmentInputKey(88), caseInputKey(17), visitSummaryKey(17)]).toEqual(['v_13800000001_88', 'case_13800000001_17', 'v_13800000001_17'])
   })
 
   test('a report saved before the process ended is there after a restart, and gone once removed', () => {
@@ -47,7 +47,8 @@ describe('saved input', () => {
     expect(getStorage('saved_input.case_collect_task_input')).toEqual({ case_13800000001_5: { n: 1 } })
   })
 
-  test('the visit summary is a text under "v_" + task id, kept across a restart', () => {
+  test('the visit summary is a text under "v_" + last login + task id, kept across a restart', () => {
+    setStorage('last_login_user', '13800000001')
     const stop = restartProcess()
     useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(42)).save('拜访顺利')
     stop()
@@ -57,6 +58,9 @@ describe('saved input', () => {
     summary.save('')
     expect(summary.read()).toBe('')
     expect(useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(43)).read()).toBeNull()
+    // another account on the same phone does not see it
+    setStorage('last_login_user', '13800000002')
+    expect(useSavedInput<string>('visit_task_conclusion', () => visitSummaryKey(42)).read()).toBeNull()
   })
 
   test('an unreadable mirror starts empty', () => {

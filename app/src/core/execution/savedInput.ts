@@ -17,8 +17,11 @@ const storageKey = (field: SavedInputField) => `saved_input.${field}`
 export const assignmentInputKey = (assignmentId: unknown) => `v_${lastLoginPhone()}_${String(assignmentId)}`
 /** case collection: "case_" + last login phone + "_" + task id */
 export const caseInputKey = (taskId: unknown) => `case_${lastLoginPhone()}_${String(taskId)}`
-/** the visit summary: "v_" + task id */
-export const visitSummaryKey = (taskId: unknown) => `v_${String(taskId)}`
+/**
+ * the visit summary: "v_" + last login phone + "_" + task id. The mirror outlives the
+ * session, so a key of the task alone would show one account's draft to the next.
+ */
+export const visitSummaryKey = (taskId: unknown) => `v_${lastLoginPhone()}_${String(taskId)}`
 
 function readMirror(field: SavedInputField): Record<string, HandOver> {
   const stored = getStorage(storageKey(field))

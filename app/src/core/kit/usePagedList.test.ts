@@ -46,6 +46,30 @@ const ids = (list: PagedList<Row>) => list.records.value.map((r) => r.id)
 afterEach(() => vi.useRealTimers())
 
 describe('paged list', () => {
+  test('a replace starts the screen at the top before the shorter list is drawn; an append keeps the offset', async () => {
+    const { api, list, screen } = mountList({})
+    const scrolls: number[] = []
+    const drawn: number[] = []
+    screen.ctx.pageScrollTo = (top) => {
+      scrolls.push(top)
+      drawn.push(list().records.value.length)
+    }
+    void list().reload()
+    api.answer(0, 3)
+    await flushPromises()
+    screen.ctx.emit('reachBottom', undefined)
+    api.answer(1, 3)
+    await flushPromises()
+    expect(scrolls).toEqual([0])
+    void list().reload()
+    api.answer(2, 3)
+    await flushPromises()
+    // taken while the four rows still stood, so the offset never lands past the end of two
+    expect(scrolls).toEqual([0, 0])
+    expect(drawn).toEqual([0, 4])
+    expect(ids(list())).toEqual(['a1-0', 'a1-1'])
+  })
+
   test('page 1 replaces, reaching the end appends below last_page, then only flashes the end', async () => {
     vi.useFakeTimers()
     const { api, list, screen } = mountList({ endFlashMs: 2000 })

@@ -80,6 +80,8 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
   const flashTimer = timers.restartable()
   const closing = useClosing()
   const box = useLoadingBox(closing)
+  const wired = options.wire ?? true
+  const screen = wired ? useScreen() : null
   let seq = 0
 
   // the indicator goes before an error toast comes, so the toast takes the middle
@@ -107,6 +109,9 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
     settle()
     const raw = Array.isArray(answer.data?.data) ? (answer.data.data as NonNullable<A['data']>) : []
     const mapped = options.map ? raw.map((r) => options.map!(r)) : (raw as unknown as R[])
+    // A replace starts at the top. Kept, the old offset would sit past the end of the
+    // shorter list, and reaching the end would at once append page 2.
+    if (next === 1) screen?.pageScrollTo(0)
     records.value = next === 1 ? mapped : records.value.concat(mapped)
     page.value = next
     lastPage.value = toCount(answer.data?.last_page)
@@ -144,8 +149,7 @@ export function usePagedList<A extends PageAnswer<unknown>, R = NonNullable<A['d
     failed.value = false
   }
 
-  if (options.wire ?? true) {
-    const screen = useScreen()
+  if (screen) {
     screen.onReachBottom(() => void loadMore())
     screen.onPullDownRefresh(() => {
       void reload()

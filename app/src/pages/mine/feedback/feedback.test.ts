@@ -89,6 +89,16 @@ describe('the form', () => {
     expect(s.page(0).get('.feedback-form__counter').text()).toBe('8/200')
   })
 
+  test('the counter counts characters as the check does: five emoji read 5/200; the field stops at 200 characters', async () => {
+    const s = await open()
+    await s.type('问题描述', '😀😀😀😀😀')
+    expect(s.page(0).get('.feedback-form__counter').text()).toBe('5/200')
+    expect(s.errors()).toEqual([])
+    await s.type('问题描述', '😀'.repeat(201))
+    expect(s.page(0).get('.feedback-form__counter').text()).toBe('200/200')
+    expect((s.wrapper.get('[aria-label="问题描述"]').element as HTMLTextAreaElement).value).toBe('😀'.repeat(200))
+  })
+
   test('an empty form shows both errors and "请按要求填写", and sends nothing', async () => {
     const s = await open()
     await s.tap('提 交')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contentError, swipeOf, titleError, typedLength } from './feedbackChecks'
+import { contentError, swipeOf, titleError, typedLength, withinContentMax } from './feedbackChecks'
 
 describe('feedback title check', () => {
   test.each<[string, string]>([
@@ -33,6 +33,14 @@ describe('feedback content check', () => {
   test('the counter counts the spaces the check leaves out', () => {
     expect(typedLength('很 慢 很 慢 ')).toBe(8)
     expect(contentError('很 慢 很 慢 ')).toBe('内容字数需在5-200字')
+  })
+
+  test('counter, check and the field limit count an emoji as one character', () => {
+    expect(typedLength('😀😀😀😀😀')).toBe(5)
+    expect(contentError('😀😀😀😀😀')).toBe('')
+    expect(contentError('😀'.repeat(200))).toBe('')
+    expect(withinContentMax('😀'.repeat(201))).toBe('😀'.repeat(200))
+    expect(withinContentMax('慢'.repeat(10_000))).toHaveLength(200)
   })
 })
 

@@ -24,8 +24,18 @@ export const feedbackRules: Record<'title' | 'content', readonly FieldRule[]> = 
 export const titleError = (title: string): string => firstFailure(feedbackRules.title, title)
 export const contentError = (content: string): string => firstFailure(feedbackRules.content, content)
 
-/** the counter under the description: every character as typed, spaces included */
-export const typedLength = (content: string): number => content.length
+/**
+ * the counter under the description: every character as typed, spaces included. Counted
+ * by characters like the check, not by UTF-16 units, in which one emoji counts two.
+ */
+export const typedLength = (content: string): number => [...content].length
+
+/** the description as the field keeps it: at most CONTENT_MAX characters */
+export const withinContentMax = (content: string): string =>
+  typedLength(content) <= CONTENT_MAX ? content : [...content].slice(0, CONTENT_MAX).join('')
+
+/** the field's own limit in UTF-16 units: room for CONTENT_MAX characters of two units each */
+export const CONTENT_MAX_UNITS = CONTENT_MAX * 2
 
 export const FORM_INCOMPLETE = '请按要求填写'
 

@@ -233,4 +233,33 @@ describe('new member applications', () => {
     expect(s.toasts()).toEqual(['已通过申请'])
     expect(s.w.find('.van-empty__description').text()).toBe('暂无人员申请')
   })
+
+  test('after a decision the list takes no tap until its reload has drawn and a moment after', async () => {
+    const row = (id: number, name: string) => ({ id, user_id: 40 + id, users: { name, photo: '' } })
+    const s = await open(
+      TeamApply,
+      '/pages/mine/team/introduce/apply',
+      answers('getAuditList', ok({ list: [row(1, '刘洋'), row(2, '王芳')] }), ok({ list: [row(2, '王芳')] })),
+      opRoute('handleAudit', 200, ok(null, '已通过申请')),
+    )
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await s.w.find('[aria-label="通过刘洋"]').trigger('click')
+    await flushPromises()
+    // the reload has drawn the next applicant where the first one stood
+    expect(s.w.findAll('.team-apply__pass').map((b) => b.attributes('aria-label'))).toEqual(['通过王芳'])
+    expect(s.w.get('.team-apply__list').attributes('inert')).toBeDefined()
+    await s.w.find('[aria-label="通过王芳"]').trigger('click')
+    await flushPromises()
+    expect(sentFields(s.http, 'handleAudit')).toEqual([{ user_id: 41, status: 1 }])
+
+    vi.advanceTimersByTime(350)
+    await flushPromises()
+    expect(s.w.get('.team-apply__list').attributes('inert')).toBeUndefined()
+    await s.w.find('[aria-label="通过王芳"]').trigger('click')
+    await flushPromises()
+    expect(sentFields(s.http, 'handleAudit')).toEqual([
+      { user_id: 41, status: 1 },
+      { user_id: 42, status: 1 },
+    ])
+  })
 })

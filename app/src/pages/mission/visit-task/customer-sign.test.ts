@@ -170,6 +170,21 @@ describe('the visit sign-in screen', () => {
     expect(w.get('.customer-sign__address').text()).toBe('山东省济南市')
   })
 
+  test.each([
+    ['missing', { name: '主任医师' }],
+    ['null', { id: null, name: '主任医师' }],
+  ])('a title whose id is %s is refused, never sent', async (_case, title) => {
+    http.use(opRoute('getDoctorLevels', 200, ok({ data: [title] })))
+    const w = await open(byCount)
+    await w.get('input[aria-label="拜访客户姓名"]').setValue('赵医生')
+    chooseTitle(w, 0)
+    pictures(w, ['a', 'b'])
+    await flushPromises()
+    await signIn(w)
+    expect(toasts()).toEqual(['职称编号错误，请重新选择'])
+    expect(sentFields(http, 'execVisitTask')).toEqual([])
+  })
+
   test('a failed load of the choices is toasted', async () => {
     http.use(opRoute('getDoctorLevels', 200, refused('职称列表暂不可用')), opRoute('getVisitDoctors', 200, doctors))
     await open(directional)

@@ -8,6 +8,8 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { setStorage } from '@/core/storage'
+import { visitSummaryKey } from '@/core/execution/savedInput'
 import VisitExec from './exec.vue'
 
 const ROUTE = '/pages/mission/visit-task/exec'
@@ -99,7 +101,7 @@ describe('the visit execution screen', () => {
     // the summary goes as typed
     expect(sentFields(http, 'submitVisitTask')).toEqual([{ task_id: '43', conclusion: '  已拜访两位 ' }])
     expect(ui.toasts.map((t) => t.title)).toEqual(['拜访任务提交成功'])
-    expect(useGlobalStore().visit_task_conclusion).toEqual({ v_43: '' })
+    expect(useGlobalStore().visit_task_conclusion).toEqual({ [visitSummaryKey(43)]: '' })
     expect(useGlobalStore().visit_task_params).toEqual({})
     vi.advanceTimersByTime(1199)
     expect(harness.navigation.steps).toEqual([])
@@ -110,6 +112,23 @@ describe('the visit execution screen', () => {
 
     const later = await open(byCount)
     expect((later.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  test('a summary one account left is not shown to the next account on the phone', async () => {
+    setStorage('last_login_user', '13800000001')
+    const first = await open(byCount, [visit(1, '赵医生')])
+    await first.wrapper.get('textarea').setValue('甲的草稿')
+    await first.wrapper.get('textarea').trigger('blur')
+    first.unload()
+
+    setStorage('last_login_user', '13800000002')
+    const other = await open(byCount, [visit(1, '赵医生')])
+    expect((other.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('')
+    other.unload()
+
+    setStorage('last_login_user', '13800000001')
+    const back = await open(byCount, [visit(1, '赵医生')])
+    expect((back.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('甲的草稿')
   })
 
   test('a refused submission keeps the screen and its summary', async () => {
@@ -124,7 +143,7 @@ describe('the visit execution screen', () => {
   })
 
   test('re-editing loads the recorded summary, which replaces the saved one', async () => {
-    useGlobalStore().setState('visit_task_conclusion', { v_43: '未提交的草稿' })
+    useGlobalStore().setState('visit_task_conclusion', { [visitSummaryKey(43)]: '未提交的草稿' })
     http.use(opRoute('getSubmitAndCommentInfo', 200, ok({ conclusion: '已提交的总结' })))
     const { wrapper: w } = await open({ ...byCount, modify: true })
     expect(sentFields(http, 'getSubmitAndCommentInfo')).toEqual([{ id: '70', task_id: '43' }])

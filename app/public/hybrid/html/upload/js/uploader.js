@@ -46,10 +46,10 @@
     input.disabled = on || !options
   }
 
-  // whole-address decoding in the app restores this; "&" and "=" are escaped so that they
-  // cannot end a value
+  // every reserved character escaped, so that none ("&", "=", "#") can end a value; the
+  // app decodes each value whole
   function encodeValue(text) {
-    return encodeURI(text).replace(/&/g, '%26').replace(/=/g, '%3D')
+    return encodeURIComponent(text)
   }
 
   function report(name, answer) {

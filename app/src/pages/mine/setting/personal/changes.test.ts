@@ -155,7 +155,7 @@ describe('password change', () => {
     expect(s.w.findAll('input').map((i) => i.attributes('maxlength'))).toEqual(['15', '15', '15'])
   })
 
-  test('success ends the session at once; "重新登录" starts the app afresh', async () => {
+  test('success removes the token at once and keeps the profile; "重新登录" starts the app afresh', async () => {
     setStorage('token', 'Bearer t')
     setStorage('userInfo', { name: '李明' })
     const s = await open(PasswordChange, route)
@@ -165,6 +165,8 @@ describe('password change', () => {
     await s.tap('确 认')
     expect(toasts()).toEqual(['密码修改成功,请重新登录'])
     expect(getStorage('token')).toBe('')
+    // the settings list below reads it when the back key returns there
+    expect(getStorage('userInfo')).toEqual({ name: '李明' })
     await s.tap('重新登录')
     expect(harness.navigation.steps).toEqual([{ kind: 'reLaunch', url: '/pages/common/login/index' }])
   })

@@ -82,10 +82,10 @@ describe.each([
     expect(ui.hideLoading).toHaveBeenCalled()
   })
 
-  test('coming back after two pages shows page 1 again', async () => {
+  test('coming back after two pages shows page 1 again; the end line stands under the last card all along', async () => {
     const http = fakeHttp(pages(op, { 1: page(cards(1, 10), 2), 2: page(cards(11, 3), 2) }))
     const { ctx, w, show } = await open(screen, route, http, role)
-    expect(endLine(w).exists()).toBe(false)
+    expect(endLine(w).text()).toBe('暂无更多任务~')
     ctx.emit('reachBottom', undefined)
     await flushPromises()
     expect(titles(w)).toHaveLength(13)
