@@ -69,7 +69,8 @@ function refusalText(body: string, status: number): string {
 /** What the shell does when the backend ends the session (401) or asks for verification first (411). */
 export interface AuthHandlers {
   sessionLost(): void
-  verificationRequired(): void
+  /** the restart at verification; while it is on its way further 411 answers do nothing */
+  verificationRequired(): Promise<void> | void
 }
 
 let authHandlers: AuthHandlers = { sessionLost: () => undefined, verificationRequired: () => undefined }
@@ -90,11 +91,28 @@ function endLogin(): void {
   setStorage('navigating', false)
 }
 
+// A 411 ends whatever the user was doing: one notice and one restart stand for every request
+// already sent, however many of them answer 411 (the home screen sends six at once).
+let requestsSent = 0
+let coveredByRestart = 0
+let restartUnderWay = false
+
+function verificationHandled(serial: number): boolean {
+  return restartUnderWay || serial <= coveredByRestart
+}
+
 function requireVerification(): void {
+  coveredByRestart = requestsSent
   setStorage('navigating', true)
   platform.ui.toast({ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true })
-  authHandlers.verificationRequired()
+  const restart = authHandlers.verificationRequired()
   setStorage('navigating', false)
+  if (restart) {
+    restartUnderWay = true
+    void restart.finally(() => {
+      restartUnderWay = false
+    })
+  }
 }
 
 /**
@@ -110,6 +128,7 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
     client: 'APP',
     'user-level': actingRoleHeader(),
   }
+  const serial = ++requestsSent
   let status: number
   let body: string
   try {
@@ -140,7 +159,7 @@ export async function baseRequest<T = unknown>(method: 'get' | 'post', path: str
     throw 0
   }
   if (status === 411) {
-    if (!guardSet()) requireVerification()
+    if (!guardSet() && !verificationHandled(serial)) requireVerification()
     throw 0
   }
   throw refusalText(body, status)
