@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 
 const fakes = vi.hoisted(() => ({
   networkListeners: [] as Array<(s: { connected: boolean; connectionType: string }) => void>,
+  getStatus: vi.fn(),
   urlListeners: [] as Array<(e: { url: string }) => void>,
   getCurrentPosition: vi.fn(),
   getPhoto: vi.fn(),
@@ -11,6 +12,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@capacitor/network', () => ({
   Network: {
+    getStatus: fakes.getStatus,
     addListener: vi.fn(async (_e: string, l: (typeof fakes.networkListeners)[number]) => void fakes.networkListeners.push(l)),
   },
 }))
@@ -46,6 +48,11 @@ describe('native network status', () => {
     nativeNetwork.onStatusChange((c) => seen.push(c))
     for (const connected of [false, true]) fakes.networkListeners.forEach((l) => l({ connected, connectionType: 'wifi' }))
     expect(seen).toEqual([false, true])
+  })
+
+  test('the status now is the connected flag the system reports', async () => {
+    fakes.getStatus.mockResolvedValue({ connected: false, connectionType: 'none' })
+    expect(await nativeNetwork.isConnected()).toBe(false)
   })
 
   test('the proxy is unknown, which is a failure and so no warning', async () => {
