@@ -2,6 +2,7 @@ import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, typ
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { reactive } from 'vue'
+import { cancelled } from './failures'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
 
@@ -98,7 +99,7 @@ export const webUi: UiAdapter = {
     )
   },
   actionSheet(items) {
-    actionSheetState.reject?.(new Error('showActionSheet:fail cancel'))
+    actionSheetState.reject?.(cancelled('showActionSheet'))
     return new Promise((resolve, reject) => {
       Object.assign(actionSheetState, { show: true, items, resolve, reject })
     })

@@ -29,6 +29,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
+const { LOCATION_DENIED, LOCATION_FAILED, PICTURE_DENIED, PICTURE_FAILED } = await import('../failures')
 const { nativeNetwork } = await import('./network')
 const { nativeLocation } = await import('./location')
 const { nativeMedia } = await import('./media')
@@ -87,9 +88,13 @@ describe('native location in GCJ-02', () => {
     expect(pos.accuracy).toBe(30)
   })
 
-  test('a refused permission becomes the location failure', async () => {
-    fakes.getCurrentPosition.mockRejectedValue(new Error('Location permission was denied'))
-    await expect(nativeLocation.getLocation()).rejects.toThrow('getLocation:fail Location permission was denied')
+  test.each([
+    ['a refused permission', 'Location permission was denied', LOCATION_DENIED],
+    ['location services off', 'Location services are not enabled', LOCATION_FAILED],
+    ['a time-out', 'Timeout expired', LOCATION_FAILED],
+  ])('%s is said in Chinese', async (_case, system, text) => {
+    fakes.getCurrentPosition.mockRejectedValue(new Error(system))
+    await expect(nativeLocation.getLocation()).rejects.toThrow(new Error(text))
   })
 })
 
@@ -120,7 +125,8 @@ describe('native camera and album', () => {
 
   test.each([
     { failure: new Error('User cancelled photos app'), text: 'chooseImage:fail cancel' },
-    { failure: new Error('User denied access to camera'), text: 'chooseImage:fail User denied access to camera' },
+    { failure: new Error('User denied access to camera'), text: PICTURE_DENIED },
+    { failure: new Error('Unable to process image'), text: PICTURE_FAILED },
   ])('$text', async ({ failure, text }) => {
     fakes.pickImages.mockRejectedValue(failure)
     await expect(nativeMedia.pickImages({ count: 9, source: 'album' })).rejects.toThrow(text)
