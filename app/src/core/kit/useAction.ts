@@ -5,10 +5,12 @@ import { useLoadingBox } from './loadingIndicator'
 import { done, failed, missed, type Outcome } from './outcome'
 import { toast } from './toast'
 import { useClosing } from './useClosing'
+import { useTapHold } from './tapHold'
 
 export interface ActionOptions {
   /**
-   * 'exclusive' (taps): a call while one runs sends nothing.
+   * 'exclusive' (taps): a call while one runs, or within a double tap's time of the one
+   * before even when its answer came faster, sends nothing.
    * 'latest' (queries): a new call supersedes the running one, whose answer is dropped.
    */
   mode?: 'exclusive' | 'latest'
@@ -44,6 +46,7 @@ export function useAction<Args extends unknown[], T>(
   const busy = ref(false)
   const closing = useClosing()
   const box = useLoadingBox(closing)
+  const hold = useTapHold()
   let seq = 0
 
   // the indicator goes before a toast comes, so the toast takes the middle of the screen
@@ -54,13 +57,15 @@ export function useAction<Args extends unknown[], T>(
 
   function cancel(): void {
     seq++
+    hold.release()
     settle()
   }
 
   async function run(...args: Args): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
-    if (busy.value && mode === 'exclusive') return missed('refused')
+    if (mode === 'exclusive' && (busy.value || hold.holding())) return missed('refused')
     const mine = ++seq
+    if (mode === 'exclusive') hold.start()
     busy.value = true
     if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {

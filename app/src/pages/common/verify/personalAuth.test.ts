@@ -11,6 +11,7 @@ import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
 import { openPlatformPageScreen } from '@/testing/platformPageScreen'
 import PersonalAuth from './personalAuth.vue'
+import { letTapHoldPass } from '@/testing/clock'
 
 const H5 = 'https://h5.example.cn/h5'
 const PAGE = `${H5}/h5-auth/#/?token=secret&origin=mobile`
@@ -54,6 +55,7 @@ describe('the verification page', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['获取实名服务器失败'])
     expect(web.views).toEqual([])
     http.use(opRoute('getAuthUrl', 200, ok({ url: H5 })))
+    letTapHoldPass()
     await s.wrapper.get('button[aria-label="刷新"]').trigger('click')
     await flushPromises()
     expect(web.open().map((v) => v.options.url)).toEqual([PAGE])
