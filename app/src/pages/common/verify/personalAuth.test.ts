@@ -93,6 +93,20 @@ describe('the close mark', () => {
   })
 })
 
+describe('the system back action', () => {
+  test.each<[string, number, boolean, unknown[]]>([
+    ['not verified: the alert over a closed web view, and the app stays', 0, true, []],
+    ['verified: home', 1, false, [{ kind: 'switchTab', url: '/pages/home/index' }]],
+  ])('is the leave check of the close mark; %s', async (_case, authStatus, alert, steps) => {
+    http.use(opRoute('getUserInfo', 200, ok({ auth_status: authStatus })))
+    const s = await open()
+    expect(await s.backKey()).toBe(true)
+    expect(s.alert().exists()).toBe(alert)
+    if (alert) expect(web.open()).toEqual([])
+    expect(harness.navigation.steps).toEqual(steps)
+  })
+})
+
 describe('the hand-back of the verification app', () => {
   test('goes on at its address in the web view there is, once', async () => {
     const s = await open()
