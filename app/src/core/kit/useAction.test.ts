@@ -40,11 +40,20 @@ describe('request action', () => {
     calls[0].resolve(envelope(1))
     expect((await first).ok).toBe(true)
     expect(action.busy.value).toBe(false)
-    expect(await action.run('b')).toEqual({ ok: false, reason: 'refused' })
+    expect(await action.run('a')).toEqual({ ok: false, reason: 'refused' })
     expect(calls).toHaveLength(1)
     letTapHoldPass()
-    void action.run('c')
-    expect(calls.map((c) => c.args)).toEqual([['a'], ['c']])
+    void action.run('a')
+    expect(calls.map((c) => c.args)).toEqual([['a'], ['a']])
+  })
+
+  test('a corrected try right after an answer is no double tap: it sends', async () => {
+    const amounts: string[] = []
+    const check = useAction((amount: string) => (amounts.push(amount), Promise.reject('金额输入错误')), { onError: () => undefined })
+    await check.run('0.02')
+    await check.run('0.02')
+    await check.run('0.37')
+    expect(amounts).toEqual(['0.02', '0.37'])
   })
 
   test('the hold follows a failure as well; queries and a cancel are not held', async () => {

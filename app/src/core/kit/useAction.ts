@@ -9,8 +9,8 @@ import { useTapHold } from './tapHold'
 
 export interface ActionOptions {
   /**
-   * 'exclusive' (taps): a call while one runs, or within a double tap's time of the one
-   * before even when its answer came faster, sends nothing.
+   * 'exclusive' (taps): a call while one runs sends nothing, nor the same request again
+   * within a double tap's time of the one before, however fast its answer came.
    * 'latest' (queries): a new call supersedes the running one, whose answer is dropped.
    */
   mode?: 'exclusive' | 'latest'
@@ -33,6 +33,16 @@ export interface Action<Args extends unknown[], T> {
   cancel(): void
 }
 
+/** what a request sends, to tell the second tap of a double tap from a corrected try */
+function requestKey(args: unknown[]): string {
+  try {
+    return JSON.stringify(args) ?? ''
+  } catch {
+    // cannot be told apart: taken as the same request
+    return ''
+  }
+}
+
 /**
  * One request behind a button or a screen load, with the app's common handling. When the
  * screen closes, the indicator goes and a late answer changes nothing on it; a changing
@@ -47,6 +57,7 @@ export function useAction<Args extends unknown[], T>(
   const closing = useClosing()
   const box = useLoadingBox(closing)
   const hold = useTapHold()
+  let lastRequest = ''
   let seq = 0
 
   // the indicator goes before a toast comes, so the toast takes the middle of the screen
@@ -63,9 +74,13 @@ export function useAction<Args extends unknown[], T>(
 
   async function run(...args: Args): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
-    if (mode === 'exclusive' && (busy.value || hold.holding())) return missed('refused')
+    if (mode === 'exclusive') {
+      const request = requestKey(args)
+      if (busy.value || (hold.holding() && request === lastRequest)) return missed('refused')
+      lastRequest = request
+      hold.start()
+    }
     const mine = ++seq
-    if (mode === 'exclusive') hold.start()
     busy.value = true
     if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {

@@ -295,7 +295,6 @@ describe('the action bar as a service provider', () => {
     const s = await open()
     await s.tap('收藏')
     expect(s.w.get('.footer-bar__collect').attributes('aria-pressed')).toBe('true')
-    letTapHoldPass()
     await s.tap('取消收藏')
     expect(sent('/task/taskCollection')).toEqual([
       { task_id: '17', type: 2 },

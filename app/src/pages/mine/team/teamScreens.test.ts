@@ -97,7 +97,6 @@ describe('the member’s team', () => {
     expect(s.w.findAll('.my-team__invitation')).toHaveLength(1)
     expect(s.calls('getInvitedList')).toBe(1)
 
-    letTapHoldPass()
     s.show()
     await flushPromises()
     await s.button('邀您加入').trigger('click')

@@ -10,7 +10,6 @@ import { opRoute, sentFields } from '@/testing/opRoute'
 import { mountScreen } from '@/testing/mountScreen'
 import PhoneChange from './updatephonenum/index.vue'
 import PasswordChange from './updatepwd/index.vue'
-import { letTapHoldPass } from '@/testing/clock'
 
 const CURRENT = '13800000001'
 const NEW = '13911112222'
@@ -93,10 +92,8 @@ describe('phone change', () => {
     // the new number's code can be asked for at once, with no wait for the first one's minute
     expect(getStorage('lastSendMsgTime')).toBe(-1)
     await s.type('输入新号码', NEW)
-    letTapHoldPass()
     await s.tap('获取验证码')
     await s.type('输入验证码', '222222')
-    letTapHoldPass()
     await s.tap('确 认')
     expect(sentFields(http, 'sendMsg')).toEqual([{ phone: CURRENT, status: 3 }, { phone: NEW, status: 4 }])
     expect(sentFields(http, 'checkCode')).toEqual([
@@ -121,7 +118,6 @@ describe('phone change', () => {
     expect(s.errors()).toEqual(['手机号格式错误'])
     await s.type('输入新号码', NEW)
     await s.type('输入验证码', '222222')
-    letTapHoldPass()
     await s.tap('确 认')
     expect(toasts()).toContain('该手机号已被其他账号使用')
     expect(s.w.text()).not.toContain('修改成功')
