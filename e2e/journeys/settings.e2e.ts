@@ -73,8 +73,6 @@ describe('personal settings', () => {
     await change.getByRole('button', { name: '获取验证码', exact: true }).click()
     await expectToast(page, '验证码已发送')
     await change.getByPlaceholder('输入验证码', { exact: true }).fill(await latestSmsCode(platform.url, fresh))
-    // a person takes longer than a double tap to type the code the first check was made with
-    await page.waitForTimeout(400)
     await change.getByRole('button', { name: '确 认' }).click()
     await expect.poll(() => change.getByText('修改成功').isVisible(), WAIT).toBe(true)
     await shoot(page, 'settings-phone-done')

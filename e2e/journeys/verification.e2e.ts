@@ -138,8 +138,6 @@ describe('enterprise verification', () => {
     await expect.poll(() => ent.innerText(), WAIT).toContain('金额输入错误,剩余验证次数:2次')
     await shoot(page, 'enterprise-auth-amount')
 
-    // a person reads the count before typing again: no second tap of a double tap
-    await page.waitForTimeout(400)
     await amount.fill(remitted)
     await amount.blur()
     await ent.getByRole('button', { name: '验 证' }).click()
