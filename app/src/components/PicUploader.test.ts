@@ -90,13 +90,13 @@ describe('the picture uploader', () => {
     expect(ui.toasts).toEqual([{ title: message, icon: 'none' }])
   })
 
-  test('a cancelled pick uploads nothing and says why', async () => {
+  test('a cancelled pick uploads nothing and says nothing', async () => {
     pickImages.mockRejectedValue(new Error('chooseImage:fail cancel'))
     const w = make({ max: 2 })
     await addTile(w).trigger('click')
     await flushPromises()
     expect(http.uploads).toHaveLength(0)
-    expect(ui.toasts.map((t) => t.title)).toEqual(['chooseImage:fail cancel'])
+    expect(ui.toasts).toEqual([])
     expect(w.emitted('updatePicList')).toBeUndefined()
   })
 

@@ -8,6 +8,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import VerifyCode from './VerifyCode.vue'
 import type { CodePurpose } from './smsClock'
+import { letTapHoldPass } from '@/testing/clock'
 
 const SEND = `${BASE_URL}/login/sendSms`
 const BANK_SEND = `${BASE_URL}/task/labor/sendSms`
@@ -169,6 +170,7 @@ describe('operations for the screen', () => {
     expect(getStorage('lastSendMsgTime')).toBe(-1)
     expect(w.text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
+    letTapHoldPass()
     await tap(w)
     expect(http.requests).toHaveLength(2)
   })

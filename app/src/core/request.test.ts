@@ -88,6 +88,44 @@ describe('baseRequest outcome by answer', () => {
     expect(relaunches()).toHaveLength(2)
   })
 
+  test('six requests answering 411 together give one notice and one restart', async () => {
+    const { ui } = answer(411, { errCode: 411, msg: '', data: null })
+    const six = await Promise.all(Array.from({ length: 6 }, () => outcome(baseRequest('get', PATH))))
+    expect(six).toEqual(Array.from({ length: 6 }, () => ['fail', 0]))
+    expect(ui.toasts).toHaveLength(1)
+    expect(relaunches()).toHaveLength(1)
+  })
+
+  test('a request sent before the 411 restart that answers after it does nothing; one sent after it asks again', async () => {
+    const { http, ui } = answer(411, { errCode: 411, msg: '', data: null })
+    let late!: () => void
+    http.use(['GET', `${BASE_URL}/slow`, 200, () => new Promise((resolve) => (late = () => resolve({ status: 411, body: '{}' })))])
+    const slow = outcome(baseRequest('get', '/slow'))
+    await outcome(baseRequest('get', PATH))
+    late()
+    expect(await slow).toEqual(['fail', 0])
+    expect(relaunches()).toHaveLength(1)
+    await outcome(baseRequest('get', PATH))
+    expect(ui.toasts).toHaveLength(2)
+    expect(relaunches()).toHaveLength(2)
+  })
+
+  test('while the restart at verification is on its way, a 411 of a later request does nothing', async () => {
+    const { ui } = answer(411, { errCode: 411, msg: '', data: null })
+    let arrive!: () => void
+    harness.navigation.reLaunch = (url) => {
+      harness.navigation.steps.push({ kind: 'reLaunch', url })
+      return new Promise<void>((resolve) => (arrive = resolve))
+    }
+    await outcome(baseRequest('get', PATH))
+    await outcome(baseRequest('get', PATH))
+    expect([ui.toasts.length, relaunches().length]).toEqual([1, 1])
+    arrive()
+    await new Promise((resolve) => setTimeout(resolve))
+    await outcome(baseRequest('get', PATH))
+    expect([ui.toasts.length, relaunches().length]).toEqual([2, 2])
+  })
+
   test.each<[string, unknown, string]>([
     ['connected', true, '请求失败,网络错误'],
     ['disconnected', false, '请求失败,网络无连接'],

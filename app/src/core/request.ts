@@ -69,7 +69,8 @@ function refusalText(body: string, status: number): string {
 /** What the shell does when the backend ends the session (401) or asks for verification first (411). */
 export interface AuthHandlers {
   sessionLost(): void
-  verificationRequired(): void
+  /** the restart at verification; while it is on its way further 411 answers do nothing */
+  verificationRequired(): Promise<void> | void
 }
 
 let authHandlers: AuthHandlers = { sessionLost: () => undefined, verificationRequired: () => undefined }
@@ -90,16 +91,35 @@ function endLogin(): void {
   setStorage('navigating', false)
 }
 
+// A 411 ends whatever the user was doing: one notice and one restart stand for every request
+// already sent, however many of them answer 411 (the home screen sends six at once).
+let requestsSent = 0
+let coveredByRestart = 0
+let restartUnderWay = false
+
+function verificationHandled(serial: number): boolean {
+  return restartUnderWay || serial <= coveredByRestart
+}
+
 function requireVerification(): void {
+  coveredByRestart = requestsSent
   setStorage('navigating', true)
   platform.ui.toast({ title: NOT_VERIFIED_NOTICE, icon: 'none', duration: 1500, mask: true })
-  authHandlers.verificationRequired()
+  const restart = authHandlers.verificationRequired()
   setStorage('navigating', false)
+  if (restart) {
+    restartUnderWay = true
+    void restart.finally(() => {
+      restartUnderWay = false
+    })
+  }
 }
 
 interface RawAnswer {
   status: number
   body: string
+  /** the request's place in the order of sending, for the 411 guard */
+  serial: number
 }
 
 async function send(method: 'get' | 'post', path: string, fields: Fields): Promise<RawAnswer> {
@@ -110,6 +130,7 @@ async function send(method: 'get' | 'post', path: string, fields: Fields): Promi
     client: 'APP',
     'user-level': actingRoleHeader(),
   }
+  const serial = ++requestsSent
   try {
     const res = await platform.http.request({
       method: isGet ? 'GET' : 'POST',
@@ -117,13 +138,13 @@ async function send(method: 'get' | 'post', path: string, fields: Fields): Promi
       headers,
       body: isGet ? undefined : JSON.stringify(fields),
     })
-    return { status: res.status, body: res.body }
+    return { status: res.status, body: res.body, serial }
   } catch (err) {
     throw err instanceof TransportError ? networkFailureText() : errorText(err)
   }
 }
 
-function settle<T>({ status, body }: RawAnswer): Envelope<T> {
+function settle<T>({ status, body, serial }: RawAnswer): Envelope<T> {
   if (status === 200) {
     let envelope: Envelope
     try {
@@ -139,7 +160,7 @@ function settle<T>({ status, body }: RawAnswer): Envelope<T> {
     throw 0
   }
   if (status === 411) {
-    if (!guardSet()) requireVerification()
+    if (!guardSet() && !verificationHandled(serial)) requireVerification()
     throw 0
   }
   throw refusalText(body, status)

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import { ADDRESS_FAILED } from './failures'
 import { platformGeocoder } from './geocoder'
 import type { HttpAdapter, HttpRequest } from './http'
 
@@ -38,9 +39,15 @@ describe('the address of a position', () => {
   test.each([
     ['a refusal', 200, { errCode: 1, msg: '未能识别当前位置所在城市' }, '未能识别当前位置所在城市'],
     ['a rejected position', 422, { errCode: 422, msg: '参数 location 格式错误' }, '参数 location 格式错误'],
-    ['an answer that is not the envelope', 502, '<html>', 'getLocation:fail address lookup answered 502'],
+    ['an answer that is not the envelope', 502, '<html>', ADDRESS_FAILED],
+    ['an answer of null', 200, 'null', ADDRESS_FAILED],
   ])('%s fails with its text', async (_case, status, body, text) => {
     const { http } = answering(status, body)
-    await expect(platformGeocoder(http, '/x').addressOf({ latitude: 1, longitude: 2 })).rejects.toThrow(text)
+    await expect(platformGeocoder(http, '/x').addressOf({ latitude: 1, longitude: 2 })).rejects.toThrow(new Error(text))
+  })
+
+  test('a lookup that gets no answer says so in Chinese', async () => {
+    const http = { request: () => Promise.reject(new Error('request:fail timeout')) } as unknown as HttpAdapter
+    await expect(platformGeocoder(http, '/x').addressOf({ latitude: 1, longitude: 2 })).rejects.toThrow(new Error(ADDRESS_FAILED))
   })
 })

@@ -1,5 +1,6 @@
 // The address of a position. The map provider's lookup is the platform's own here: the
 // backend resolves a GCJ-02 position (`geoLocation`, a public operation) into its parts.
+import { ADDRESS_FAILED } from './failures'
 import type { HttpAdapter } from './http'
 import type { MapPoint } from './map'
 
@@ -39,14 +40,19 @@ export function platformGeocoder(http: HttpAdapter, address: string): GeocoderAd
   return {
     async addressOf({ latitude, longitude }) {
       const location = `${latitude},${longitude}`
-      const res = await http.request({ method: 'GET', url: `${address}?location=${encodeURIComponent(location)}`, headers: {} })
+      let res
+      try {
+        res = await http.request({ method: 'GET', url: `${address}?location=${encodeURIComponent(location)}`, headers: {} })
+      } catch (err) {
+        throw new Error(ADDRESS_FAILED, { cause: err })
+      }
       let answer: LookUpAnswer
       try {
         answer = JSON.parse(res.body) as LookUpAnswer
-      } catch {
-        throw new Error(`getLocation:fail address lookup answered ${res.status}`)
+      } catch (err) {
+        throw new Error(ADDRESS_FAILED, { cause: err })
       }
-      if (res.status !== 200 || answer.errCode !== 0) throw new Error(answer.msg || `getLocation:fail address lookup answered ${res.status}`)
+      if (res.status !== 200 || answer?.errCode !== 0) throw new Error(answer?.msg || ADDRESS_FAILED)
       const parts = answer.data?.result?.addressComponent ?? {}
       return {
         province: part(parts.province),

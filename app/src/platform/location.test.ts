@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest'
+import { LOCATION_DENIED, LOCATION_FAILED, LOCATION_UNSUPPORTED } from './failures'
 import { webLocation } from './location'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -13,7 +14,22 @@ test('the web position is turned from WGS-84 into GCJ-02, as the map provider re
   expect(position.longitude - coords.longitude).toBeCloseTo(0.0062, 3)
 })
 
-test('a refusal of the browser becomes the adapter error', async () => {
-  vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: { message: string }) => void) => fail({ message: 'denied' }) } })
-  await expect(webLocation.getLocation()).rejects.toThrow('getLocation:fail denied')
+// the codes of the browser's position error
+const DENIED = 1
+const UNAVAILABLE = 2
+const TIMEOUT = 3
+
+test.each([
+  ['a refusal', DENIED, 'User denied Geolocation', LOCATION_DENIED],
+  ['no position', UNAVAILABLE, 'Position unavailable', LOCATION_FAILED],
+  ['a time-out', TIMEOUT, 'Timeout expired', LOCATION_FAILED],
+])('%s of the browser is said in Chinese', async (_case, code, message, text) => {
+  const error = { code, message, PERMISSION_DENIED: DENIED, POSITION_UNAVAILABLE: UNAVAILABLE, TIMEOUT }
+  vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: unknown, fail: (e: typeof error) => void) => fail(error) } })
+  await expect(webLocation.getLocation()).rejects.toThrow(new Error(text))
+})
+
+test('a browser without positions says so in Chinese', async () => {
+  vi.stubGlobal('navigator', {})
+  await expect(webLocation.getLocation()).rejects.toThrow(new Error(LOCATION_UNSUPPORTED))
 })

@@ -1,3 +1,5 @@
+import { LOCATION_UNSUPPORTED, locationFailure } from './failures'
+
 // Device position. The address lookup for a position is the backend's (`geoLocation`).
 
 export interface DevicePosition {
@@ -36,12 +38,12 @@ export const webLocation: LocationAdapter = {
   async getLocation() {
     const coords = await new Promise<GeolocationCoordinates>((resolve, reject) => {
       if (!('geolocation' in navigator)) {
-        reject(new Error('getLocation:fail unsupported'))
+        reject(new Error(LOCATION_UNSUPPORTED))
         return
       }
       navigator.geolocation.getCurrentPosition(
         (pos) => resolve(pos.coords),
-        (err) => reject(new Error(`getLocation:fail ${err.message}`)),
+        (err) => reject(locationFailure(err.code === err.PERMISSION_DENIED, err)),
         { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
       )
     })

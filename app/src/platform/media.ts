@@ -1,3 +1,4 @@
+import { cancelled } from './failures'
 import { fileNames } from './http'
 
 // Camera and album pickers. On the web a picked file becomes an object address that
@@ -27,13 +28,13 @@ function pickWithInput(accept: string, multiple: boolean, capture?: string): Pro
       settled = true
       const files = Array.from(input.files ?? [])
       input.remove()
-      if (files.length === 0) reject(new Error('chooseImage:fail cancel'))
+      if (files.length === 0) reject(cancelled('chooseImage'))
       else resolve(files)
     })
     input.addEventListener('cancel', () => {
       if (settled) return
       input.remove()
-      reject(new Error('chooseImage:fail cancel'))
+      reject(cancelled('chooseImage'))
     })
     document.body.appendChild(input)
     input.click()

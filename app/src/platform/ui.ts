@@ -2,6 +2,7 @@ import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, typ
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { reactive } from 'vue'
+import { cancelled } from './failures'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
 
@@ -34,9 +35,14 @@ export interface UiAdapter {
   previewImage(urls: string[], current?: number): void
 }
 
+/** how long the action sheet takes to come in (the kit's popup animation) */
+export const SHEET_ENTER_MS = 300
+
 /** state of the one action sheet the shell draws */
 export const actionSheetState = reactive({
   show: false,
+  /** when it was asked for: it takes no tap while it comes in */
+  shownAt: 0,
   items: [] as string[],
   resolve: null as ((index: number) => void) | null,
   reject: null as ((err: Error) => void) | null,
@@ -98,9 +104,9 @@ export const webUi: UiAdapter = {
     )
   },
   actionSheet(items) {
-    actionSheetState.reject?.(new Error('showActionSheet:fail cancel'))
+    actionSheetState.reject?.(cancelled('showActionSheet'))
     return new Promise((resolve, reject) => {
-      Object.assign(actionSheetState, { show: true, items, resolve, reject })
+      Object.assign(actionSheetState, { show: true, shownAt: Date.now(), items, resolve, reject })
     })
   },
   previewImage(urls, current = 0) {

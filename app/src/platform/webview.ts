@@ -57,35 +57,81 @@ function absolute(url: string): string {
   return new URL(url, window.location.href).href
 }
 
-/** Stops link clicks and form submissions of a same-origin page and reports them instead. */
-function guardNavigation(frame: HTMLIFrameElement, report: (url: string) => void): void {
-  let doc: Document | null = null
-  try {
-    doc = frame.contentDocument
-  } catch {
-    // another origin: its own navigations cannot be seen from here
-  }
-  if (!doc) return
-  doc.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null
-      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null
-      if (!link) return
-      event.preventDefault()
-      report(link.href)
-    },
-    true,
-  )
-  doc.addEventListener(
-    'submit',
-    (event) => {
-      event.preventDefault()
-      const form = event.target as HTMLFormElement
-      report(form.action)
-    },
-    true,
-  )
+/** an address without its fragment: moving within one page does not leave it */
+function documentOf(url: string): string {
+  return absolute(url).split('#')[0]
+}
+
+/** what the frame's navigation API tells of an attempt to go elsewhere */
+interface NavigateAttempt extends Event {
+  destination: { url: string; sameDocument: boolean }
+}
+
+type FrameWindow = Window & { navigation?: EventTarget }
+
+// A page that is sent elsewhere as soon as it is put back stays where it came to, rather than
+// being put back for ever.
+const MAX_RESTORES = 3
+
+/**
+ * Keeps a same-origin page at its address: links and forms are stopped and reported, and so
+ * is every scripted attempt to load another address (`location.href = ...`, `location.assign`)
+ * where the engine tells of it beforehand; a page that got away all the same (before the
+ * guard was in place, or on an engine that does not tell) is put back at its address. Moving
+ * inside the page (fragments, history entries of its own) is its own business.
+ */
+function guardNavigation(frame: HTMLIFrameElement, allowed: () => string, report: (url: string) => void): void {
+  let restores = 0
+  frame.addEventListener('load', () => {
+    let win: FrameWindow | null = null
+    let doc: Document | null = null
+    let at = ''
+    try {
+      win = frame.contentWindow as FrameWindow | null
+      doc = win?.document ?? null
+      at = win?.location.href ?? ''
+    } catch {
+      // another origin: its own navigations cannot be seen from here
+    }
+    if (!win || !doc) return
+    if (at !== '' && documentOf(at) !== documentOf(allowed())) {
+      report(at)
+      if (restores < MAX_RESTORES) {
+        restores++
+        frame.src = allowed()
+      }
+      return
+    }
+    restores = 0
+    win.navigation?.addEventListener('navigate', (event) => {
+      const attempt = event as NavigateAttempt
+      const to = attempt.destination.url
+      if (attempt.destination.sameDocument || documentOf(to) === documentOf(allowed())) return
+      if (!attempt.cancelable) return
+      attempt.preventDefault()
+      report(to)
+    })
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null
+        const link = target?.closest?.('a[href]') as HTMLAnchorElement | null
+        if (!link) return
+        event.preventDefault()
+        report(link.href)
+      },
+      true,
+    )
+    doc.addEventListener(
+      'submit',
+      (event) => {
+        event.preventDefault()
+        const form = event.target as HTMLFormElement
+        report(form.action)
+      },
+      true,
+    )
+  })
 }
 
 export const webWebView: WebViewAdapter = {
@@ -111,6 +157,8 @@ export const webWebView: WebViewAdapter = {
     frame.setAttribute('allowtransparency', 'true')
 
     let closed = false
+    // the address the app put the page at; the page itself moves nowhere else
+    let address = options.url
     const report = (url: string) => options.onNavigate?.(url)
 
     function onMessage(event: MessageEvent) {
@@ -131,7 +179,7 @@ export const webWebView: WebViewAdapter = {
       }
     }
 
-    frame.addEventListener('load', () => guardNavigation(frame, report))
+    guardNavigation(frame, () => address, report)
     window.addEventListener('message', onMessage)
 
     const view: WebView = {
@@ -140,7 +188,9 @@ export const webWebView: WebViewAdapter = {
         return closed
       },
       load(url) {
-        if (!closed) frame.src = url
+        if (closed) return
+        address = url
+        frame.src = url
       },
       close() {
         if (closed) return

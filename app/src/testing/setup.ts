@@ -8,6 +8,7 @@ import { registerAuthRestarts } from '@/core/shell/authRestarts'
 import { fakeHttp, unexpectedRequests } from './fakeHttp'
 import { fakeNavigation } from './fakeNavigation'
 import { harness } from './harness'
+import { resetClock } from './clock'
 
 let restoreNavigation: () => void = () => undefined
 
@@ -28,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreNavigation()
+  resetClock()
   const sent = unexpectedRequests.splice(0)
   if (sent.length > 0) throw new Error(`requests no fake was told about:\n${sent.join('\n')}`)
 })

@@ -5,6 +5,7 @@ import type { ProviderTaskRecord } from '@/core/api/records/taskLists'
 import { harness } from '@/testing/harness'
 import ProviderTaskCard from './ProviderTaskCard.vue'
 import { providerCardHeader, type ProviderTab } from './providerTaskCard'
+import { letTapHoldPass } from '@/testing/clock'
 
 const START = 1_717_200_000
 const END = 1_719_700_000
@@ -96,6 +97,7 @@ describe('ProviderTaskCard', () => {
     expect(harness.navigation.steps).toHaveLength(1)
     arrivals[0]()
     await flushPromises()
+    letTapHoldPass()
     await button.trigger('click')
     expect(harness.navigation.steps).toHaveLength(2)
   })

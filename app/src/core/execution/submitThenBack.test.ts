@@ -6,6 +6,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { harness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
 import type { Envelope } from '@/core/api/envelope'
+import { letTapHoldPass } from '@/testing/clock'
 import { useSubmitThenBack, type SubmitThenBackOptions } from './submitThenBack'
 
 function mountStep(options: SubmitThenBackOptions) {
@@ -35,17 +36,22 @@ describe('submit, toast, wait, go back', () => {
     expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 2 }])
   })
 
-  test('a refusal toasts its text, keeps the screen and allows another try', async () => {
+  test('a refusal toasts its text, keeps the screen and allows another try, not a double tap', async () => {
     const ui = fakeUi()
     usePlatform({ ui })
     const cleaned = vi.fn()
     const { step } = mountStep({ delta: 1, delayMs: 1200, onSuccess: cleaned })
-    await step().submit(() => Promise.reject('图片数量不足'))
+    const request = vi.fn(() => Promise.reject('图片数量不足'))
+    await step().submit(request)
     await flushPromises()
     expect(ui.toasts.map((t) => t.title)).toEqual(['图片数量不足'])
     expect(cleaned).not.toHaveBeenCalled()
     expect(step().busy.value).toBe(false)
     expect(harness.navigation.steps).toEqual([])
+    expect(await step().submit(request)).toEqual({ ok: false, reason: 'refused' })
+    letTapHoldPass()
+    await step().submit(request)
+    expect(request).toHaveBeenCalledTimes(2)
   })
 
   test('a screen closed during the pause does not go back', async () => {

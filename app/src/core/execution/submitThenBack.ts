@@ -6,6 +6,7 @@ import { useLoadingBox } from '@/core/kit/loadingIndicator'
 import { done, failed, missed, type Outcome } from '@/core/kit/outcome'
 import { toast } from '@/core/kit/toast'
 import { useClosing } from '@/core/kit/useClosing'
+import { useTapHold } from '@/core/kit/tapHold'
 import { useTimers } from '@/core/utils/useTimers'
 
 export interface SubmitThenBackOptions {
@@ -23,7 +24,8 @@ export interface SubmitThenBackOptions {
 
 /**
  * The end of every execution: submit, toast the answer's msg, run the clean-up, wait, then
- * go back. A second tap while the request runs or during the pause sends nothing. An answer
+ * go back. A second tap while the request runs, during the pause, or within a double tap's
+ * time after a fast failure sends nothing. An answer
  * that comes after the screen closed still toasts and cleans up (the submission went
  * through), but moves no screen: the one on top now is not this one.
  */
@@ -33,10 +35,12 @@ export function useSubmitThenBack(options: SubmitThenBackOptions) {
   const { later } = useTimers()
   const closing = useClosing()
   const box = useLoadingBox(closing)
+  const hold = useTapHold()
 
   async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
-    if (busy.value || sent.value) return missed('refused')
+    if (busy.value || sent.value || hold.holding()) return missed('refused')
+    hold.start()
     busy.value = true
     if (options.loading !== undefined) box.show(options.loading, options.mask)
     try {

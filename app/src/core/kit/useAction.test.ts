@@ -5,6 +5,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { usePlatform } from '@/platform'
 import { fakeUi } from '@/testing/fakeUi'
 import type { Envelope } from '@/core/api/envelope'
+import { letTapHoldPass } from '@/testing/clock'
 import { useAction, type Action, type ActionOptions } from './useAction'
 
 /** a request whose answer the test gives later */
@@ -30,6 +31,47 @@ describe('request action', () => {
     calls[0].resolve(envelope(1))
     expect(await first).toEqual({ ok: true, reason: 'done', answer: envelope(1) })
     expect(action.busy.value).toBe(false)
+  })
+
+  test('a second tap after a fast answer, within a double tap, sends nothing; a later tap sends', async () => {
+    const { calls, request } = deferred<number>()
+    const action = useAction(request)
+    const first = action.run('a')
+    calls[0].resolve(envelope(1))
+    expect((await first).ok).toBe(true)
+    expect(action.busy.value).toBe(false)
+    expect(await action.run('a')).toEqual({ ok: false, reason: 'refused' })
+    expect(calls).toHaveLength(1)
+    letTapHoldPass()
+    void action.run('a')
+    expect(calls.map((c) => c.args)).toEqual([['a'], ['a']])
+  })
+
+  test('a corrected try right after an answer is no double tap: it sends', async () => {
+    const amounts: string[] = []
+    const check = useAction((amount: string) => (amounts.push(amount), Promise.reject('金额输入错误')), { onError: () => undefined })
+    await check.run('0.02')
+    await check.run('0.02')
+    await check.run('0.37')
+    expect(amounts).toEqual(['0.02', '0.37'])
+  })
+
+  test('the hold follows a failure as well; queries and a cancel are not held', async () => {
+    const failing = useAction(() => Promise.reject('金额输入错误'), { onError: () => undefined })
+    await failing.run()
+    expect(await failing.run()).toEqual({ ok: false, reason: 'refused' })
+    const { calls, request } = deferred<number>()
+    const query = useAction(request, { mode: 'latest' })
+    const once = query.run()
+    calls[0].resolve(envelope(1))
+    await once
+    void query.run()
+    expect(calls).toHaveLength(2)
+    const tap = useAction(request)
+    void tap.run()
+    tap.cancel()
+    void tap.run()
+    expect(calls).toHaveLength(4)
   })
 
   test('in latest mode the newest call wins and an older answer is dropped', async () => {

@@ -5,10 +5,12 @@ import { useLoadingBox } from './loadingIndicator'
 import { done, failed, missed, type Outcome } from './outcome'
 import { toast } from './toast'
 import { useClosing } from './useClosing'
+import { useTapHold } from './tapHold'
 
 export interface ActionOptions {
   /**
-   * 'exclusive' (taps): a call while one runs sends nothing.
+   * 'exclusive' (taps): a call while one runs sends nothing, nor the same request again
+   * within a double tap's time of the one before, however fast its answer came.
    * 'latest' (queries): a new call supersedes the running one, whose answer is dropped.
    */
   mode?: 'exclusive' | 'latest'
@@ -31,6 +33,16 @@ export interface Action<Args extends unknown[], T> {
   cancel(): void
 }
 
+/** what a request sends, to tell the second tap of a double tap from a corrected try */
+function requestKey(args: unknown[]): string {
+  try {
+    return JSON.stringify(args) ?? ''
+  } catch {
+    // cannot be told apart: taken as the same request
+    return ''
+  }
+}
+
 /**
  * One request behind a button or a screen load, with the app's common handling. When the
  * screen closes, the indicator goes and a late answer changes nothing on it; a changing
@@ -44,6 +56,8 @@ export function useAction<Args extends unknown[], T>(
   const busy = ref(false)
   const closing = useClosing()
   const box = useLoadingBox(closing)
+  const hold = useTapHold()
+  let lastRequest = ''
   let seq = 0
 
   // the indicator goes before a toast comes, so the toast takes the middle of the screen
@@ -54,12 +68,18 @@ export function useAction<Args extends unknown[], T>(
 
   function cancel(): void {
     seq++
+    hold.release()
     settle()
   }
 
   async function run(...args: Args): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
-    if (busy.value && mode === 'exclusive') return missed('refused')
+    if (mode === 'exclusive') {
+      const request = requestKey(args)
+      if (busy.value || (hold.holding() && request === lastRequest)) return missed('refused')
+      lastRequest = request
+      hold.start()
+    }
     const mine = ++seq
     busy.value = true
     if (options.loading !== undefined) box.show(options.loading, options.mask)

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { useLatest } from './useLatest'
 import { useOnce } from './useOnce'
+import { letTapHoldPass } from '@/testing/clock'
 
 describe('one tap at a time', () => {
   test('taps while one runs do nothing; the key marks the running one until it ends', async () => {
@@ -13,7 +14,19 @@ describe('one tap at a time', () => {
     finish()
     await first
     expect(once.pending.value).toBeNull()
+    letTapHoldPass()
     await once.run(3, () => ran.push(3))
+    expect(ran).toEqual([1, 3])
+  })
+
+  test('a tap right after a run that ended at once does nothing; a later one runs', async () => {
+    const once = useOnce()
+    const ran: number[] = []
+    await once.run(true, () => ran.push(1))
+    await once.run(true, () => ran.push(2))
+    expect(ran).toEqual([1])
+    letTapHoldPass()
+    await once.run(true, () => ran.push(3))
     expect(ran).toEqual([1, 3])
   })
 

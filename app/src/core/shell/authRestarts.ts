@@ -6,6 +6,9 @@ import { LOGIN_ROUTE, PERSONAL_AUTH_ROUTE } from './registry'
 export function registerAuthRestarts(): void {
   setAuthHandlers({
     sessionLost: () => void reLaunch(LOGIN_ROUTE),
-    verificationRequired: () => void reLaunch(PERSONAL_AUTH_ROUTE),
+    verificationRequired: () => reLaunch(PERSONAL_AUTH_ROUTE).then(
+      () => undefined,
+      () => undefined,
+    ),
   })
 }

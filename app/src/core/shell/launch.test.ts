@@ -6,13 +6,13 @@ import { fakeUi } from '@/testing/fakeUi'
 import { getStorage } from '@/core/storage'
 import { PROXY_WARNING, launchSetup } from './launch'
 
-function network(proxy: boolean) {
+function network(proxy: boolean, connected: () => Promise<boolean> = () => Promise.resolve(true)) {
   let listener: (c: boolean) => void = () => undefined
-  const adapter: NetworkAdapter = { onStatusChange: (l) => void (listener = l), isProxySet: () => Promise.resolve(proxy) }
+  const adapter: NetworkAdapter = { isConnected: connected, onStatusChange: (l) => void (listener = l), isProxySet: () => Promise.resolve(proxy) }
   return { adapter, change: (c: boolean) => listener(c) }
 }
 
-test('locks portrait, and every network change is written to "isConnected" (nothing at start)', async () => {
+test('locks portrait; "isConnected" is the status at start, then every change', async () => {
   const net = network(false)
   const lockPortrait = vi.fn()
   const ui = fakeUi()
@@ -20,7 +20,7 @@ test('locks portrait, and every network change is written to "isConnected" (noth
   launchSetup()
   await flushPromises()
   expect(lockPortrait).toHaveBeenCalledOnce()
-  expect(getStorage('isConnected')).toBe('')
+  expect(getStorage('isConnected')).toBe(true)
   net.change(false)
   expect(getStorage('isConnected')).toBe(false)
   net.change(true)
@@ -34,4 +34,25 @@ test('a proxy is warned about once and does not stop the start', async () => {
   launchSetup()
   await flushPromises()
   expect(ui.toasts.map((t) => t.title)).toEqual([PROXY_WARNING])
+})
+
+test('a change before the first reading of the status wins over that reading', async () => {
+  let read!: (c: boolean) => void
+  const net = network(false, () => new Promise((resolve) => (read = resolve)))
+  usePlatform({ network: net.adapter, ui: fakeUi() })
+  launchSetup()
+  net.change(false)
+  read(true)
+  await flushPromises()
+  expect(getStorage('isConnected')).toBe(false)
+})
+
+test('a status that cannot be read leaves "isConnected" to the changes', async () => {
+  const net = network(false, () => Promise.reject(new Error('unavailable')))
+  usePlatform({ network: net.adapter, ui: fakeUi() })
+  launchSetup()
+  await flushPromises()
+  expect(getStorage('isConnected')).toBe('')
+  net.change(true)
+  expect(getStorage('isConnected')).toBe(true)
 })

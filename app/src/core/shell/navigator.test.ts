@@ -5,6 +5,8 @@ import ScreenHost from './ScreenHost.vue'
 import { createNavigator, NavigationError } from './navigator'
 import { useScreen } from './useScreen'
 
+const LEAVE_CHECKED = { '/pages/common/verify/personalAuth': true, '/pages/common/contract-sign/index': true }
+
 // A screen that writes every event it sees into the log, and keeps a counter as its state.
 function setup() {
   const log: string[] = []
@@ -20,6 +22,7 @@ function setup() {
       s.onUnload(() => log.push(`${name} unload`))
       s.onReachBottom(() => log.push(`${name} reachBottom`))
       s.onPullDownRefresh(() => log.push(`${name} pullDown`))
+      if (s.route in LEAVE_CHECKED) s.onBackPress(() => log.push(`${name} backPress`))
       return () => h('button', { class: 'probe', 'data-route': s.route, onClick: () => taps.value++ }, `${name}:${taps.value}`)
     },
   })
@@ -143,6 +146,19 @@ describe('navigator', () => {
     const { nav, exitApp } = setup()
     await run(nav, steps)
     expect(exitApp).toHaveBeenCalledTimes(leaves ? 1 : 0)
+  })
+
+  test.each<[string, Step[], string[]]>([
+    ['alone in the stack', [['reLaunch', '/pages/common/verify/personalAuth']], ['/pages/common/verify/personalAuth']],
+    ['above a tab', [['reLaunch', HOME], ['open', DETAIL], ['open', '/pages/common/contract-sign/index']], [HOME, DETAIL, '/pages/common/contract-sign/index']],
+  ])('a screen that answers the system back action itself, %s, neither goes back nor leaves the app', async (_name, steps, stack) => {
+    const { nav, log, exitApp } = setup()
+    await run(nav, steps)
+    log.length = 0
+    await nav.systemBack()
+    expect(log).toEqual([expect.stringMatching(/backPress$/)])
+    expect(exitApp).not.toHaveBeenCalled()
+    expect(nav.state.stack.map((e) => e.info.route)).toEqual(stack)
   })
 
   test.each<[Step, RegExp]>([

@@ -165,30 +165,39 @@ export function createNavigator(deps: NavigatorDeps) {
     })
   }
 
+  async function backNow(delta: number): Promise<void> {
+    const n = Math.max(1, Math.floor(delta))
+    if (state.stack.length <= 1) {
+      deps.exitApp()
+      return
+    }
+    const count = Math.min(n, state.stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const entry = state.stack.pop()
+      if (entry) close(entry)
+    }
+    const revealed = top()
+    if (revealed) await present(revealed, false)
+  }
+
   function back(delta = 1): Promise<void> {
+    return enqueue(() => backNow(delta))
+  }
+
+  /**
+   * The system back action: the top screen's own answer when it has one (a leave check);
+   * else it leaves the app on a root screen or with nothing below, and goes back otherwise.
+   */
+  function systemBack(): Promise<void> {
     return enqueue(async () => {
-      const n = Math.max(1, Math.floor(delta))
-      if (state.stack.length <= 1) {
+      const current = top()
+      if (current?.ctx.backPressed()) return
+      if (!current || current.info.root || state.stack.length <= 1) {
         deps.exitApp()
         return
       }
-      const count = Math.min(n, state.stack.length - 1)
-      for (let i = 0; i < count; i++) {
-        const entry = state.stack.pop()
-        if (entry) close(entry)
-      }
-      const revealed = top()
-      if (revealed) await present(revealed, false)
+      await backNow(1)
     })
-  }
-
-  /** The system back action: leaves the app on a root screen or with nothing below. */
-  function systemBack(): Promise<void> {
-    const current = top()
-    if (!current || current.info.root || state.stack.length <= 1) {
-      return enqueue(async () => deps.exitApp())
-    }
-    return back(1)
   }
 
   /** every live screen, for the host to draw (covered ones hidden) */

@@ -28,6 +28,10 @@ export interface ScreenContext {
   scrollElement(): HTMLElement | null
   /** set by the frame when it is drawn and removed */
   attachScroller(el: HTMLElement | null): void
+  /** the screen answers the system back action itself (a leave check) instead of going back */
+  onBackPress(handler: () => void): void
+  /** hands the system back action to the screen; false when it leaves that to the navigator */
+  backPressed(): boolean
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
@@ -35,6 +39,7 @@ export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen')
 export function createScreenContext(id: number, route: string, query: Record<string, string>): ScreenContext {
   const handlers = new Map<ScreenEventName, Array<(arg: never) => void>>()
   const scroller = shallowRef<HTMLElement | null>(null)
+  let backHandler: (() => void) | null = null
   return {
     id,
     route,
@@ -59,6 +64,18 @@ export function createScreenContext(id: number, route: string, query: Record<str
     scrollElement: () => scroller.value,
     attachScroller: (el) => {
       scroller.value = el
+    },
+    onBackPress(handler) {
+      backHandler = handler
+    },
+    backPressed() {
+      if (!backHandler) return false
+      try {
+        backHandler()
+      } catch (err) {
+        console.error(`screen ${route} failed on the back action`, err)
+      }
+      return true
     },
   }
 }

@@ -20,6 +20,8 @@ export function useScreen() {
     onReachBottom: (fn: () => void) => ctx.on('reachBottom', fn),
     onPullDownRefresh: (fn: () => void) => ctx.on('pullDownRefresh', fn),
     onPageScroll: (fn: (e: ScreenEvents['pageScroll']) => void) => ctx.on('pageScroll', fn),
+    /** the system back action runs this instead of going back (or leaving the app) */
+    onBackPress: (fn: () => void) => ctx.onBackPress(fn),
     stopPullDownRefresh: () => ctx.stopPullDownRefresh(),
     pageScrollTo: (scrollTop: number) => ctx.pageScrollTo(scrollTop),
     /** the element the screen scrolls in (reactive); null until the frame is drawn, and on its own */

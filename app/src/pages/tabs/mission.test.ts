@@ -12,6 +12,7 @@ import { opRoute } from '@/testing/opRoute'
 import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
 import { preparePanels } from '@/components/taskBody/panels'
+import { letTapHoldPass } from '@/testing/clock'
 
 const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
 const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
@@ -268,6 +269,7 @@ describe('the action bar as a service provider', () => {
     expect(toasts()).toContain('竞标成功')
     expect(s.footer()).toContain('取消竞标')
     expect(s.w.find('.footer-bar__button--cancel').text()).toBe('取消竞标')
+    letTapHoldPass()
     await s.tap('取消竞标')
     expect(vi.mocked(ui.confirm)).toHaveBeenCalledOnce()
     expect(sent('/task/taskBid')).toEqual([{ task_id: '17' }, { task_id: '17' }])
@@ -308,6 +310,7 @@ describe('the action bar as a service provider', () => {
     http.use(opRoute('getTaskInfo', 200, ok(detail({ task_status: 5, task_status_id: 'capital_wait_allocate', is_bidding: 1 }))))
     s.show()
     await flushPromises()
+    letTapHoldPass()
     await s.tap('资金分配')
     expect(opened().at(-1)).toBe('/pages/mission/ent/money-distribute?id=17')
   })

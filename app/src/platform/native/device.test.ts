@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 
 const fakes = vi.hoisted(() => ({
   networkListeners: [] as Array<(s: { connected: boolean; connectionType: string }) => void>,
+  getStatus: vi.fn(),
   urlListeners: [] as Array<(e: { url: string }) => void>,
   getCurrentPosition: vi.fn(),
   getPhoto: vi.fn(),
@@ -11,6 +12,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@capacitor/network', () => ({
   Network: {
+    getStatus: fakes.getStatus,
     addListener: vi.fn(async (_e: string, l: (typeof fakes.networkListeners)[number]) => void fakes.networkListeners.push(l)),
   },
 }))
@@ -27,6 +29,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }))
 
+const { LOCATION_DENIED, LOCATION_FAILED, PICTURE_DENIED, PICTURE_FAILED } = await import('../failures')
 const { nativeNetwork } = await import('./network')
 const { nativeLocation } = await import('./location')
 const { nativeMedia } = await import('./media')
@@ -46,6 +49,11 @@ describe('native network status', () => {
     nativeNetwork.onStatusChange((c) => seen.push(c))
     for (const connected of [false, true]) fakes.networkListeners.forEach((l) => l({ connected, connectionType: 'wifi' }))
     expect(seen).toEqual([false, true])
+  })
+
+  test('the status now is the connected flag the system reports', async () => {
+    fakes.getStatus.mockResolvedValue({ connected: false, connectionType: 'none' })
+    expect(await nativeNetwork.isConnected()).toBe(false)
   })
 
   test('the proxy is unknown, which is a failure and so no warning', async () => {
@@ -80,9 +88,13 @@ describe('native location in GCJ-02', () => {
     expect(pos.accuracy).toBe(30)
   })
 
-  test('a refused permission becomes the location failure', async () => {
-    fakes.getCurrentPosition.mockRejectedValue(new Error('Location permission was denied'))
-    await expect(nativeLocation.getLocation()).rejects.toThrow('getLocation:fail Location permission was denied')
+  test.each([
+    ['a refused permission', 'Location permission was denied', LOCATION_DENIED],
+    ['location services off', 'Location services are not enabled', LOCATION_FAILED],
+    ['a time-out', 'Timeout expired', LOCATION_FAILED],
+  ])('%s is said in Chinese', async (_case, system, text) => {
+    fakes.getCurrentPosition.mockRejectedValue(new Error(system))
+    await expect(nativeLocation.getLocation()).rejects.toThrow(new Error(text))
   })
 })
 
@@ -113,7 +125,8 @@ describe('native camera and album', () => {
 
   test.each([
     { failure: new Error('User cancelled photos app'), text: 'chooseImage:fail cancel' },
-    { failure: new Error('User denied access to camera'), text: 'chooseImage:fail User denied access to camera' },
+    { failure: new Error('User denied access to camera'), text: PICTURE_DENIED },
+    { failure: new Error('Unable to process image'), text: PICTURE_FAILED },
   ])('$text', async ({ failure, text }) => {
     fakes.pickImages.mockRejectedValue(failure)
     await expect(nativeMedia.pickImages({ count: 9, source: 'album' })).rejects.toThrow(text)

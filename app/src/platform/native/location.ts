@@ -1,5 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation'
 import { toGcj02, type LocationAdapter } from '../location'
+import { locationFailure } from '../failures'
 import { failureText } from './paths'
 
 export const nativeLocation: LocationAdapter = {
@@ -8,7 +9,7 @@ export const nativeLocation: LocationAdapter = {
     try {
       ;({ coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 }))
     } catch (err) {
-      throw new Error(`getLocation:fail ${failureText(err)}`, { cause: err })
+      throw locationFailure(/denied|permission/i.test(failureText(err)), err)
     }
     return { ...(await toGcj02(coords.latitude, coords.longitude)), accuracy: coords.accuracy }
   },

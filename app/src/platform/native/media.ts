@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { webMedia, type MediaAdapter } from '../media'
+import { PICTURE_DENIED, PICTURE_FAILED, cancelled } from '../failures'
 import { failureText } from './paths'
 
 // Full-size pictures, returned as addresses the web view can show; uploads find the
@@ -7,7 +8,8 @@ import { failureText } from './paths'
 
 function pickFailure(err: unknown): Error {
   const text = failureText(err)
-  return new Error(/cancel/i.test(text) ? 'chooseImage:fail cancel' : `chooseImage:fail ${text}`, { cause: err })
+  if (/cancel/i.test(text)) return cancelled('chooseImage')
+  return new Error(/denied|permission/i.test(text) ? PICTURE_DENIED : PICTURE_FAILED, { cause: err })
 }
 
 export const nativeMedia: MediaAdapter = {

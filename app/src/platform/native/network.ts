@@ -4,6 +4,7 @@ import type { NetworkAdapter } from '../network'
 export const PROXY_UNKNOWN = 'isProxySet:fail unsupported'
 
 export const nativeNetwork: NetworkAdapter = {
+  isConnected: async () => (await Network.getStatus()).connected,
   onStatusChange(listener) {
     void Network.addListener('networkStatusChange', (status) => listener(status.connected))
   },

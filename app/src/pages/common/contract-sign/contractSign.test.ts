@@ -101,3 +101,26 @@ describe('the close mark', () => {
     expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 1 }])
   })
 })
+
+describe('the system back action', () => {
+  test('is the leave check of the close mark: signed, back at once', async () => {
+    http.use(opRoute('contractSignCheck', 200, ok({ is_contract: 1 })))
+    const s = await open()
+    expect(await s.backKey()).toBe(true)
+    expect(sentFields(http, 'contractSignCheck')).toEqual([{}])
+    expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  test('not signed: the alert over a closed web view; pressed again while it shows, nothing more', async () => {
+    http.use(opRoute('contractSignCheck', 200, refused('您当前未成功签署合同')))
+    const s = await open()
+    await s.backKey()
+    expect(web.open()).toEqual([])
+    expect(s.alert().text()).toContain('您当前未成功签署合同,退出后无法执行该服务商任务,是否仍要退出?')
+    await s.backKey()
+    expect(sentFields(http, 'contractSignCheck')).toHaveLength(1)
+    expect(harness.navigation.steps).toEqual([])
+    await s.tapAlert('confirm')
+    expect(harness.navigation.steps).toEqual([{ kind: 'back', delta: 1 }])
+  })
+})

@@ -11,6 +11,7 @@ import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import Login from './index.vue'
 import { errorBoxHeight } from './useErrorBox'
+import { letTapHoldPass } from '@/testing/clock'
 
 const tabSwitches = () => harness.navigation.steps.filter((s) => s.kind === 'switchTab')
 
@@ -230,6 +231,7 @@ describe('logging in', () => {
     expect(tabSwitches()).toEqual([])
     expect((s.phoneInput().element as HTMLInputElement).value).toBe(PHONE)
     expect(s.w.find('.login__spinner').exists()).toBe(false)
+    letTapHoldPass()
     await s.login()
     expect(loginRequests()).toHaveLength(2)
   })

@@ -8,6 +8,7 @@ import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
 import { mountScreen } from '@/testing/mountScreen'
 import EnterpriseAuth from './enterpriceAuth.vue'
+import { letTapHoldPass } from '@/testing/clock'
 
 const BRANCH = { bankName: '中国工商银行上海徐汇支行', bank: '中国工商银行', province: '上海市', city: '上海市', cnapsCode: '102290002345' }
 
@@ -224,6 +225,7 @@ describe('step 3, the amount', () => {
     expect(s.result().exists()).toBe(false)
 
     http.use(opRoute('randomAmountCheck', 200, ok({ status: false, count: 0 })))
+    letTapHoldPass()
     await s.tap('验 证')
     expect(s.result().text()).toContain('认证失败')
     await s.result().get('button[aria-label="关闭"]').trigger('click')

@@ -11,6 +11,7 @@ import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
 import { openPlatformPageScreen } from '@/testing/platformPageScreen'
 import PersonalAuth from './personalAuth.vue'
+import { letTapHoldPass } from '@/testing/clock'
 
 const H5 = 'https://h5.example.cn/h5'
 const PAGE = `${H5}/h5-auth/#/?token=secret&origin=mobile`
@@ -54,6 +55,7 @@ describe('the verification page', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['获取实名服务器失败'])
     expect(web.views).toEqual([])
     http.use(opRoute('getAuthUrl', 200, ok({ url: H5 })))
+    letTapHoldPass()
     await s.wrapper.get('button[aria-label="刷新"]').trigger('click')
     await flushPromises()
     expect(web.open().map((v) => v.options.url)).toEqual([PAGE])
@@ -88,6 +90,20 @@ describe('the close mark', () => {
     await s.leave()
     expect(s.alert().exists()).toBe(false)
     expect(harness.navigation.steps).toEqual([{ kind: 'switchTab', url: '/pages/home/index' }])
+  })
+})
+
+describe('the system back action', () => {
+  test.each<[string, number, boolean, unknown[]]>([
+    ['not verified: the alert over a closed web view, and the app stays', 0, true, []],
+    ['verified: home', 1, false, [{ kind: 'switchTab', url: '/pages/home/index' }]],
+  ])('is the leave check of the close mark; %s', async (_case, authStatus, alert, steps) => {
+    http.use(opRoute('getUserInfo', 200, ok({ auth_status: authStatus })))
+    const s = await open()
+    expect(await s.backKey()).toBe(true)
+    expect(s.alert().exists()).toBe(alert)
+    if (alert) expect(web.open()).toEqual([])
+    expect(harness.navigation.steps).toEqual(steps)
   })
 })
 

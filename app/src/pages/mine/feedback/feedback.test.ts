@@ -7,6 +7,7 @@ import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { mountScreen } from '@/testing/mountScreen'
 import Feedback from './index.vue'
+import { letTapHoldPass } from '@/testing/clock'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}` }))
 const DETAIL = { content: '上传后无法显示', img: 'https://cdn.example/p/shot.png', create_time: 1767225600, reply_content: '', reply_time: '' }
@@ -148,6 +149,7 @@ describe('the form', () => {
     await s.tap('添加图片')
     http.use(opRoute('uploadImg', 413, JSON.stringify(refused('图片过大'))))
     ui.actionSheet = vi.fn(() => Promise.resolve(1))
+    letTapHoldPass()
     await s.tap('图片操作')
     expect(toasts()).toEqual(['图片过大'])
     expect(s.wrapper.get('img[alt="已选图片"]').attributes('src')).toBe('https://cdn.example/p/shot.png')

@@ -110,7 +110,7 @@ describe('personal settings list', () => {
     expect(toasts()).toEqual(['头像修改成功'])
   })
 
-  test('a cancelled photo ends the change with the system error; a dismissed sheet says nothing', async () => {
+  test('a cancelled photo or a dismissed sheet ends the change and says nothing', async () => {
     setStorage('userInfo', PROFILE)
     pickImages.mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
     const s = await open(PersonalSettings, '/pages/mine/setting/personal/index')
@@ -118,7 +118,7 @@ describe('personal settings list', () => {
     expect(pickImages).toHaveBeenCalledWith({ count: 1, source: 'camera' })
     ui.actionSheet = vi.fn(() => Promise.reject(new Error('cancel')))
     await s.tap('头像')
-    expect(toasts()).toEqual(['chooseImage:fail cancel'])
+    expect(toasts()).toEqual([])
     expect(http.requests).toHaveLength(0)
   })
 })

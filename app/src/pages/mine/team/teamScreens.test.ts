@@ -12,6 +12,7 @@ import TeamSearch from './personal/search.vue'
 import TeamRecords from './personal/records.vue'
 import TeamManage from './introduce/index.vue'
 import TeamApply from './introduce/apply.vue'
+import { letTapHoldPass } from '@/testing/clock'
 
 const COMPANY = { id: 3, name: '澄心医药咨询服务有限公司', introduction: '专注医学推广', portrait: '/uploads/logo.png' }
 const INVITATION = { company_id: 5, company: { name: '明远医学推广有限公司', imgUrl: '/uploads/my.png' } }
@@ -193,6 +194,7 @@ describe('team management', () => {
     await s.w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(s.toasts()).toEqual(['该成员还有未完成的任务,暂不能移除'])
+    letTapHoldPass()
     await s.w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(sentFields(s.http, 'deleteMember')).toEqual([{ user_id: 101 }, { user_id: 101 }])
