@@ -32,9 +32,19 @@ export async function waitForRoute(b: Browser, route: string, timeout = 10000): 
   )
 }
 
-/** Waits until the screen on top has come in: for a moment after it arrives it takes no tap. */
+/**
+ * Waits until the app takes taps: for a moment after a screen arrives it takes none, nor while
+ * a masked toast is up (taps in a frame of the app's are checked against the app's page).
+ */
 export async function comeIn(b: Browser): Promise<void> {
-  await b.waitUntil(() => b.execute(() => document.querySelector('.screen-frame--arriving') === null), WAIT)
+  await b.waitUntil(
+    () =>
+      b.execute(() => {
+        const app = (window.top ?? window).document
+        return app.querySelector('.screen-frame--arriving') === null && !app.body.classList.contains('van-toast--unclickable')
+      }),
+    WAIT,
+  )
 }
 
 /** Where to look: a CSS selector, or the visible match of one that shows a text. */
