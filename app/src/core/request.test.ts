@@ -162,6 +162,13 @@ describe('baseRequest sends', () => {
     expect(req.headers.Authorization).toBe('')
   })
 
+  test('a POST without fields sends no body; one given an empty field set sends "{}"', async () => {
+    const { http } = answer(200, ok())
+    await baseRequest('post', PATH)
+    await baseRequest('post', PATH, {})
+    expect(http.requests.map((r) => r.body)).toEqual([undefined, '{}'])
+  })
+
   test('a full address is used unchanged, headers and all', async () => {
     const http = fakeHttp(['GET', '/full/path', 200, ok()])
     usePlatform({ http })

@@ -122,7 +122,8 @@ interface RawAnswer {
   serial: number
 }
 
-async function send(method: 'get' | 'post', path: string, fields: Fields): Promise<RawAnswer> {
+// a POST without fields sends no body; one given an empty field set sends "{}"
+async function send(method: 'get' | 'post', path: string, fields: Fields | undefined): Promise<RawAnswer> {
   const isGet = method.toLowerCase() === 'get'
   const headers: Record<string, string> = {
     'content-type': 'application/json',
@@ -134,9 +135,9 @@ async function send(method: 'get' | 'post', path: string, fields: Fields): Promi
   try {
     const res = await platform.http.request({
       method: isGet ? 'GET' : 'POST',
-      url: resolveUrl(path) + (isGet ? queryString(fields) : ''),
+      url: resolveUrl(path) + (isGet ? queryString(fields ?? {}) : ''),
       headers,
-      body: isGet ? undefined : JSON.stringify(fields),
+      body: isGet || fields === undefined ? undefined : JSON.stringify(fields),
     })
     return { status: res.status, body: res.body, serial }
   } catch (err) {
@@ -171,7 +172,7 @@ function settle<T>({ status, body, serial }: RawAnswer): Envelope<T> {
  * with an ErrorValue otherwise. 401 and 411 are handled here for every screen; the restart
  * that follows is the shell's (setAuthHandlers).
  */
-export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T>> {
+export async function baseRequest<T = unknown>(method: 'get' | 'post', path: string, fields?: Fields): Promise<Envelope<T>> {
   return settle<T>(await send(method, path, fields))
 }
 
@@ -190,7 +191,7 @@ function notFound({ status, body }: RawAnswer): boolean {
  * An operation a backend may not offer: completes with null when it answers "not found",
  * otherwise as baseRequest.
  */
-export async function optionalRequest<T = unknown>(method: 'get' | 'post', path: string, fields: Fields = {}): Promise<Envelope<T> | null> {
+export async function optionalRequest<T = unknown>(method: 'get' | 'post', path: string, fields?: Fields): Promise<Envelope<T> | null> {
   const answer = await send(method, path, fields)
   return notFound(answer) ? null : settle<T>(answer)
 }

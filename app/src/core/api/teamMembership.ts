@@ -3,7 +3,8 @@ import type { RequestOf } from './operationTypes'
 
 export const teamAuthCheck = () => call('teamAuthCheck')
 /** sends an empty field set */
-export const leaveTeam = () => call('leaveTeam')
+// the leave is sent with an empty object, not without a body
+export const leaveTeam = () => call('leaveTeam', {})
 export const searchTeam = (fields: RequestOf<'searchTeam'>) => call('searchTeam', fields)
 export const applyJoinTeam = (fields: RequestOf<'applyJoinTeam'>) => call('applyJoinTeam', fields)
 export const getInvitedList = () => call('getInvitedList')
