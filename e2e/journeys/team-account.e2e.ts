@@ -353,7 +353,10 @@ describe('the message centre', () => {
     // the home screen's dot follows when it shows again
     await tabTo(page, '首页', ROUTES.home)
     await expect.poll(() => homeDot.innerText(), WAIT).toBe(String(unreadAtHome - 1))
+    // shown again, the list loads its first page anew; a person scrolls once it has come
+    const shownAgain = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
     await tabTo(page, '消息', MESSAGES)
+    await shownAgain
     await expect.poll(() => messages.locator('.message__dot').count(), WAIT).toBe(unreadBefore - 1)
 
     await scrollToEnd(page, MESSAGES)

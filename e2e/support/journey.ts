@@ -1,6 +1,6 @@
 import type { Envelope } from '@contract/envelope'
-import { afterAll, beforeAll, expect } from 'vitest'
-import { startPlatform, type RunningPlatform } from './platform'
+import { expect } from 'vitest'
+import { useFilePlatform } from './platform'
 import { openPhone, type Phone, type PhoneOptions } from './phone'
 
 /** The demo accounts' password, as the platform was seeded with it. */
@@ -11,19 +11,8 @@ export const DEMO_PASSWORD = process.env.SEED_PASSWORD ?? 'Demo1234'
  * closed when the file ends.
  */
 export function useJourneyPlatform() {
-  let platform: RunningPlatform | undefined
   const phones: Phone[] = []
-  beforeAll(async () => {
-    platform = await startPlatform()
-  })
-  afterAll(async () => {
-    await Promise.all(phones.map((p) => p.close()))
-    await platform?.close()
-  })
-  const url = (): string => {
-    if (!platform) throw new Error('the platform is not started yet')
-    return platform.url
-  }
+  const url = useFilePlatform(() => Promise.all(phones.map((p) => p.close())))
   return {
     get url() {
       return url()

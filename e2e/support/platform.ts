@@ -4,6 +4,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll } from 'vitest'
 
 export interface RunningPlatform {
   url: string
@@ -16,6 +17,25 @@ const serverStart = join(root, 'server', 'src', 'start.ts')
 
 interface StartModule {
   startServer(overrides: { port: number; host?: string; dataDir: string; appDist?: string }): Promise<RunningPlatform>
+}
+
+/**
+ * One local platform for the journeys of a file, and the phones opened on it: `closePhones`
+ * runs before the platform closes when the file ends. Gives the platform's address.
+ */
+export function useFilePlatform(closePhones: () => Promise<unknown>): () => string {
+  let platform: RunningPlatform | undefined
+  beforeAll(async () => {
+    platform = await startPlatform()
+  })
+  afterAll(async () => {
+    await closePhones()
+    await platform?.close()
+  })
+  return () => {
+    if (!platform) throw new Error('the platform is not started yet')
+    return platform.url
+  }
 }
 
 /** The local platform on a free port with a fresh database, serving the built app. */

@@ -3,9 +3,9 @@ import { accessSync, constants } from 'node:fs'
 import { createServer } from 'node:net'
 import { delimiter } from 'node:path'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterEach } from 'vitest'
 import { remote } from 'webdriverio'
-import { startPlatform, type RunningPlatform } from './platform'
+import { useFilePlatform } from './platform'
 import { agreePrivacy, standInDevice } from './webkit-screens'
 
 // The iPhone's engine: Debian's WebKitGTK MiniBrowser, driven over the W3C WebDriver protocol
@@ -120,11 +120,8 @@ export async function openWebKitBrowser(url: string): Promise<WebKitPhone> {
  * closed when the file ends.
  */
 export function useWebKitJourney() {
-  let platform: RunningPlatform | undefined
   const phones: WebKitPhone[] = []
-  beforeAll(async () => {
-    platform = await startPlatform()
-  })
+  const url = useFilePlatform(() => Promise.all(phones.map((p) => p.close())))
   // what each phone showed when a journey failed, beside the pictures of the screens
   afterEach(async (context) => {
     const dir = process.env.JOURNEY_SHOTS
@@ -132,14 +129,6 @@ export function useWebKitJourney() {
     const name = context.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 60)
     await Promise.all(phones.map((p, i) => p.browser.saveScreenshot(join(dir, `failed-${name}-${i}-webkit.png`)).catch(() => undefined)))
   })
-  afterAll(async () => {
-    await Promise.all(phones.map((p) => p.close()))
-    await platform?.close()
-  })
-  const url = (): string => {
-    if (!platform) throw new Error('the platform is not started yet')
-    return platform.url
-  }
   return {
     get url() {
       return url()
