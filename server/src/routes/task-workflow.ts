@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
 import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
 import { moneyText, parseDetails, type TaskRow } from '../db/tasks'
+import { taskTypes } from '../db/reference-lists'
 import { ok } from '../http/envelope'
 import { answerSchema, cardRecordSchema, listRecordSchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
@@ -121,12 +122,7 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
   operation(app, 'getTaskTypeList', {
     access: 'verified',
     handler: () => {
-      const rows = ctx.db.prepare('SELECT id, name, icon FROM task_types ORDER BY sort, id').all() as {
-        id: number
-        name: string
-        icon: string
-      }[]
-      return ok(rows.map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
+      return ok(taskTypes(ctx).map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
     },
   })
 
