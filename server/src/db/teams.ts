@@ -66,14 +66,17 @@ export function waitingApplications(ctx: AppContext, companyId: number, pageNo: 
   ).all(companyId, size, offsetOf(pageNo, size)) as PersonRow[]
 }
 
+// an application and an invitation both wait, newest first, until status leaves 0
+const newestWaiting =
+  (table: 'team_applications' | 'team_invitations') =>
+  (ctx: AppContext, companyId: number, userId: number): number | null => {
+    const row = statement(ctx.db, `SELECT id FROM ${table} WHERE company_id = ? AND user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1`)
+      .get(companyId, userId) as { id: number } | undefined
+    return row?.id ?? null
+  }
+
 /** The user's newest application to the company still to be decided. */
-export function waitingApplicationId(ctx: AppContext, companyId: number, userId: number): number | null {
-  const row = statement(
-    ctx.db,
-    'SELECT id FROM team_applications WHERE company_id = ? AND user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1',
-  ).get(companyId, userId) as { id: number } | undefined
-  return row?.id ?? null
-}
+export const waitingApplicationId = newestWaiting('team_applications')
 
 export function addApplication(ctx: AppContext, companyId: number, userId: number): void {
   statement(ctx.db, 'INSERT INTO team_applications (company_id, user_id, status, created_at) VALUES (?, ?, 0, ?)').run(companyId, userId, seconds(ctx))
@@ -102,13 +105,7 @@ export function waitingInvitations(ctx: AppContext, userId: number): CompanyNote
 }
 
 /** The company's newest invitation of the user still to be answered. */
-export function waitingInvitationId(ctx: AppContext, companyId: number, userId: number): number | null {
-  const row = statement(
-    ctx.db,
-    'SELECT id FROM team_invitations WHERE company_id = ? AND user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1',
-  ).get(companyId, userId) as { id: number } | undefined
-  return row?.id ?? null
-}
+export const waitingInvitationId = newestWaiting('team_invitations')
 
 /** 1 accepted, 2 refused */
 export function answerInvitation(ctx: AppContext, invitationId: number, status: 1 | 2): void {
