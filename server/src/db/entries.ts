@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { refuse } from '../http/envelope'
 import type { EntryPlan } from './entry-plans'
+import { statement } from './statements'
 
 export type EntryState = 'open' | 'assigned' | 'finished' | 'accepted' | 'rejected'
 
@@ -26,11 +27,11 @@ const ENTRY_SELECT = `
   FROM task_entries e LEFT JOIN users u ON u.id = e.assignee_user_id`
 
 export function entriesOf(ctx: AppContext, taskId: number): EntryRow[] {
-  return ctx.db.prepare(`${ENTRY_SELECT} WHERE e.task_id = ? ORDER BY e.position`).all(taskId) as EntryRow[]
+  return statement(ctx.db, `${ENTRY_SELECT} WHERE e.task_id = ? ORDER BY e.position`).all(taskId) as EntryRow[]
 }
 
 export function findEntry(ctx: AppContext, entryId: number): EntryRow | undefined {
-  return ctx.db.prepare(`${ENTRY_SELECT} WHERE e.id = ?`).get(entryId) as EntryRow | undefined
+  return statement(ctx.db, `${ENTRY_SELECT} WHERE e.id = ?`).get(entryId) as EntryRow | undefined
 }
 
 /** The member has handed the entry in (and the audit did not send it back). */

@@ -1,15 +1,17 @@
 // What the check screens (and the re-editing forms) read of an assignment: the recorded
 // execution of its kind with the review beside it. Stored upload paths become addresses.
 import type { AppContext } from '../context'
+import { seconds } from '../context'
 import { mediaUrl } from '../services/media'
 import { dateTimeText } from '../services/time'
 import { executionOf, isFinished, type EntryRow } from './entries'
 import { moneyText, parseDetails, type TaskRow } from './tasks'
+import { statement } from './statements'
 
 const addresses = (ctx: AppContext, value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string').map((item) => mediaUrl(ctx, item)) : []
 
-interface VisitRow {
+export interface VisitRow {
   id: number
   visit_name: string
   visit_position_id: number
@@ -39,15 +41,49 @@ export function visitRecord(ctx: AppContext, row: VisitRow) {
 
 export function visitsOf(ctx: AppContext, entryIds: number[]) {
   if (entryIds.length === 0) return []
-  const rows = ctx.db
-    .prepare(`SELECT * FROM visits WHERE entry_id IN (${entryIds.map(() => '?').join(',')}) ORDER BY created_at, id`)
+  // one statement per number of entries, and a task has few
+  const rows = statement(ctx.db, `SELECT * FROM visits WHERE entry_id IN (${entryIds.map(() => '?').join(',')}) ORDER BY created_at, id`)
     .all(...entryIds) as VisitRow[]
   return rows.map((row) => visitRecord(ctx, row))
 }
 
+/** One visit with the assignment and task it was recorded for. */
+export function visitById(ctx: AppContext, visitId: number): (VisitRow & { entry_id: number; task_id: number }) | null {
+  const row = statement(ctx.db, 'SELECT v.*, e.task_id FROM visits v JOIN task_entries e ON e.id = v.entry_id WHERE v.id = ?').get(visitId)
+  return (row as (VisitRow & { entry_id: number; task_id: number }) | undefined) ?? null
+}
+
+export interface NewVisit {
+  name: string
+  positionId: number
+  positionName: string
+  location: string | null
+  imagePaths: string[]
+}
+
+export function addVisit(ctx: AppContext, entryId: number, visit: NewVisit): void {
+  statement(
+    ctx.db,
+    `INSERT INTO visits (entry_id, visit_name, visit_position_id, visit_position_name, visit_location, visit_image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(entryId, visit.name, visit.positionId, visit.positionName, visit.location, JSON.stringify(visit.imagePaths), seconds(ctx))
+}
+
+/** The customers a directional visit task names. */
+export function taskDoctors(ctx: AppContext, taskId: number): { id: number; name: string; title: string }[] {
+  return statement(ctx.db, 'SELECT id, name, title FROM task_doctors WHERE task_id = ? ORDER BY id').all(taskId) as {
+    id: number
+    name: string
+    title: string
+  }[]
+}
+
+export function isTaskDoctor(ctx: AppContext, taskId: number, name: string): boolean {
+  return statement(ctx.db, 'SELECT 1 FROM task_doctors WHERE task_id = ? AND name = ?').get(taskId, name) !== undefined
+}
+
 export function signInsOf(ctx: AppContext, entryId: number) {
-  const rows = ctx.db
-    .prepare('SELECT name, mobile, created_at FROM dm_signins WHERE entry_id = ? ORDER BY created_at, id')
+  const rows = statement(ctx.db, 'SELECT name, mobile, created_at FROM dm_signins WHERE entry_id = ? ORDER BY created_at, id')
     .all(entryId) as { name: string; mobile: string; created_at: number }[]
   return rows.map((row) => ({ name: row.name, mobile: row.mobile, create_time: dateTimeText(row.created_at) }))
 }

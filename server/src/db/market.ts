@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
+import { containing } from './like'
 import { cachedRead } from './read-cache'
 import { statement } from './statements'
 import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, pageOf, type CardRow, type ListRow } from './tasks'
@@ -30,8 +31,6 @@ function kindIds(value: unknown): number[] {
   }
   return ids as number[]
 }
-
-const escapeLike = (value: string): string => value.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 // Written out, not bound: the market's partial indexes (see schema.ts) serve a query only
 // when its condition is the index's own.
@@ -85,7 +84,7 @@ export function marketQuery(input: TaskListFields): MarketQuery {
   const keyword = input.title?.trim() ?? ''
   if (keyword !== '') {
     where.push("t.title LIKE ? ESCAPE '\\'")
-    params.push(`%${escapeLike(keyword)}%`)
+    params.push(containing(keyword))
   }
   const order =
     input.sort_type !== 'MONEY' ? ORDERS.newest : input.sort_value === 'ASC' ? ORDERS.moneyAsc : ORDERS.moneyDesc

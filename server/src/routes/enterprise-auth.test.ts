@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { creditCodeCheckCharacter } from '../limits/company-identity'
 import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 let personal = ''
@@ -21,14 +22,14 @@ interface Branch {
 }
 
 const status = async (token: string) =>
-  (await t.call<{ company_auth_status: number }>('GET', '/api/home/getCompanyAuthStatus', { token })).body.data.company_auth_status
+  (await callOperation<{ company_auth_status: number }>(t, 'getCompanyAuthStatus', { token })).body.data.company_auth_status
 
-const create = (token: string, body: object) => t.call('POST', '/api/home/companyAuthentication', { token, body })
+const create = (token: string, body: object) => callOperation(t, 'createCompanyAuthFlow', { token, body })
 
 async function remit(token: string, phone: string): Promise<number> {
-  const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
+  const branch = (await callOperation<{ data: { list: Branch[] } }>(t, 'queryBankList', { token, query: { keyword: '工商 徐汇' } }))
     .body.data.data.list[0]
-  const sent = await t.call('POST', '/api/home/companyBankRemittance', {
+  const sent = await callOperation(t, 'transferRandomAmount', {
     token,
     body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
   })
@@ -38,15 +39,15 @@ async function remit(token: string, phone: string): Promise<number> {
 }
 
 const check = (token: string, amount: string) =>
-  t.call<{ status: boolean; count: number }>('POST', '/api/home/randomAmountCheck', { token, body: { amount } })
+  callOperation<{ status: boolean; count: number }>(t, 'randomAmountCheck', { token, body: { amount } })
 
 /** A unified social credit code with its right check character. */
 const licence = (first17: string): string => first17 + creditCodeCheckCharacter(first17)
 
 async function tryRemit(token: string) {
-  const branch = (await t.call<{ data: { list: Branch[] } }>('GET', '/api/home/getSubbranch', { token, query: { keyword: '工商 徐汇' } }))
+  const branch = (await callOperation<{ data: { list: Branch[] } }>(t, 'queryBankList', { token, query: { keyword: '工商 徐汇' } }))
     .body.data.data.list[0]
-  return t.call('POST', '/api/home/companyBankRemittance', {
+  return callOperation(t, 'transferRandomAmount', {
     token,
     body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
   })
@@ -81,11 +82,11 @@ describe('enterprise verification', () => {
 
   test('three steps make a personal user a service provider', async () => {
     expect(await status(personal)).toBe(0)
-    expect((await t.call('POST', '/api/home/companyBankRemittance', { token: personal, body: {} })).body.msg).toBe('请先提交企业信息')
+    expect((await callOperation(t, 'transferRandomAmount', { token: personal, body: {} })).body.msg).toBe('请先提交企业信息')
     expect((await create(personal, form)).body).toMatchObject({ errCode: 0, msg: '企业信息提交成功' })
     expect(await status(personal)).toBe(1)
 
-    const unlisted = await t.call('POST', '/api/home/companyBankRemittance', {
+    const unlisted = await callOperation(t, 'transferRandomAmount', {
       token: personal, body: { subbranch: '某某银行', cnaps_code: '102290001234', card_no: '31001234567890' },
     })
     expect(unlisted.body.msg).toBe('请输入关键字从下拉框选择银行')
@@ -101,9 +102,9 @@ describe('enterprise verification', () => {
     const right = await check(personal, `.${String(cents).padStart(2, '0')}`)
     expect(right.body).toMatchObject({ errCode: 0, data: { status: true } })
     expect(await status(personal)).toBe(3)
-    expect((await t.call<{ type: number }>('GET', '/api/users/getUserInfo', { token: personal })).body.data.type).toBe(2)
+    expect((await callOperation<{ type: number }>(t, 'getUserInfo', { token: personal })).body.data.type).toBe(2)
 
-    const company = await t.call<Record<string, string>>('GET', '/api/company/getCompanyInfo', { token: personal, role: 2 })
+    const company = await callOperation<Record<string, string>>(t, 'companyInfo', { token: personal, role: 2 })
     expect(company.body.data).toMatchObject({ name: form.company_name, code: form.company_id_number, username: '李明', usercard: form.org_legal_id_number })
     expect((await create(personal, form)).body.msg).toBe('您已完成企业认证')
   })

@@ -3,6 +3,17 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
 import { branches, searchBranches } from '../db/banks'
+import {
+  AuthStatus,
+  endFlow,
+  hasVerifiedCompany,
+  newestFlow,
+  recordRemittance,
+  recordWrongTry,
+  startFlow,
+  verifyFlow,
+  type FlowRow,
+} from '../db/company-auth'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
@@ -20,29 +31,11 @@ const ACCOUNT_RULE = /^[1-9]\d{7,29}$/
 export const REMITTANCE_TTL_S = 72 * 3600
 const TRIES = 3
 
-export const AuthStatus = { none: 0, dataAccepted: 1, remitted: 2, verified: 3, failed: 4 } as const
-
-interface FlowRow {
-  id: number
-  company_name: string
-  licence_no: string
-  legal_name: string
-  legal_id_number: string
-  amount_cents: number | null
-  tries_left: number
-  status: number
-  remitted_at: number | null
-}
-
-function hasVerifiedCompany(ctx: AppContext, userId: number): boolean {
-  return ctx.db.prepare('SELECT 1 FROM companies WHERE owner_user_id = ? AND auth_status = 1').get(userId) !== undefined
-}
-
 /** The user's newest attempt; a remittance left unanswered for 72 hours fails it. */
-export function currentFlow(ctx: AppContext, userId: number): FlowRow | undefined {
-  const flow = ctx.db.prepare('SELECT * FROM company_auth_flows WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as FlowRow | undefined
+export function currentFlow(ctx: AppContext, userId: number): FlowRow | null {
+  const flow = newestFlow(ctx, userId)
   if (flow?.status === AuthStatus.remitted && flow.remitted_at !== null && seconds(ctx) - flow.remitted_at > REMITTANCE_TTL_S) {
-    ctx.db.prepare('UPDATE company_auth_flows SET status = ?, finished_at = ? WHERE id = ?').run(AuthStatus.failed, seconds(ctx), flow.id)
+    endFlow(ctx, flow.id, AuthStatus.failed)
     return { ...flow, status: AuthStatus.failed }
   }
   return flow
@@ -51,23 +44,6 @@ export function currentFlow(ctx: AppContext, userId: number): FlowRow | undefine
 function statusOf(ctx: AppContext, user: UserRow): number {
   if (user.type === 2 && hasVerifiedCompany(ctx, user.id)) return AuthStatus.verified
   return currentFlow(ctx, user.id)?.status ?? AuthStatus.none
-}
-
-/** A right amount: the company is verified and the account becomes a service provider. */
-function verify(ctx: AppContext, userId: number, flow: FlowRow): void {
-  const now = seconds(ctx)
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE company_auth_flows SET status = ?, finished_at = ? WHERE id = ?').run(AuthStatus.verified, now, flow.id)
-    ctx.db
-      .prepare(
-        `INSERT INTO companies (owner_user_id, name, licence_no, juridical_person_name, legal_id_number, auth_status, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)
-         ON CONFLICT (owner_user_id) DO UPDATE SET name = excluded.name, licence_no = excluded.licence_no,
-           juridical_person_name = excluded.juridical_person_name, legal_id_number = excluded.legal_id_number, auth_status = 1`,
-      )
-      .run(userId, flow.company_name, flow.licence_no, flow.legal_name, flow.legal_id_number, now)
-    ctx.db.prepare('UPDATE users SET type = 2 WHERE id = ?').run(userId)
-  })()
 }
 
 interface CompanyForm {
@@ -121,12 +97,7 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       if (!ID_NUMBER_RULE.test(legalId)) throw refuse('请输入正确的身份证号')
       if (!idNumberCheckHolds(legalId)) throw refuse(ID_CHECK_REFUSAL)
       if (companyTaken(ctx, licence, name)) throw refuse('该企业已完成认证,请勿重复提交')
-      ctx.db
-        .prepare(
-          `INSERT INTO company_auth_flows (user_id, company_name, licence_no, legal_name, legal_id_number, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, name, licence, legalName, legalId, AuthStatus.dataAccepted, seconds(ctx))
+      startFlow(ctx, user.id, { companyName: name, licenceNo: licence, legalName, legalIdNumber: legalId })
       return ok(null, '企业信息提交成功')
     },
   })
@@ -153,13 +124,16 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       if (limited) throw refuse(limited)
       // below one yuan, never nothing
       const amount = randomInt(1, 100)
-      ctx.db
-        .prepare(
-          `UPDATE company_auth_flows SET bank = ?, province = ?, city = ?, subbranch = ?, account_no = ?, cnaps_code = ?,
-             amount_cents = ?, tries_left = ?, status = ?, remitted_at = ? WHERE id = ?`,
-        )
-        .run(branch.bank, branch.province, branch.city, branch.bankName, account, branch.cnapsCode, amount, TRIES, AuthStatus.remitted,
-          seconds(ctx), flow.id)
+      recordRemittance(ctx, flow.id, {
+        bank: branch.bank,
+        province: branch.province,
+        city: branch.city,
+        subbranch: branch.bankName,
+        accountNo: account,
+        cnapsCode: branch.cnapsCode,
+        amountCents: amount,
+        tries: TRIES,
+      })
       return ok(null, '打款成功,请查看对公账户收到的金额')
     },
   })
@@ -169,7 +143,7 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
     fields: fields({ amount: text(10) }, ['amount']),
     handler: ({ amount }, request) => {
       const { user } = caller(request)
-      const before = ctx.db.prepare('SELECT status FROM company_auth_flows WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(user.id)
+      const before = newestFlow(ctx, user.id)?.status
       const flow = currentFlow(ctx, user.id)
       if (before === AuthStatus.remitted && flow?.status === AuthStatus.failed) throw refuse('打款验证已超过72小时,请重新进行企业认证')
       if (flow?.status !== AuthStatus.remitted) throw refuse('当前没有待验证的打款,请重新进行企业认证')
@@ -178,13 +152,11 @@ export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppConte
       // one yuan or more is never the remitted amount: a wrong try like any other, so that the
       // app shows the attempts left instead of ending the attempt on a refusal
       if (cents === flow.amount_cents) {
-        verify(ctx, user.id, flow)
+        verifyFlow(ctx, user.id, flow)
         return ok({ status: true, count: flow.tries_left }, '认证成功')
       }
       const left = flow.tries_left - 1
-      ctx.db
-        .prepare('UPDATE company_auth_flows SET tries_left = ?, status = ?, finished_at = ? WHERE id = ?')
-        .run(left, left === 0 ? AuthStatus.failed : AuthStatus.remitted, left === 0 ? seconds(ctx) : null, flow.id)
+      recordWrongTry(ctx, flow.id, left)
       return ok({ status: false, count: left }, left === 0 ? '金额连续填写错误三次,本次验证失效' : '金额输入错误')
     },
   })

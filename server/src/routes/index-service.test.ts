@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, PERSONAL } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 let token = ''
@@ -10,19 +11,19 @@ beforeAll(async () => {
 
 describe('getAds and getNoticeList', () => {
   test('answer banners whose pictures the service serves, and notices with desc', async () => {
-    const ads = await t.call<{ img: string }[]>('GET', '/api/index/ad', { token, query: { adv_type: 'index_banner' } })
+    const ads = await callOperation<{ img: string }[]>(t, 'getAds', { token, query: { adv_type: 'index_banner' } })
     expect(ads.body.data.length).toBeGreaterThan(1)
     const picture = await t.app.inject({ url: new URL(ads.body.data[0].img).pathname })
     expect(picture.statusCode).toBe(200)
-    expect((await t.call<unknown[]>('GET', '/api/index/ad', { token, query: { adv_type: 'other' } })).body.data).toEqual([])
-    const notices = await t.call<{ desc: string }[]>('GET', '/api/index/home/getNoticeList', { token })
+    expect((await callOperation<unknown[]>(t, 'getAds', { token, query: { adv_type: 'other' } })).body.data).toEqual([])
+    const notices = await callOperation<{ desc: string }[]>(t, 'getNoticeList', { token })
     expect(notices.body.data.every((n) => n.desc.length > 0)).toBe(true)
   })
 })
 
 describe('geoLocation', () => {
   const locate = (location: string) =>
-    t.call<{ result: { addressComponent: { city: string; adcode: string } } }>('GET', '/api/index/geo/cityPosition', {
+    callOperation<{ result: { addressComponent: { city: string; adcode: string } } }>(t, 'geoLocation', {
       query: { location },
     })
 

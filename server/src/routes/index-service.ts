@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { adsOfType, notices } from '../db/home-content'
 import { nearestCity, provinceNameOf } from '../db/cities'
 import { marketPage } from '../db/market'
 import { invalid, ok, refuse } from '../http/envelope'
@@ -25,16 +26,13 @@ export function registerIndexRoutes(app: FastifyInstance, ctx: AppContext): void
     access: 'verified',
     fields: fields({ adv_type: text(40) }),
     handler: ({ adv_type: type }) => {
-      const rows = ctx.db
-        .prepare('SELECT id, title, img, link FROM ads WHERE adv_type = ? ORDER BY sort, id')
-        .all(type ?? 'index_banner') as { id: number; title: string; img: string; link: string }[]
-      return ok(rows.map((row) => ({ ...row, img: mediaUrl(ctx, row.img) })))
+      return ok(adsOfType(ctx, type ?? 'index_banner').map((row) => ({ ...row, img: mediaUrl(ctx, row.img) })))
     },
   })
 
   operation(app, 'getNoticeList', {
     access: 'verified',
-    handler: () => ok(ctx.db.prepare('SELECT id, "desc" FROM notices ORDER BY sort, id').all()),
+    handler: () => ok(notices(ctx)),
   })
 
   operation(app, 'getIndexMenu', {

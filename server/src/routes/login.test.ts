@@ -2,6 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 
@@ -13,7 +14,7 @@ let addressCounter = 0
 /** Each send comes from its own address unless told, so the per-address limit stays out of the way. */
 async function sendCode(phone: string, status: number, options: { token?: string; remoteAddress?: string } = {}) {
   const remoteAddress = options.remoteAddress ?? `10.9.${Math.floor(++addressCounter / 200)}.${addressCounter % 200}`
-  return t.call('POST', '/api/login/sendSms', { body: { phone, status }, token: options.token, remoteAddress })
+  return callOperation(t, 'sendMsg', { body: { phone, status }, token: options.token, remoteAddress })
 }
 
 const cookieOf = (answer: { headers: Record<string, unknown> }): string => {
@@ -24,7 +25,7 @@ const cookieOf = (answer: { headers: Record<string, unknown> }): string => {
 
 async function register(phone: string, password = 'Abc12345'): Promise<string> {
   expect((await sendCode(phone, 2)).body.errCode).toBe(0)
-  const answer = await t.call<string>('POST', '/api/login/registered', {
+  const answer = await callOperation<string>(t, 'userRegister', {
     body: { phone, code: await t.lastCode(phone), password },
   })
   expect(answer.body).toMatchObject({ errCode: 0 })
@@ -34,7 +35,7 @@ async function register(phone: string, password = 'Abc12345'): Promise<string> {
 describe('passwordLogin', () => {
   test('answers a token and the account type of each demo account', async () => {
     for (const [phone, type] of [[PERSONAL, 1], [PROVIDER, 2], [UNVERIFIED, 1]] as const) {
-      const answer = await t.call<{ token: string; type: number }>('POST', '/api/login/theLogin', {
+      const answer = await callOperation<{ token: string; type: number }>(t, 'passwordLogin', {
         body: { phone, password: DEMO_PASSWORD },
       })
       expect(answer.status).toBe(200)
@@ -45,8 +46,8 @@ describe('passwordLogin', () => {
   })
 
   test('refuses a wrong password or an unknown phone with the same message', async () => {
-    const wrong = await t.call('POST', '/api/login/theLogin', { body: { phone: PERSONAL, password: 'Wrong1234' } })
-    const unknown = await t.call('POST', '/api/login/theLogin', { body: { phone: '13912345678', password: 'Abc12345' } })
+    const wrong = await callOperation(t, 'passwordLogin', { body: { phone: PERSONAL, password: 'Wrong1234' } })
+    const unknown = await callOperation(t, 'passwordLogin', { body: { phone: '13912345678', password: 'Abc12345' } })
     expect(wrong.body).toMatchObject({ errCode: 1, msg: '手机号或密码错误' })
     expect(unknown.body.msg).toBe(wrong.body.msg)
   })
@@ -55,12 +56,12 @@ describe('passwordLogin', () => {
     const phone = freshPhone()
     await register(phone)
     for (let i = 0; i < 5; i++) {
-      await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Wrong1234' } })
+      await callOperation(t, 'passwordLogin', { body: { phone, password: 'Wrong1234' } })
     }
-    const held = await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })
+    const held = await callOperation(t, 'passwordLogin', { body: { phone, password: 'Abc12345' } })
     expect(held.body.msg).toBe('密码错误次数过多,请2秒后再试或使用验证码登录')
     t.clock.advance(2)
-    const later = await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })
+    const later = await callOperation(t, 'passwordLogin', { body: { phone, password: 'Abc12345' } })
     expect(later.body.errCode).toBe(0)
   })
 
@@ -68,10 +69,10 @@ describe('passwordLogin', () => {
     const phone = freshPhone()
     await register(phone)
     const answers = await Promise.all(
-      Array.from({ length: 12 }, () => t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Wrong1234' } })),
+      Array.from({ length: 12 }, () => callOperation(t, 'passwordLogin', { body: { phone, password: 'Wrong1234' } })),
     )
     expect(answers.filter((a) => a.body.msg === '手机号或密码错误')).toHaveLength(5)
-    expect((await t.call('POST', '/api/login/theLogin', { body: { phone, password: 'Abc12345' } })).body.msg).toContain('次数过多')
+    expect((await callOperation(t, 'passwordLogin', { body: { phone, password: 'Abc12345' } })).body.msg).toContain('次数过多')
     t.clock.advance(15 * 60 + 1)
   })
 
@@ -79,10 +80,10 @@ describe('passwordLogin', () => {
     const db = new Database(path.join(t.dataDir, 'platform.db'), { readonly: true })
     const rowsOf = (phone: string) => db.prepare('SELECT COUNT(*) FROM login_failures WHERE phone = ?').pluck().get(phone)
     const unknown = freshPhone()
-    await t.call('POST', '/api/login/theLogin', { body: { phone: unknown, password: 'Wrong1234' } })
+    await callOperation(t, 'passwordLogin', { body: { phone: unknown, password: 'Wrong1234' } })
     expect(rowsOf(unknown)).toBe(1)
     t.clock.advance(24 * 3600 + 1)
-    await t.call('POST', '/api/login/theLogin', { body: { phone: freshPhone(), password: 'Wrong1234' } })
+    await callOperation(t, 'passwordLogin', { body: { phone: freshPhone(), password: 'Wrong1234' } })
     expect(rowsOf(unknown)).toBe(0)
     db.close()
   })
@@ -94,7 +95,7 @@ describe('passwordLogin', () => {
     ['no password', { phone: PERSONAL }, '请输入密码'],
     ['a list as the body', [1, 2], '请求参数错误'],
   ])('answers 422 for %s', async (_name, body, msg) => {
-    const answer = await t.call('POST', '/api/login/theLogin', { body })
+    const answer = await callOperation(t, 'passwordLogin', { body })
     expect(answer.status).toBe(422)
     expect(answer.body).toEqual({ errCode: 422, msg, data: null })
   })
@@ -129,7 +130,7 @@ describe('sendMsg and the code rules', () => {
     expect((await sendCode(unknown, status)).body).toMatchObject({ errCode: 0, msg: '验证码已发送' })
     expect((await t.call('GET', '/console/api/sms', { query: { phone: unknown } })).body.msg).toBe('该手机号暂无短信')
     expect((await sendCode(unknown, status)).body.msg).toMatch(/^验证码发送过于频繁,请\d+秒后重试$/)
-    const check = await t.call('POST', '/api/login/checkCode', { body: { phone: unknown, code: '123456', status } })
+    const check = await callOperation(t, 'checkCode', { body: { phone: unknown, code: '123456', status } })
     expect(check.body).toMatchObject({ errCode: 1, msg: '验证码错误' })
   })
 
@@ -143,7 +144,7 @@ describe('sendMsg and the code rules', () => {
     await sendCode(phone, 2)
     const code = await t.lastCode(phone)
     t.clock.advance(5 * 60)
-    const answer = await t.call('POST', '/api/login/registered', { body: { phone, code, password: 'Abc12345' } })
+    const answer = await callOperation(t, 'userRegister', { body: { phone, code, password: 'Abc12345' } })
     expect(answer.body).toMatchObject({ errCode: 1, msg: '验证码已失效,请重新获取' })
   })
 
@@ -154,11 +155,11 @@ describe('sendMsg and the code rules', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     const messages: string[] = []
     for (let i = 0; i < 5; i++) {
-      messages.push((await t.call('POST', '/api/login/checkCode', { body: { phone, code: wrong, status: 2 } })).body.msg)
+      messages.push((await callOperation(t, 'checkCode', { body: { phone, code: wrong, status: 2 } })).body.msg)
     }
     expect(messages.slice(0, 4).every((m) => m === '验证码错误')).toBe(true)
     expect(messages[4]).toBe('验证码错误次数过多,请重新获取')
-    const right = await t.call('POST', '/api/login/checkCode', { body: { phone, code, status: 2 } })
+    const right = await callOperation(t, 'checkCode', { body: { phone, code, status: 2 } })
     expect(right.body.msg).toBe('验证码已失效,请重新获取')
   })
 
@@ -166,7 +167,7 @@ describe('sendMsg and the code rules', () => {
     t.clock.advance(61)
     await sendCode(PERSONAL, 1)
     const code = await t.lastCode(PERSONAL)
-    const login = await t.call('POST', '/api/login/smsLogin', { body: { phone: PERSONAL, code } })
+    const login = await callOperation(t, 'verifyCodeLogin', { body: { phone: PERSONAL, code } })
     expect(login.body.errCode).toBe(1)
   })
 })
@@ -226,10 +227,10 @@ describe('verifyCodeLogin', () => {
     t.clock.advance(61)
     await sendCode(PROVIDER, 0)
     const code = await t.lastCode(PROVIDER)
-    const first = await t.call<{ token: string; type: number }>('POST', '/api/login/smsLogin', { body: { phone: PROVIDER, code } })
+    const first = await callOperation<{ token: string; type: number }>(t, 'verifyCodeLogin', { body: { phone: PROVIDER, code } })
     expect(first.body.errCode).toBe(0)
     expect(first.body.data.type).toBe(2)
-    const second = await t.call('POST', '/api/login/smsLogin', { body: { phone: PROVIDER, code } })
+    const second = await callOperation(t, 'verifyCodeLogin', { body: { phone: PROVIDER, code } })
     expect(second.body.errCode).toBe(1)
   })
 })
@@ -237,14 +238,14 @@ describe('verifyCodeLogin', () => {
 describe('userRegister', () => {
   test('creates a personal user without real-name verification and answers its token', async () => {
     const token = await register(freshPhone())
-    const info = await t.call<{ type: number; auth_status: number }>('GET', '/api/users/getUserInfo', { token })
+    const info = await callOperation<{ type: number; auth_status: number }>(t, 'getUserInfo', { token })
     expect(info.body.data).toMatchObject({ type: 1, auth_status: 0 })
   })
 
   test('holds the password to the rule', async () => {
     const phone = freshPhone()
     await sendCode(phone, 2)
-    const answer = await t.call('POST', '/api/login/registered', {
+    const answer = await callOperation(t, 'userRegister', {
       body: { phone, code: await t.lastCode(phone), password: '12345678' },
     })
     expect(answer.status).toBe(422)
@@ -254,11 +255,11 @@ describe('userRegister', () => {
 
 describe('checkCode and findPassword', () => {
   const reset = (phone: string, password: string, cookie?: string) =>
-    t.call('POST', '/api/login/editPassword', { body: { phone, password, passwords: password }, headers: cookie ? { cookie } : {} })
+    callOperation(t, 'findPassword', { body: { phone, password, passwords: password }, headers: cookie ? { cookie } : {} })
 
   async function checkRecovery(phone: string, token?: string) {
     await sendCode(phone, 1, { token })
-    const answer = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
+    const answer = await callOperation(t, 'checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
     expect(answer.body).toMatchObject({ errCode: 0, msg: '验证成功' })
     return answer
   }
@@ -279,7 +280,7 @@ describe('checkCode and findPassword', () => {
     const owner = await reset(phone, 'NewPass99', cookieOf(check))
     expect(owner.body).toMatchObject({ errCode: 0, msg: '密码修改成功,请重新登录' })
     expect(await t.login(phone, 'NewPass99')).toBeTruthy()
-    expect((await t.call('GET', '/api/users/getUserInfo', { token: oldToken })).status).toBe(401)
+    expect((await callOperation(t, 'getUserInfo', { token: oldToken })).status).toBe(401)
     // used once
     expect((await reset(phone, 'Other999x', cookieOf(check))).body.msg).toBe('请先验证手机号')
   })
@@ -300,7 +301,7 @@ describe('checkCode and findPassword', () => {
     const token = await register(phone)
     // the payment password screen: a current-phone code, checked with the recovery purpose
     await sendCode(phone, 3, { token })
-    const payment = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
+    const payment = await callOperation(t, 'checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
     expect(payment.body.errCode).toBe(0)
     expect(cookieOf(payment)).toBe('')
     // a recovery code checked while signed in
@@ -309,7 +310,7 @@ describe('checkCode and findPassword', () => {
     // the phone change's first step
     t.clock.advance(61)
     await sendCode(phone, 3, { token })
-    const change = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 3 } })
+    const change = await callOperation(t, 'checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 3 } })
     expect(change.body.errCode).toBe(0)
     expect(cookieOf(change)).toBe('')
     expect((await reset(phone, 'Hacked123')).body.msg).toBe('请先验证手机号')
@@ -323,7 +324,7 @@ describe('checkCode and findPassword', () => {
     await register(phone)
     await sendCode(phone, 1)
     const code = await t.lastCode(phone)
-    const checkOnce = () => t.call('POST', '/api/login/checkCode', { body: { phone, code, status: 1 } })
+    const checkOnce = () => callOperation(t, 'checkCode', { body: { phone, code, status: 1 } })
     const answers = together ? await Promise.all([checkOnce(), checkOnce()]) : [await checkOnce(), await checkOnce()]
     expect(answers.map((a) => a.body.msg)).toEqual(['验证成功', '验证码已失效,请重新获取'])
     expect(cookieOf(answers[1])).toBe('')
@@ -332,7 +333,7 @@ describe('checkCode and findPassword', () => {
   })
 
   test('refuses two different passwords', async () => {
-    const answer = await t.call('POST', '/api/login/editPassword', {
+    const answer = await callOperation(t, 'findPassword', {
       body: { phone: PERSONAL, password: 'Abc12345', passwords: 'abc12345' },
     })
     expect(answer.body.msg).toBe('两次密码输入不一致')
@@ -343,14 +344,14 @@ describe('getAgreement', () => {
   test('answers the rich text of each category', async () => {
     const texts = new Set<string>()
     for (const cate of [1, 2, 3]) {
-      const answer = await t.call<string>('GET', '/api/login/getAgreement', { query: { cate: String(cate) } })
+      const answer = await callOperation<string>(t, 'getAgreement', { query: { cate: String(cate) } })
       expect(answer.body.errCode).toBe(0)
       expect(answer.body.data).toContain('<h2')
       texts.add(answer.body.data)
     }
     expect(texts.size).toBe(3)
-    expect((await t.call('GET', '/api/login/getAgreement', { query: { cate: '9' } })).body.errCode).toBe(1)
-    expect((await t.call('GET', '/api/login/getAgreement', { query: { cate: 'x' } })).status).toBe(422)
+    expect((await callOperation(t, 'getAgreement', { query: { cate: '9' } })).body.errCode).toBe(1)
+    expect((await callOperation(t, 'getAgreement', { query: { cate: 'x' } })).status).toBe(422)
   })
 })
 
@@ -358,18 +359,18 @@ describe('sessions', () => {
   test('end by themselves after thirty days', async () => {
     const token = await t.login(PERSONAL)
     t.clock.advance(30 * 24 * 3600 - 1)
-    expect((await t.call('GET', '/api/users/getUserInfo', { token })).status).toBe(200)
+    expect((await callOperation(t, 'getUserInfo', { token })).status).toBe(200)
     t.clock.advance(1)
-    expect((await t.call('GET', '/api/users/getUserInfo', { token })).status).toBe(401)
+    expect((await callOperation(t, 'getUserInfo', { token })).status).toBe(401)
   })
 })
 
 describe('userLogout', () => {
   test('ends the session: the token answers 401 afterwards', async () => {
     const token = await t.login(PERSONAL)
-    const answer = await t.call('POST', '/api/login/outLogin', { token })
+    const answer = await callOperation(t, 'userLogout', { token })
     expect(answer.body.errCode).toBe(0)
-    expect((await t.call('GET', '/api/users/getUserInfo', { token })).status).toBe(401)
-    expect((await t.call('POST', '/api/login/outLogin', { token })).status).toBe(401)
+    expect((await callOperation(t, 'getUserInfo', { token })).status).toBe(401)
+    expect((await callOperation(t, 'userLogout', { token })).status).toBe(401)
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
+import { agreementText, createUser, loginFailures, setPasswordHash, userByPhone } from '../db/logins'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, phone, smsCode, text } from '../http/schemas'
@@ -29,24 +30,13 @@ const checkablePurposes: Record<number, readonly PurposeCode[]> = {
   [Purpose.newPhone]: [Purpose.newPhone],
 }
 
-export function userByPhone(ctx: AppContext, value: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(value) as UserRow | undefined
-}
-
-/** Strangers' wrong passwords for a phone, registered or not; rows of every phone lapse with the window. */
-function loginFailures(ctx: AppContext, phone: string): FailureRecord {
+/** Strangers' wrong passwords for a phone, as the growing delays count them. */
+function loginFailuresOf(ctx: AppContext, phone: string): FailureRecord {
   return {
-    count: () =>
-      ctx.db.prepare('SELECT COUNT(*) FROM login_failures WHERE phone = ? AND at > ?').pluck().get(phone, seconds(ctx) - LOGIN_FAILURE_WINDOW_S) as number,
-    fail: () => {
-      const now = seconds(ctx)
-      ctx.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_FAILURE_WINDOW_S)
-      ctx.db.prepare('INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now)
-    },
-    clear: () => {
-      ctx.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
-    },
-    lastAt: () => ctx.db.prepare('SELECT MAX(at) FROM login_failures WHERE phone = ?').pluck().get(phone) as number | null,
+    count: () => loginFailures.count(ctx, phone, LOGIN_FAILURE_WINDOW_S),
+    fail: () => loginFailures.add(ctx, phone, LOGIN_FAILURE_WINDOW_S),
+    clear: () => loginFailures.clear(ctx, phone),
+    lastAt: () => loginFailures.lastAt(ctx, phone),
   }
 }
 
@@ -65,8 +55,11 @@ function loginLane(ctx: AppContext, request: FastifyRequest, number: string, use
       hashLane: { lane: `device:${mark}`, first: true } as HashLane,
     }
   }
-  return { key: number, address: request.ip, record: loginFailures(ctx, number), hashLane: request.ip as HashLane }
+  return { key: number, address: request.ip, record: loginFailuresOf(ctx, number), hashLane: request.ip as HashLane }
 }
+
+// the bank card and phone change screens send codes to phones found here too
+export { userByPhone }
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string; password: string }>(app, 'passwordLogin', {
@@ -176,7 +169,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       const hash = await hashPassword(password, request.ip)
       ctx.db.transaction(() => {
         if (!useRecoveryTicket(ctx, ticket)) throw refuse(CHECK_FIRST)
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        setPasswordHash(ctx, user.id, hash)
         consumeCode(ctx, ticket.code_id)
         endAllSessions(ctx, user.id)
       })()
@@ -195,10 +188,7 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
       // another registration of the phone may have finished while the password was hashed
       if (userByPhone(ctx, number)) throw refuse(REGISTERED)
       const { token, userId } = ctx.db.transaction(() => {
-        const result = ctx.db
-          .prepare('INSERT INTO users (phone, password_hash, name, type, auth_status, created_at) VALUES (?, ?, ?, 1, 0, ?)')
-          .run(number, hash, `用户${number.slice(-4)}`, seconds(ctx))
-        const userId = Number(result.lastInsertRowid)
+        const userId = createUser(ctx, number, hash)
         return { token: startSession(ctx, userId), userId }
       })()
       markDevice(ctx, request, reply, userId)
@@ -210,11 +200,9 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     access: 'public',
     fields: fields({ cate: { ...id, maximum: 99 } }, ['cate']),
     handler: ({ cate }) => {
-      const row = ctx.db.prepare('SELECT content FROM agreements WHERE cate = ?').get(cate) as
-        | { content: string }
-        | undefined
-      if (!row) throw refuse('协议不存在')
-      return ok(row.content)
+      const content = agreementText(ctx, cate)
+      if (content === null) throw refuse('协议不存在')
+      return ok(content)
     },
   })
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from '../db/tasks'
 import { buildTestApp, PERSONAL, PROVIDER } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 let token = ''
@@ -22,7 +23,7 @@ beforeAll(async () => {
 })
 
 async function list(body: Record<string, unknown>) {
-  const answer = await t.call<Page<ListRecord>>('POST', '/api/task/getTaskListIndex', { token, body })
+  const answer = await callOperation<Page<ListRecord>>(t, 'getTaskList', { token, body })
   expect(answer.status, answer.raw).toBe(200)
   return answer.body.data
 }
@@ -86,7 +87,7 @@ describe('getTaskList', () => {
     ['a page of zero', { page: 0 }, '参数 page 格式错误'],
     ['an unknown sort', { sort_type: 'DATE' }, '参数 sort_type 格式错误'],
   ])('answers 422 for %s', async (_name, body, msg) => {
-    const answer = await t.call('POST', '/api/task/getTaskListIndex', { token, body })
+    const answer = await callOperation(t, 'getTaskList', { token, body })
     expect(answer.status).toBe(422)
     expect(answer.body.msg).toBe(msg)
   })
@@ -94,12 +95,12 @@ describe('getTaskList', () => {
 
 describe('getTaskTypeList and getIndexMenu', () => {
   test('answer the four kinds with icons, and five newest tasks', async () => {
-    const kinds = await t.call<{ id: number; name: string; icon: string }[]>('GET', '/api/task/getTaskTypeList', { token })
+    const kinds = await callOperation<{ id: number; name: string; icon: string }[]>(t, 'getTaskTypeList', { token })
     expect(kinds.body.data.map((k) => k.id)).toEqual([1, 2, 3, 4])
     const icon = await t.app.inject({ url: new URL(kinds.body.data[0].icon).pathname })
     expect(icon.statusCode).toBe(200)
     expect(icon.headers['content-type']).toContain('image/svg+xml')
-    const menu = await t.call<{ data: ListRecord[] }>('GET', '/api/index/ad/indexMenuList', { token })
+    const menu = await callOperation<{ data: ListRecord[] }>(t, 'getIndexMenu', { token })
     expect(menu.body.data.data).toHaveLength(5)
   })
 })
@@ -107,11 +108,11 @@ describe('getTaskTypeList and getIndexMenu', () => {
 describe('favourite lists', () => {
   test('each role sees its own favourites', async () => {
     const provider = await t.login(PROVIDER)
-    const personal = await t.call<Page<{ task_id: number }>>('GET', '/api/task/getTaskUserCollect', {
+    const personal = await callOperation<Page<{ task_id: number }>>(t, 'getUserTaskCollectList', {
       token, query: { page: '1', pagesize: '10' },
     })
-    const asProvider = await t.call<Page<{ task_id: number; task_title: string; company_name: string }>>(
-      'GET', '/api/task/getTaskCollect', { token: provider, role: 2, query: { page: '1', pagesize: '10' } },
+    const asProvider = await callOperation<Page<{ task_id: number; task_title: string; company_name: string }>>(
+      t, 'getTaskCollectList', { token: provider, role: 2, query: { page: '1', pagesize: '10' } },
     )
     expect(personal.body.data.data.map((r) => r.task_id).sort((a, b) => a - b)).toEqual([2, 5, 31, 38])
     expect(asProvider.body.data.data.map((r) => r.task_id).sort((a, b) => a - b)).toEqual([1, 4, 9, 33])
@@ -120,14 +121,14 @@ describe('favourite lists', () => {
 
   test('the provider favourites list answers by the acting role of the header', async () => {
     const provider = await t.login(PROVIDER)
-    const ids = async (path: string, who: string, role: 1 | 2) =>
-      (await t.call<Page<{ task_id: number }>>('GET', path, { token: who, role, query: { page: '1', pagesize: '10' } })).body.data.data
+    const ids = async (name: 'getUserTaskCollectList' | 'getTaskCollectList', who: string, role: 1 | 2) =>
+      (await callOperation<Page<{ task_id: number }>>(t, name, { token: who, role, query: { page: '1', pagesize: '10' } })).body.data.data
         .map((r) => r.task_id)
         .sort((a, b) => a - b)
-    const personalOfProvider = await ids('/api/task/getTaskUserCollect', provider, 1)
-    expect(await ids('/api/task/getTaskCollect', provider, 1)).toEqual(personalOfProvider)
-    expect(await ids('/api/task/getTaskCollect', provider, 2)).toEqual([1, 4, 9, 33])
-    expect(await ids('/api/task/getTaskCollect', token, 1)).toEqual([2, 5, 31, 38])
-    expect((await t.call('GET', '/api/task/getTaskCollect', { token, role: 2, query: { page: '1' } })).status).toBe(422)
+    const personalOfProvider = await ids('getUserTaskCollectList', provider, 1)
+    expect(await ids('getTaskCollectList', provider, 1)).toEqual(personalOfProvider)
+    expect(await ids('getTaskCollectList', provider, 2)).toEqual([1, 4, 9, 33])
+    expect(await ids('getTaskCollectList', token, 1)).toEqual([2, 5, 31, 38])
+    expect((await callOperation(t, 'getTaskCollectList', { token, role: 2, query: { page: '1' } })).status).toBe(422)
   })
 })

@@ -3,6 +3,8 @@ import type { AppContext } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
 import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
 import { moneyText, parseDetails, type TaskRow } from '../db/tasks'
+import { taskTypes } from '../db/reference-lists'
+import { teamRoster } from '../db/teams'
 import { ok } from '../http/envelope'
 import { answerSchema, cardRecordSchema, listRecordSchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
@@ -43,13 +45,7 @@ function distributionEntry(ctx: AppContext, task: TaskRow, entry: EntryRow) {
 }
 
 function teamOf(ctx: AppContext, company: ProviderCompany) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT u.id, u.name, u.photo FROM team_members t JOIN users u ON u.id = t.user_id
-       WHERE t.company_id = ? ORDER BY t.joined_at, u.id`,
-    )
-    .all(company.id) as { id: number; name: string; photo: string }[]
-  return rows.map((row) => ({ ...row, photo: mediaUrl(ctx, row.photo) }))
+  return teamRoster(ctx, company.id).map((row) => ({ ...row, photo: mediaUrl(ctx, row.photo) }))
 }
 
 function distributionRecord(ctx: AppContext, company: ProviderCompany, task: TaskRow) {
@@ -121,12 +117,7 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
   operation(app, 'getTaskTypeList', {
     access: 'verified',
     handler: () => {
-      const rows = ctx.db.prepare('SELECT id, name, icon FROM task_types ORDER BY sort, id').all() as {
-        id: number
-        name: string
-        icon: string
-      }[]
-      return ok(rows.map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
+      return ok(taskTypes(ctx).map((row) => ({ ...row, icon: mediaUrl(ctx, row.icon) })))
     },
   })
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 let personal = ''
@@ -27,7 +28,7 @@ interface Detail {
 }
 
 const detail = (token: string, id: number, role: 1 | 2 = 1) =>
-  t.call<Detail>('GET', '/api/task/getTaskInfo', { token, role, query: { id: String(id) } })
+  callOperation<Detail>(t, 'getTaskInfo', { token, role, query: { id: String(id) } })
 
 describe('getTaskInfo', () => {
   test('answers the fields the detail screen and the panel of each kind read', async () => {
@@ -60,7 +61,7 @@ describe('getTaskInfo', () => {
 
   test('refuses an unknown task and a malformed id', async () => {
     expect((await detail(personal, 99999)).body).toMatchObject({ errCode: 1, msg: '任务不存在' })
-    const malformed = await t.call('GET', '/api/task/getTaskInfo', { token: personal, query: { id: 'abc' } })
+    const malformed = await callOperation(t, 'getTaskInfo', { token: personal, query: { id: 'abc' } })
     expect(malformed.status).toBe(422)
   })
 })
@@ -69,13 +70,13 @@ describe('bidsForTask', () => {
   test('toggles the provider’s bid and lists it among the bidding companies', async () => {
     const before = (await detail(provider, BIDDING_TASK, 2)).body.data
     expect(before.has_bidding).toBe(0)
-    const placed = await t.call<{ status: number }>('POST', '/api/task/taskBid', { token: provider, role: 2, body: { task_id: BIDDING_TASK } })
+    const placed = await callOperation<{ status: number }>(t, 'bidsForTask', { token: provider, role: 2, body: { task_id: BIDDING_TASK } })
     expect(placed.body).toMatchObject({ errCode: 0, data: { status: 1 } })
     const after = (await detail(provider, BIDDING_TASK, 2)).body.data
     expect(after.has_bidding).toBe(1)
     expect(after.bidding_company).toHaveLength(before.bidding_company.length + 1)
     expect(after.bidding_company.some((b) => b.company_name === '澄心医药咨询服务有限公司')).toBe(true)
-    const withdrawn = await t.call<{ status: number }>('POST', '/api/task/taskBid', { token: provider, role: 2, body: { task_id: BIDDING_TASK } })
+    const withdrawn = await callOperation<{ status: number }>(t, 'bidsForTask', { token: provider, role: 2, body: { task_id: BIDDING_TASK } })
     expect(withdrawn.body.data.status).toBe(0)
     expect((await detail(provider, BIDDING_TASK, 2)).body.data.has_bidding).toBe(0)
   })
@@ -85,19 +86,19 @@ describe('bidsForTask', () => {
     ['on a task past its bidding', () => provider, 2, AWARDED_TASK, '该任务当前不在竞标阶段'],
     ['on an unknown task', () => provider, 2, 99999, '任务不存在'],
   ])('refuses a bid %s', async (_name, token, role, taskId, msg) => {
-    const answer = await t.call('POST', '/api/task/taskBid', { token: token(), role: role as 1 | 2, body: { task_id: taskId } })
+    const answer = await callOperation(t, 'bidsForTask', { token: token(), role: role as 1 | 2, body: { task_id: taskId } })
     expect(answer.body).toMatchObject({ errCode: 1, msg })
   })
 
   test('refuses a personal-only account that claims the provider role', async () => {
-    const answer = await t.call('POST', '/api/task/taskBid', { token: personal, role: 2, body: { task_id: BIDDING_TASK } })
+    const answer = await callOperation(t, 'bidsForTask', { token: personal, role: 2, body: { task_id: BIDDING_TASK } })
     expect(answer.status).toBe(422)
     expect(answer.body.msg).toBe('您还不是服务商,请先完成企业认证')
   })
 
   test('another provider’s bid is its own', async () => {
     const other = await t.login(OTHER_PROVIDER)
-    await t.call('POST', '/api/task/taskBid', { token: other, role: 2, body: { task_id: 7 } })
+    await callOperation(t, 'bidsForTask', { token: other, role: 2, body: { task_id: 7 } })
     expect((await detail(other, 7, 2)).body.data.has_bidding).toBe(1)
     expect((await detail(provider, 7, 2)).body.data.has_bidding).toBe(0)
   })
@@ -105,13 +106,13 @@ describe('bidsForTask', () => {
 
 describe('taskCollect', () => {
   test('keeps favourites per role and cancels them', async () => {
-    const save = await t.call<{ status: number }>('POST', '/api/task/taskCollection', {
+    const save = await callOperation<{ status: number }>(t, 'taskCollect', {
       token: provider, role: 2, body: { task_id: 10, type: 2 },
     })
     expect(save.body.data.status).toBe(1)
     expect((await detail(provider, 10, 2)).body.data.has_collected).toBe(1)
     expect((await detail(provider, 10, 1)).body.data.has_collected).toBe(0)
-    const cancel = await t.call<{ status: number }>('POST', '/api/task/taskCollection', {
+    const cancel = await callOperation<{ status: number }>(t, 'taskCollect', {
       token: provider, role: 2, body: { task_id: 10, type: 2, is_cancel: 1 },
     })
     expect(cancel.body.data.status).toBe(0)
@@ -119,7 +120,7 @@ describe('taskCollect', () => {
   })
 
   test('refuses the provider role for a personal-only account', async () => {
-    const answer = await t.call('POST', '/api/task/taskCollection', { token: personal, body: { task_id: 10, type: 2 } })
+    const answer = await callOperation(t, 'taskCollect', { token: personal, body: { task_id: 10, type: 2 } })
     expect(answer.status).toBe(422)
   })
 })
@@ -130,13 +131,13 @@ describe('footprints', () => {
   test('are recorded per role, grouped by day, newest first, and cleared per role', async () => {
     const token = await t.login('13800000004')
     const visit = (taskId: number, role: 1 | 2 = 1) =>
-      t.call('POST', '/api/task/addTaskFootprint', { token, role, body: { task_id: taskId, belong_company_id: 1 } })
+      callOperation(t, 'addTaskTrack', { token, role, body: { task_id: taskId, belong_company_id: 1 } })
     await visit(20)
     await visit(21)
     t.clock.advance(24 * 3600)
     await visit(22)
     await visit(20)
-    const records = await t.call<{ data: Group[]; last_page: number }>('GET', '/api/task/getTaskFootprint', {
+    const records = await callOperation<{ data: Group[]; last_page: number }>(t, 'getVisitRecords', {
       token, query: { page: '1', pagesize: '10' },
     })
     const groups = records.body.data.data
@@ -145,23 +146,23 @@ describe('footprints', () => {
     expect(groups[1].list.map((r) => r.task_id)).toEqual([21, 20])
     expect(groups[0].date).not.toBe(groups[1].date)
 
-    const others = await t.call<{ data: Group[] }>('GET', '/api/task/getTaskFootprint', { token: personal, query: { page: '1' } })
+    const others = await callOperation<{ data: Group[] }>(t, 'getVisitRecords', { token: personal, query: { page: '1' } })
     expect(others.body.data.data.flatMap((g) => g.list.map((r) => r.task_id))).not.toContain(22)
 
-    expect((await t.call('POST', '/api/task/taskFootprintEmpty', { token })).body.errCode).toBe(0)
-    const emptied = await t.call<{ data: Group[] }>('GET', '/api/task/getTaskFootprint', { token, query: { page: '1' } })
+    expect((await callOperation(t, 'removeVisitRecords', { token })).body.errCode).toBe(0)
+    const emptied = await callOperation<{ data: Group[] }>(t, 'getVisitRecords', { token, query: { page: '1' } })
     expect(emptied.body.data.data).toEqual([])
-    const stillThere = await t.call<{ data: Group[] }>('GET', '/api/task/getTaskFootprint', { token: personal, query: { page: '1' } })
+    const stillThere = await callOperation<{ data: Group[] }>(t, 'getVisitRecords', { token: personal, query: { page: '1' } })
     expect(stillThere.body.data.data.length).toBeGreaterThan(0)
   })
 
   test('a day split over two pages is headed on both', async () => {
     const token = await t.login('13800000008')
     for (const taskId of [1, 2, 3]) {
-      await t.call('POST', '/api/task/addTaskFootprint', { token, body: { task_id: taskId } })
+      await callOperation(t, 'addTaskTrack', { token, body: { task_id: taskId } })
     }
     const page = (n: number) =>
-      t.call<{ data: Group[]; last_page: number }>('GET', '/api/task/getTaskFootprint', { token, query: { page: String(n), pagesize: '2' } })
+      callOperation<{ data: Group[]; last_page: number }>(t, 'getVisitRecords', { token, query: { page: String(n), pagesize: '2' } })
     const first = (await page(1)).body.data
     const second = (await page(2)).body.data
     expect(first.last_page).toBe(2)
@@ -169,15 +170,15 @@ describe('footprints', () => {
   })
 
   test('refuses an unknown task', async () => {
-    const answer = await t.call('POST', '/api/task/addTaskFootprint', { token: personal, body: { task_id: 99999 } })
+    const answer = await callOperation(t, 'addTaskTrack', { token: personal, body: { task_id: 99999 } })
     expect(answer.body.errCode).toBe(1)
   })
 })
 
 describe('getDepartmentList', () => {
   test('answers first-level departments with their children', async () => {
-    const answer = await t.call<{ id: number; name: string; children: { id: number; name: string }[] }[]>(
-      'GET', '/api/task/getDepartmentList', { token: personal },
+    const answer = await callOperation<{ id: number; name: string; children: { id: number; name: string }[] }[]>(
+      t, 'getDepartmentList', { token: personal },
     )
     expect(answer.body.data.length).toBeGreaterThan(3)
     expect(answer.body.data[0].children.length).toBeGreaterThan(0)

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../context'
-import { seconds } from '../context'
 import { cardRecord, findTask, moneyText, parseDetails, type TaskRow } from '../db/tasks'
 import { entriesOf, isOpenForWork } from '../db/entries'
+import { departments } from '../db/reference-lists'
 import { footprintsPage } from '../db/task-lists'
+import {
+  addFavourite,
+  bidsOfTask,
+  clearFootprints,
+  favouriteCount,
+  isFavourite,
+  recordFootprint,
+  removeFavourite,
+  toggleBid,
+} from '../db/task-marks'
 import { ApiError, messages, ok, refuse } from '../http/envelope'
 import { answerSchema, footprintDaySchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
@@ -21,17 +31,8 @@ function taskOrRefuse(ctx: AppContext, taskId: number): TaskRow {
 /** The full record of one task as the detail screen and its panels read it, for the caller's role. */
 export function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) {
   const company = auth.role === 2 ? companyOwnedBy(ctx, auth.user.id) : undefined
-  const bids = ctx.db
-    .prepare(
-      `SELECT c.id AS company_id, c.name AS company_name, b.created_at, b.won FROM bids b
-       JOIN companies c ON c.id = b.company_id WHERE b.task_id = ? ORDER BY b.created_at`,
-    )
-    .all(task.id) as { company_id: number; company_name: string; created_at: number; won: number }[]
+  const bids = bidsOfTask(ctx, task.id)
   const own = company ? bids.find((bid) => bid.company_id === company.id) : undefined
-  const collected = ctx.db
-    .prepare('SELECT 1 FROM favourites WHERE user_id = ? AND role = ? AND task_id = ?')
-    .get(auth.user.id, auth.role, task.id)
-  const collectCount = (ctx.db.prepare('SELECT COUNT(*) AS n FROM favourites WHERE task_id = ?').get(task.id) as { n: number }).n
   return {
     ...parseDetails(ctx, task),
     id: task.id,
@@ -59,8 +60,8 @@ export function detailRecord(ctx: AppContext, task: TaskRow, auth: AuthContext) 
     round_id: 0,
     has_bidding: own ? 1 : 0,
     is_bidding: own?.won ? 1 : 0,
-    has_collected: collected ? 1 : 0,
-    collect_count: collectCount,
+    has_collected: isFavourite(ctx, auth.user.id, auth.role, task.id) ? 1 : 0,
+    collect_count: favouriteCount(ctx, task.id),
     bidding_company: bids.map((bid) => ({ company_name: bid.company_name, create_time: dateTimeText(bid.created_at) })),
     ...(auth.role === 1 ? assignmentFields(ctx, task, auth.user.id) : {}),
   }
@@ -106,14 +107,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (!company || company.auth_status !== 1) throw refuse('企业认证通过后才能参与竞标')
       const task = taskOrRefuse(ctx, taskId)
       if (task.status_word !== 'bidding') throw refuse('该任务当前不在竞标阶段')
-      const placed = ctx.db.transaction(() => {
-        const removed = ctx.db.prepare('DELETE FROM bids WHERE task_id = ? AND company_id = ?').run(task.id, company.id)
-        if (removed.changes > 0) return false
-        ctx.db
-          .prepare('INSERT INTO bids (task_id, company_id, created_at, won) VALUES (?, ?, ?, 0)')
-          .run(task.id, company.id, seconds(ctx))
-        return true
-      })()
+      const placed = toggleBid(ctx, task.id, company.id)
       return ok({ status: placed ? 1 : 0 }, placed ? '竞标成功' : '已取消竞标')
     },
   })
@@ -128,12 +122,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (asRole === 2 && auth.user.type !== 2) throw new ApiError(422, messages.notProvider)
       const task = taskOrRefuse(ctx, taskId)
       if (cancel === 1) {
-        ctx.db.prepare('DELETE FROM favourites WHERE user_id = ? AND role = ? AND task_id = ?').run(auth.user.id, asRole, task.id)
+        removeFavourite(ctx, auth.user.id, asRole, task.id)
         return ok({ status: 0 }, '已取消收藏')
       }
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO favourites (user_id, role, task_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(auth.user.id, asRole, task.id, seconds(ctx))
+      addFavourite(ctx, auth.user.id, asRole, task.id)
       return ok({ status: 1 }, '收藏成功')
     },
   })
@@ -144,14 +136,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     handler: ({ task_id: taskId }, request) => {
       const auth = caller(request)
       const task = taskOrRefuse(ctx, taskId)
-      const now = seconds(ctx)
-      // one footprint per task and day; a later visit moves it up
-      ctx.db
-        .prepare(
-          `INSERT INTO footprints (user_id, role, task_id, day, visited_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, role, task_id, day) DO UPDATE SET visited_at = excluded.visited_at`,
-        )
-        .run(auth.user.id, auth.role, task.id, dayText(now), now)
+      recordFootprint(ctx, auth.user.id, auth.role, task.id)
       return ok(null, '已记录')
     },
   })
@@ -170,7 +155,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
     access: 'verified',
     handler: (_fields, request) => {
       const auth = caller(request)
-      ctx.db.prepare('DELETE FROM footprints WHERE user_id = ? AND role = ?').run(auth.user.id, auth.role)
+      clearFootprints(ctx, auth.user.id, auth.role)
       return ok(null, '记录已清空')
     },
   })
@@ -178,11 +163,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: AppContext): void 
   operation(app, 'getDepartmentList', {
     access: 'verified',
     handler: () => {
-      const rows = ctx.db.prepare('SELECT id, parent_id, name FROM departments ORDER BY sort, id').all() as {
-        id: number
-        parent_id: number | null
-        name: string
-      }[]
+      const rows = departments(ctx)
       const top = rows.filter((row) => row.parent_id === null)
       return ok(
         top.map((parent) => ({

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 const THIRD_PROVIDER = '13800000006'
@@ -18,15 +19,15 @@ interface AuditPage {
 }
 
 const members = async (token: string, pageNo: number, limit = 20) =>
-  (await t.call<MemberPage>('GET', '/api/team/getTeamMember', { token, role: 2, query: { page: String(pageNo), limit: String(limit) } })).body
+  (await callOperation<MemberPage>(t, 'getMemberList', { token, role: 2, query: { page: String(pageNo), limit: String(limit) } })).body
 
 const audits = async (token: string, pageNo = 1, limit = 20) =>
-  (await t.call<AuditPage>('GET', '/api/team/getAuditList', { token, role: 2, query: { page: String(pageNo), limit: String(limit) } })).body
+  (await callOperation<AuditPage>(t, 'getAuditList', { token, role: 2, query: { page: String(pageNo), limit: String(limit) } })).body
 
-const userIdOf = async (token: string) => (await t.call<{ id: number }>('GET', '/api/users/getUserInfo', { token })).body.data.id
+const userIdOf = async (token: string) => (await callOperation<{ id: number }>(t, 'getUserInfo', { token })).body.data.id
 
 const ownCompanyId = async () =>
-  (await t.call<{ company: { id: number } }>('POST', '/api/team/hasJoinedTeam', { token: provider, role: 2 })).body.data.company.id
+  (await callOperation<{ company: { id: number } }>(t, 'teamAuthCheck', { token: provider, role: 2 })).body.data.company.id
 
 beforeAll(async () => {
   ;[provider, otherProvider, thirdProvider, personal] = await Promise.all([PROVIDER, OTHER_PROVIDER, THIRD_PROVIDER, PERSONAL].map((p) => t.login(p)))
@@ -45,9 +46,9 @@ describe('the member list', () => {
   test('a provider sees its own team only, and only while acting as provider', async () => {
     const others = await members(otherProvider, 1)
     expect(others.data.info.map((m) => m.user_id)).not.toContain(await userIdOf(personal))
-    const asPersonal = await t.call('GET', '/api/team/getTeamMember', { token: provider, role: 1, query: { page: '1', limit: '20' } })
+    const asPersonal = await callOperation(t, 'getMemberList', { token: provider, role: 1, query: { page: '1', limit: '20' } })
     expect(asPersonal.body).toMatchObject({ errCode: 1, msg: '请切换到服务商身份后操作' })
-    expect((await t.call('GET', '/api/team/getTeamMember', { token: personal, role: 2, query: { page: '1' } })).body.errCode).not.toBe(0)
+    expect((await callOperation(t, 'getMemberList', { token: personal, role: 2, query: { page: '1' } })).body.errCode).not.toBe(0)
   })
 })
 
@@ -55,24 +56,24 @@ describe('applications', () => {
   test('are counted and listed for the company applied to, never for another', async () => {
     const companyId = await ownCompanyId()
     for (const token of [otherProvider, thirdProvider]) {
-      expect((await t.call('POST', '/api/team/toJoinTheTeam', { token, body: { company_id: companyId } })).body.errCode).toBe(0)
+      expect((await callOperation(t, 'applyJoinTeam', { token, body: { company_id: companyId } })).body.errCode).toBe(0)
     }
     expect((await members(provider, 1)).data.requestCount).toBe(2)
     const [first, second] = await Promise.all([audits(provider, 1, 1), audits(provider, 2, 1)])
     expect([...first.data.list, ...second.data.list].map((a) => a.user_id)).toEqual([await userIdOf(otherProvider), await userIdOf(thirdProvider)])
     expect((await audits(otherProvider)).data.list).toEqual([])
     // another company cannot decide them
-    const foreign = await t.call('POST', '/api/team/toAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
+    const foreign = await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
     expect(foreign.body.msg).toBe('申请不存在或已处理')
   })
 
   test('a decision takes the application off the list; approval adds the member', async () => {
     const [refused, approved] = await Promise.all([userIdOf(otherProvider), userIdOf(thirdProvider)])
-    const decide = (userId: number, status: number) => t.call('POST', '/api/team/toAudit', { token: provider, role: 2, body: { user_id: userId, status } })
+    const decide = (userId: number, status: number) => callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: userId, status } })
     expect((await decide(refused, 2)).body).toMatchObject({ errCode: 0, msg: '已拒绝申请' })
     expect((await decide(approved, 1)).body).toMatchObject({ errCode: 0, msg: '已通过申请' })
     expect((await decide(approved, 1)).body.msg).toBe('申请不存在或已处理')
-    expect((await t.call('POST', '/api/team/toAudit', { token: provider, role: 2, body: { user_id: approved, status: 3 } })).status).toBe(422)
+    expect((await callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: approved, status: 3 } })).status).toBe(422)
     expect((await audits(provider)).data.list).toEqual([])
     const list = await members(provider, 1)
     expect(list.data.requestCount).toBe(0)
@@ -82,9 +83,9 @@ describe('applications', () => {
 
   test('a removed member is gone from the reloaded list', async () => {
     const approved = await userIdOf(thirdProvider)
-    const removal = await t.call('POST', '/api/team/deleteTeam', { token: provider, role: 2, body: { user_id: approved } })
+    const removal = await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: approved } })
     expect(removal.body).toMatchObject({ errCode: 0, msg: '已移除该成员' })
     expect((await members(provider, 1)).data.info.map((m) => m.user_id)).not.toContain(approved)
-    expect((await t.call('POST', '/api/team/deleteTeam', { token: provider, role: 2, body: { user_id: approved } })).body.msg).toBe('该用户不是本团队成员')
+    expect((await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: approved } })).body.msg).toBe('该用户不是本团队成员')
   })
 })

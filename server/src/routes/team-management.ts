@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { seconds } from '../context'
 import { pageOf } from '../db/tasks'
+import { decideApplication, teamMembers, waitingApplicationCount, waitingApplicationId, waitingApplications, type PersonRow } from '../db/teams'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize } from '../http/schemas'
@@ -13,13 +13,6 @@ import { dayText } from '../services/time'
 
 const decision = { type: 'integer', enum: [1, 2] }
 
-interface PersonRow {
-  id: number
-  user_id: number
-  name: string | null
-  photo: string | null
-}
-
 const person = (ctx: AppContext, row: PersonRow) => ({ photo: mediaUrl(ctx, row.photo ?? ''), name: row.name ?? '' })
 
 /** Team management service, the provider's side: members and the applications to join. */
@@ -30,18 +23,8 @@ export function registerTeamManagementRoutes(app: FastifyInstance, ctx: AppConte
     handler: ({ page: pageNo, limit }, request) => {
       const company = providerCompanyOf(ctx, caller(request))
       const size = limit ?? 20
-      const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM team_members WHERE company_id = ?').get(company.id) as { n: number }).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT t.user_id AS id, t.user_id, t.joined_at, u.name, u.photo,
-             EXISTS (SELECT 1 FROM bank_cards b WHERE b.user_id = t.user_id AND b.is_default = 1) AS has_card
-           FROM team_members t LEFT JOIN users u ON u.id = t.user_id WHERE t.company_id = ?
-           ORDER BY t.joined_at, t.user_id LIMIT ? OFFSET ?`,
-        )
-        .all(company.id, size, (pageNo - 1) * size) as (PersonRow & { joined_at: number; has_card: number })[]
-      const requestCount = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM team_applications WHERE company_id = ? AND status = 0').get(company.id) as { n: number }
-      ).n
+      const { total, rows } = teamMembers(ctx, company.id, pageNo, size)
+      const requestCount = waitingApplicationCount(ctx, company.id)
       const info = rows.map((row) => ({
         id: row.id,
         user_id: row.user_id,
@@ -70,15 +53,8 @@ export function registerTeamManagementRoutes(app: FastifyInstance, ctx: AppConte
     handler: ({ page: pageNo, limit }, request) => {
       const company = providerCompanyOf(ctx, caller(request))
       const size = limit ?? 20
-      const total = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM team_applications WHERE company_id = ? AND status = 0').get(company.id) as { n: number }
-      ).n
-      const rows = ctx.db
-        .prepare(
-          `SELECT a.id, a.user_id, u.name, u.photo FROM team_applications a LEFT JOIN users u ON u.id = a.user_id
-           WHERE a.company_id = ? AND a.status = 0 ORDER BY a.id LIMIT ? OFFSET ?`,
-        )
-        .all(company.id, size, (pageNo - 1) * size) as PersonRow[]
+      const total = waitingApplicationCount(ctx, company.id)
+      const rows = waitingApplications(ctx, company.id, pageNo, size)
       const list = rows.map((row) => ({ id: row.id, user_id: row.user_id, users: person(ctx, row) }))
       return ok({ list, ...pageOf(list, total, pageNo, size) })
     },
@@ -89,14 +65,12 @@ export function registerTeamManagementRoutes(app: FastifyInstance, ctx: AppConte
     fields: fields({ user_id: id, status: decision }, ['user_id', 'status']),
     handler: ({ user_id: userId, status }, request) => {
       const company = providerCompanyOf(ctx, caller(request))
-      const application = ctx.db
-        .prepare('SELECT id FROM team_applications WHERE company_id = ? AND user_id = ? AND status = 0 ORDER BY id DESC LIMIT 1')
-        .get(company.id, userId) as { id: number } | undefined
-      if (!application) throw refuse('申请不存在或已处理')
+      const applicationId = waitingApplicationId(ctx, company.id, userId)
+      if (applicationId === null) throw refuse('申请不存在或已处理')
       const team = verifiedCompany(ctx, company.id)!
       ctx.db.transaction(() => {
         if (status === 1) joinTeam(ctx, userId, team)
-        ctx.db.prepare('UPDATE team_applications SET status = ?, decided_at = ? WHERE id = ?').run(status, seconds(ctx), application.id)
+        decideApplication(ctx, applicationId, status)
         notify(ctx, userId, status === 1 ? `您已加入团队「${team.name}」。` : `团队「${team.name}」拒绝了您的加入申请。`)
       })()
       return ok(null, status === 1 ? '已通过申请' : '已拒绝申请')

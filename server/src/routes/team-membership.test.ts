@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../test/helpers'
+import { callOperation } from '../test/operations'
 
 const t = await buildTestApp()
 const THIRD_PROVIDER = '13800000006'
@@ -15,19 +16,19 @@ interface Company {
 }
 
 const teamOf = async (token: string, role: 1 | 2 = 1) =>
-  (await t.call<{ company: Company | null }>('POST', '/api/team/hasJoinedTeam', { token, role })).body.data.company
+  (await callOperation<{ company: Company | null }>(t, 'teamAuthCheck', { token, role })).body.data.company
 
 const search = async (token: string, name: string) =>
-  (await t.call<Company[]>('GET', '/api/team/getConpanyData', { token, query: { company_name: name } })).body.data
+  (await callOperation<Company[]>(t, 'searchTeam', { token, query: { company_name: name } })).body.data
 
 const members = async (token: string) =>
   (
-    await t.call<{ requestCount: number; info: { user_id: number; users: { name: string }; exInfo: string }[] }>(
-      'GET', '/api/team/getTeamMember', { token, role: 2, query: { page: '1', limit: '20' } },
+    await callOperation<{ requestCount: number; info: { user_id: number; users: { name: string }; exInfo: string }[] }>(
+      t, 'getMemberList', { token, role: 2, query: { page: '1', limit: '20' } },
     )
   ).body.data
 
-const userIdOf = async (token: string) => (await t.call<{ id: number }>('GET', '/api/users/getUserInfo', { token })).body.data.id
+const userIdOf = async (token: string) => (await callOperation<{ id: number }>(t, 'getUserInfo', { token })).body.data.id
 
 beforeAll(async () => {
   ;[personal, loner, provider, otherProvider, thirdProvider] = await Promise.all(
@@ -47,41 +48,41 @@ describe('team membership', () => {
 
   test('a personal user belongs to one team at most', async () => {
     const [other] = await search(personal, '明远')
-    const apply = await t.call('POST', '/api/team/toJoinTheTeam', { token: personal, body: { company_id: other.id } })
+    const apply = await callOperation(t, 'applyJoinTeam', { token: personal, body: { company_id: other.id } })
     expect(apply.body.msg).toBe('您已加入团队,请先离开当前团队')
     const [own] = await search(otherProvider, '明远')
     expect(own).toBeUndefined()
   })
 
   test('a member with open assignments of the team cannot leave, nor be removed', async () => {
-    expect((await t.call('POST', '/api/team/leaveTeam', { token: personal, body: {} })).body.msg).toBe('您还有未完成的团队任务,暂不能离开团队')
-    const removal = await t.call('POST', '/api/team/deleteTeam', { token: provider, role: 2, body: { user_id: await userIdOf(personal) } })
+    expect((await callOperation(t, 'leaveTeam', { token: personal, body: {} })).body.msg).toBe('您还有未完成的团队任务,暂不能离开团队')
+    const removal = await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: await userIdOf(personal) } })
     expect(removal.body.msg).toBe('该成员还有未完成的任务,暂不能移除')
   })
 
   test('leave, apply, approval: the application is the provider’s to decide', async () => {
     const lonerId = await userIdOf(loner)
-    expect((await t.call('POST', '/api/team/leaveTeam', { token: loner, body: {} })).body).toMatchObject({ errCode: 0, msg: '已离开团队' })
+    expect((await callOperation(t, 'leaveTeam', { token: loner, body: {} })).body).toMatchObject({ errCode: 0, msg: '已离开团队' })
     expect(await teamOf(loner)).toBeNull()
     expect((await members(provider)).info.map((m) => m.user_id)).not.toContain(lonerId)
-    expect((await t.call('POST', '/api/team/leaveTeam', { token: loner, body: {} })).body.msg).toBe('您还没有加入任何团队')
+    expect((await callOperation(t, 'leaveTeam', { token: loner, body: {} })).body.msg).toBe('您还没有加入任何团队')
 
     const [other] = await search(loner, '明远')
-    const apply = () => t.call('POST', '/api/team/toJoinTheTeam', { token: loner, body: { company_id: other.id } })
+    const apply = () => callOperation(t, 'applyJoinTeam', { token: loner, body: { company_id: other.id } })
     expect((await apply()).body).toMatchObject({ errCode: 0, msg: '申请已提交,请等待企业审核' })
     expect((await apply()).body.msg).toBe('您已申请加入该团队,请等待企业审核')
     expect((await members(otherProvider)).requestCount).toBe(1)
-    const audits = await t.call<{ list: { user_id: number; users: { name: string } }[] }>('GET', '/api/team/getAuditList', {
+    const audits = await callOperation<{ list: { user_id: number; users: { name: string } }[] }>(t, 'getAuditList', {
       token: otherProvider, role: 2, query: { page: '1', limit: '20' },
     })
     expect(audits.body.data.list).toEqual([expect.objectContaining({ user_id: lonerId, users: expect.objectContaining({ name: '刘洋' }) })])
     // only the company applied to decides
-    expect((await t.call('POST', '/api/team/toAudit', { token: provider, role: 2, body: { user_id: lonerId, status: 1 } })).body.msg)
+    expect((await callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: lonerId, status: 1 } })).body.msg)
       .toBe('申请不存在或已处理')
-    expect((await t.call('POST', '/api/team/toAudit', { token: otherProvider, role: 2, body: { user_id: lonerId, status: 1 } })).body.errCode)
+    expect((await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: lonerId, status: 1 } })).body.errCode)
       .toBe(0)
     expect(await teamOf(loner)).toMatchObject({ name: '明远医学推广有限公司' })
-    const records = await t.call<{ list: { status: number; company: { name: string } }[] }>('GET', '/api/team/applyRecord', { token: loner })
+    const records = await callOperation<{ list: { status: number; company: { name: string } }[] }>(t, 'applyRecords', { token: loner })
     expect(records.body.data.list[0]).toMatchObject({ status: 1, company: { name: '明远医学推广有限公司' } })
   })
 
@@ -94,9 +95,9 @@ describe('team membership', () => {
     expect((await invite(THIRD_PROVIDER)).body.errCode).toBe(0)
     expect((await invite(THIRD_PROVIDER)).body.msg).toBe('已邀请该用户,请等待回复')
 
-    const invited = await t.call<{ company_id: number; company: { name: string; imgUrl: string } }[]>('GET', '/api/team/invitedList', { token: thirdProvider })
+    const invited = await callOperation<{ company_id: number; company: { name: string; imgUrl: string } }[]>(t, 'getInvitedList', { token: thirdProvider })
     expect(invited.body.data).toEqual([expect.objectContaining({ company_id: ours.id, company: expect.objectContaining({ name: ours.name }) })])
-    const answer = (status: number) => t.call('POST', '/api/team/invitedToJoin', { token: thirdProvider, body: { company_id: ours.id, status } })
+    const answer = (status: number) => callOperation(t, 'acceptJoin', { token: thirdProvider, body: { company_id: ours.id, status } })
     expect((await answer(2)).body.msg).toBe('已拒绝邀请')
     expect((await answer(1)).body.msg).toBe('邀请不存在或已处理')
     await invite(THIRD_PROVIDER)
@@ -107,27 +108,27 @@ describe('team membership', () => {
     const list = await members(provider)
     expect(list.info.find((m) => m.user_id === thirdId)).toMatchObject({ users: { name: '陈静' }, exInfo: expect.stringContaining('未绑定打款银行卡') })
     // removal: only by the member's own provider, then the member is gone
-    expect((await t.call('POST', '/api/team/deleteTeam', { token: otherProvider, role: 2, body: { user_id: thirdId } })).body.msg)
+    expect((await callOperation(t, 'deleteMember', { token: otherProvider, role: 2, body: { user_id: thirdId } })).body.msg)
       .toBe('该用户不是本团队成员')
-    expect((await t.call('POST', '/api/team/deleteTeam', { token: provider, role: 2, body: { user_id: thirdId } })).body.msg).toBe('已移除该成员')
+    expect((await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: thirdId } })).body.msg).toBe('已移除该成员')
     expect(await teamOf(thirdProvider)).toBeNull()
   })
 
   test('an application is void once the applicant joined another team', async () => {
     const [kangqiao] = await search(personal, '康桥')
     const [mingyuan] = await search(thirdProvider, '明远')
-    expect((await t.call('POST', '/api/team/toJoinTheTeam', { token: thirdProvider, body: { company_id: mingyuan.id } })).body.errCode).toBe(0)
-    expect((await t.call('POST', '/api/team/toJoinTheTeam', { token: thirdProvider, body: { company_id: kangqiao.id } })).body.msg)
+    expect((await callOperation(t, 'applyJoinTeam', { token: thirdProvider, body: { company_id: mingyuan.id } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'applyJoinTeam', { token: thirdProvider, body: { company_id: kangqiao.id } })).body.msg)
       .toBe('不能加入自己的团队')
     const ours = (await teamOf(provider, 2))!
     await t.call('POST', '/console/api/invite', { body: { company_id: ours.id, phone: THIRD_PROVIDER } })
-    await t.call('POST', '/api/team/invitedToJoin', { token: thirdProvider, body: { company_id: ours.id, status: 1 } })
-    const late = await t.call('POST', '/api/team/toAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
+    await callOperation(t, 'acceptJoin', { token: thirdProvider, body: { company_id: ours.id, status: 1 } })
+    const late = await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
     expect(late.body.msg).toBe('该用户已加入团队,需先离开当前团队')
   })
 
   test('team management needs the provider role', async () => {
-    const answer = await t.call('GET', '/api/team/getTeamMember', { token: provider, query: { page: '1' } })
+    const answer = await callOperation(t, 'getMemberList', { token: provider, query: { page: '1' } })
     expect(answer.body.msg).toBe('请切换到服务商身份后操作')
   })
 })

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../../test/helpers'
+import { callOperation } from '../../test/operations'
 import { distributeTo, documentUpload, pictures, signContract, signInCredential, startTask } from '../../test/workflow'
 
 const t = await buildTestApp()
@@ -27,7 +28,7 @@ interface Assignment {
 }
 
 async function ownEntry(token: string, taskId: number, tab = 'GOING'): Promise<number> {
-  const list = await t.call<{ data: Assignment[] }>('GET', '/api/task/getTaskAttendList', {
+  const list = await callOperation<{ data: Assignment[] }>(t, 'getUserTaskListByStatus', {
     token,
     query: { page: '1', limit: '50', user_exec_status: tab },
   })
@@ -39,10 +40,10 @@ const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 describe('contracts', () => {
   test('the signing page records a one-year contract with the task’s publisher', async () => {
     const check = async (token = personal) =>
-      (await t.call<{ is_contract: number }>('GET', '/api/task/getUserContractStatus', { token, query: { task_id: String(DM_TASK) } }))
+      (await callOperation<{ is_contract: number }>(t, 'userContractSignCheck', { token, query: { task_id: String(DM_TASK) } }))
         .body.data.is_contract
     expect(await check()).toBe(0)
-    expect((await t.call('POST', '/api/contract/getUserContractStatus', { token: personal })).body.msg).toBe('您当前未成功签署合同')
+    expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.msg).toBe('您当前未成功签署合同')
 
     const page = await t.app.inject({ url: `/h5/contract-sign/` })
     expect(page.body).toContain('业务合作合同')
@@ -51,9 +52,9 @@ describe('contracts', () => {
     })
     expect(opened.body.data).toMatchObject({ signed: false, publisher_name: expect.stringContaining('有限公司') })
     // the leave check asks about the page that was opened
-    expect((await t.call('POST', '/api/contract/getUserContractStatus', { token: personal })).body.errCode).toBe(1)
+    expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.errCode).toBe(1)
     expect((await signContract(t, personal, DM_TASK)).body).toMatchObject({ errCode: 0, data: { signed: true } })
-    expect((await t.call('POST', '/api/contract/getUserContractStatus', { token: personal })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.errCode).toBe(0)
     expect(await check()).toBe(1)
 
     // a year later it has run out (and so has the session)
@@ -73,14 +74,14 @@ describe('meeting', () => {
   test('a report sent back by the audit is re-edited from its record, sent back whole, and checked as the form checks it', async () => {
     const own = await ownEntry(personal, MEETING_TASK, 'REJECTED')
     const read = (token: string, role: 1 | 2 = 1) =>
-      t.call<Record<string, unknown>>('GET', '/api/task/getTaskEvaluation', { token, role, query: { id: String(own), task_id: String(MEETING_TASK) } })
+      callOperation<Record<string, unknown>>(t, 'getSubmitAndCommentInfo', { token, role, query: { id: String(own), task_id: String(MEETING_TASK) } })
     const record = (await read(personal)).body.data
     expect(record).toMatchObject({ id: own, task_id: MEETING_TASK, state: 'rejected', comment: expect.any(String), allot_money: expect.any(String) })
     // another member learns nothing of it; the provider who won the task reads it
     expect((await read(member)).body.msg).toBe('任务分配不存在')
     expect((await read(provider, 2)).body.errCode).toBe(0)
 
-    const send = (token: string, body: Record<string, unknown>) => t.call('POST', '/api/task/taskMeetingPerform', { token, body })
+    const send = (token: string, body: Record<string, unknown>) => callOperation(t, 'execMeetingTask', { token, body })
     const cases: [Record<string, unknown>, string][] = [
       [{ title: ' ' }, '请输入会议标题'],
       [{ address: '' }, '请输入会议地址'],
@@ -124,11 +125,11 @@ describe('department meeting', () => {
     // the member's session signs no one in: only the QR code's credential does
     expect((await sign(`Bearer ${personal}`, own, { name: '周敏', mobile: '13911113333' })).status).toBe(401)
 
-    const statistic = await t.call<{ attended_count: number; list: { name: string }[] }>('GET', '/api/task/department/getSignInDetail', {
+    const statistic = await callOperation<{ attended_count: number; list: { name: string }[] }>(t, 'getDmTaskQrCodeStatistic', {
       token: personal, query: { task_grade_id: String(own) },
     })
     expect(statistic.body.data).toMatchObject({ attended_count: 1, list: [{ name: '刘晓东' }] })
-    const foreign = await t.call('GET', '/api/task/department/getSignInDetail', { token: member, query: { task_grade_id: String(own) } })
+    const foreign = await callOperation(t, 'getDmTaskQrCodeStatistic', { token: member, query: { task_grade_id: String(own) } })
     expect(foreign.body.msg).toBe('任务分配不存在')
   })
 
@@ -158,33 +159,33 @@ describe('department meeting', () => {
       [{ ppt_url: '' }, '请上传科室会用到的ppt文件'],
     ]
     for (const [change, msg] of cases) {
-      const answer = await t.call('POST', '/api/task/department/taskPerform', { token: personal, body: { ...report, ...change } })
+      const answer = await callOperation(t, 'submitDepartmentTask', { token: personal, body: { ...report, ...change } })
       expect(answer.body, msg).toMatchObject({ errCode: 1, msg })
     }
-    const done = await t.call('POST', '/api/task/department/taskPerform', { token: personal, body: report })
+    const done = await callOperation(t, 'submitDepartmentTask', { token: personal, body: report })
     expect(done.body).toMatchObject({ errCode: 0, msg: '科室会信息提交成功' })
-    const recorded = await t.call<Record<string, unknown>>('GET', '/api/task/getTaskEvaluation', {
+    const recorded = await callOperation<Record<string, unknown>>(t, 'getSubmitAndCommentInfo', {
       token: personal, query: { id: String(own), task_id: String(DM_TASK) },
     })
     expect(recorded.body.data).toMatchObject({
       id: DM_TASK, round_id: own, holder: '张建华', department_name: '内科', department_second_name: '心血管内科',
       ppt_url: ppt, need_ppt: 1, signList: [{ name: '刘晓东' }],
     })
-    const again = await t.call('POST', '/api/task/department/taskPerform', { token: personal, body: report })
+    const again = await callOperation(t, 'submitDepartmentTask', { token: personal, body: report })
     expect(again.body.msg).toBe('该任务已提交,请等待审核结果')
     // once the report is in, the sign-in page says the meeting's sign-in has ended, and no new credential is given
     const page = await t.call<{ open: boolean }>('GET', '/h5/api/dm-sign', { headers: bearer(credential), query: { round_id: String(own) } })
     expect(page.body.data.open).toBe(false)
     const late = await t.call('POST', '/h5/api/dm-sign', { headers: bearer(credential), body: { round_id: own, name: '陈静', mobile: '13911114444' } })
     expect(late.body.msg).toBe('本场会议签到已结束')
-    const minted = await t.call('POST', '/api/task/department/getSignInToken', { token: personal, body: { round_id: own } })
+    const minted = await callOperation(t, 'getSignInToken', { token: personal, body: { round_id: own } })
     expect(minted.body.msg).toBe('本场会议签到已结束')
   })
 
   test('without a contract, or without a sign-in, the report is refused', async () => {
     const others = await ownEntry(member, DM_TASK)
     const at = Math.floor(t.clock.now / 1000)
-    const submit = async () => t.call('POST', '/api/task/department/taskPerform', {
+    const submit = async () => callOperation(t, 'submitDepartmentTask', {
       token: member,
       body: {
         id: DM_TASK, round_id: others, department_id: 1, department_second_id: 101, holder: '张伟', title: '交流会',
@@ -203,16 +204,16 @@ describe('case collection', () => {
     await distributeTo(t, provider, CASE_TASK, ['李明'])
     const own = await ownEntry(personal, CASE_TASK)
     const file = await documentUpload(t, personal, '病例一.pdf')
-    const submit = (body: object) => t.call('POST', '/api/task/cases/taskCasesPerform', { token: personal, body: { task_id: CASE_TASK, ...body } })
+    const submit = (body: object) => callOperation(t, 'submitCaseCollectTask', { token: personal, body: { task_id: CASE_TASK, ...body } })
     expect((await submit({ cases_url: [], cases_name: [] })).body.msg).toBe('请上传病例文件')
     expect((await submit({ cases_url: [file], cases_name: [] })).body.msg).toBe('病例文件名称与文件数量不一致')
     expect((await submit({ cases_url: ['/uploads/seed/banner-1.svg'], cases_name: ['x'] })).body.msg).toBe('文件地址无效,请重新上传')
     expect((await submit({ cases_url: [file], cases_name: ['病例一.pdf'] })).body).toMatchObject({ errCode: 0, msg: '病例提交成功' })
-    const recorded = await t.call<{ record: { name: string; src: string }[]; number: number }>('GET', '/api/task/getTaskEvaluation', {
+    const recorded = await callOperation<{ record: { name: string; src: string }[]; number: number }>(t, 'getSubmitAndCommentInfo', {
       token: personal, query: { id: String(own), task_id: String(CASE_TASK) },
     })
     expect(recorded.body.data.record).toEqual([{ name: '病例一.pdf', src: file }])
-    const plan = await t.call<{ task_status_id: string }>('GET', '/api/task/meeting/getAssignTaskDetail', {
+    const plan = await callOperation<{ task_status_id: string }>(t, 'getTaskDistributeInfo', {
       token: provider, role: 2, query: { task_id: String(CASE_TASK) },
     })
     expect(plan.body.data.task_status_id).toBe('await_submitted')
@@ -223,14 +224,14 @@ describe('visits', () => {
   test('a directional visit task: sign-ins from the doctor list, then the summary', async () => {
     const [entryId] = await startTask(t, provider, VISIT_TASK, ['李明'])
     // the task record shows the member its own share
-    const record = await t.call('GET', '/api/task/getTaskInfo', { token: personal, query: { id: String(VISIT_TASK) } })
+    const record = await callOperation(t, 'getTaskInfo', { token: personal, query: { id: String(VISIT_TASK) } })
     expect(record.body.data).toMatchObject({ round_id: entryId, is_directional: 1, visit_number: 3 })
-    const doctors = await t.call<{ name: string }[]>('GET', '/api/task/visit/getDoctorList', { token: personal, query: { task_id: String(VISIT_TASK) } })
+    const doctors = await callOperation<{ name: string }[]>(t, 'getVisitDoctors', { token: personal, query: { task_id: String(VISIT_TASK) } })
     expect(doctors.body.data.map((d) => d.name)).toEqual(['王建国', '李秀英', '陈志强'])
-    const levels = await t.call<{ data: { id: number; name: string }[] }>('GET', '/api/task/visit/getJobList', { token: personal })
+    const levels = await callOperation<{ data: { id: number; name: string }[] }>(t, 'getDoctorLevels', { token: personal })
     const chief = levels.body.data.data[0]
 
-    const visit = (body: object) => t.call('POST', '/api/task/visit/taskVisitPerform', { token: personal, body: { id: '', task_id: VISIT_TASK, is_directional: 1, ...body } })
+    const visit = (body: object) => callOperation(t, 'execVisitTask', { token: personal, body: { id: '', task_id: VISIT_TASK, is_directional: 1, ...body } })
     const images = await pictures(t, personal, 2)
     const form = { visit_name: '王建国', visit_position_id: chief.id, visit_position_name: chief.name, visit_location: null, visit_image: images }
     // the publisher is that of the department meeting task, whose contract is signed above
@@ -238,24 +239,24 @@ describe('visits', () => {
     expect((await visit({ ...form, visit_name: ' ' })).body.msg).toBe('请选择拜访客户')
     expect((await visit({ ...form, visit_position_id: 99 })).body.msg).toBe('职称编号错误，请重新选择')
     expect((await visit({ ...form, visit_image: images.slice(0, 1) })).body.msg).toBe('图片不符合要求')
-    expect((await t.call('POST', '/api/task/visit/totalSubmission', { token: personal, body: { task_id: VISIT_TASK, conclusion: '好' } })).body.msg)
+    expect((await callOperation(t, 'submitVisitTask', { token: personal, body: { task_id: VISIT_TASK, conclusion: '好' } })).body.msg)
       .toBe('请至少拜访1位客户')
     expect((await visit(form)).body).toMatchObject({ errCode: 0, msg: '签到成功' })
 
-    const info = await t.call<{ list: { id: number; visit_name: string; visit_image: string[] }[]; visit_number: number }>(
-      'GET', '/api/task/visit/getVisitDate', { token: personal, query: { task_id: String(VISIT_TASK) } },
+    const info = await callOperation<{ list: { id: number; visit_name: string; visit_image: string[] }[]; visit_number: number }>(
+      t, 'getVisitTaskInfo', { token: personal, query: { task_id: String(VISIT_TASK) } },
     )
     expect(info.body.data).toMatchObject({ visit_number: 3, list: [{ visit_name: '王建国', visit_image: images }] })
     const visitId = String(info.body.data.list[0].id)
-    const one = await t.call('GET', '/api/task/visit/getVisitInfo', { token: personal, query: { id: visitId, task_id: String(VISIT_TASK) } })
+    const one = await callOperation(t, 'getCurrentSignInfo', { token: personal, query: { id: visitId, task_id: String(VISIT_TASK) } })
     expect(one.body).toMatchObject({ errCode: 0, data: { visit_position_name: chief.name, visit_location: '' } })
-    expect((await t.call('GET', '/api/task/visit/getVisitInfo', { token: member, query: { id: visitId } })).body.msg).toBe('您没有该任务的分配')
-    expect((await t.call('GET', '/api/task/visit/getVisitInfo', { token: provider, role: 2, query: { id: visitId } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'getCurrentSignInfo', { token: member, query: { id: visitId } })).body.msg).toBe('您没有该任务的分配')
+    expect((await callOperation(t, 'getCurrentSignInfo', { token: provider, role: 2, query: { id: visitId } })).body.errCode).toBe(0)
 
-    const summary = (conclusion: string) => t.call('POST', '/api/task/visit/totalSubmission', { token: personal, body: { task_id: VISIT_TASK, conclusion } })
+    const summary = (conclusion: string) => callOperation(t, 'submitVisitTask', { token: personal, body: { task_id: VISIT_TASK, conclusion } })
     expect((await summary('   ')).body.msg).toBe('请填写拜访总结')
     expect((await summary('拜访顺利')).body).toMatchObject({ errCode: 0 })
-    const check = await t.call<{ conclusion: string; visit: unknown[]; is_directional: number }>('GET', '/api/task/getTaskEvaluation', {
+    const check = await callOperation<{ conclusion: string; visit: unknown[]; is_directional: number }>(t, 'getSubmitAndCommentInfo', {
       token: provider, role: 2, query: { id: String(entryId), task_id: String(VISIT_TASK) },
     })
     expect(check.body.data).toMatchObject({ conclusion: '拜访顺利', is_directional: 1 })

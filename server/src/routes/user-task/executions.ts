@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../context'
 import { isOpenForWork, memberEntryOfTask, ownEntryOrRefuse, type EntryRow } from '../../db/entries'
 import { signInsOf } from '../../db/execution-records'
+import { departmentPair } from '../../db/reference-lists'
 import { findTask, parseDetails, type TaskRow } from '../../db/tasks'
 import { refuse } from '../../http/envelope'
 import { ok } from '../../http/envelope'
@@ -70,15 +71,7 @@ interface DepartmentReport extends MeetingTimes {
 }
 
 function departmentsOrRefuse(ctx: AppContext, first?: number, second?: number) {
-  const row =
-    first && second
-      ? (ctx.db
-          .prepare(
-            `SELECT p.name AS first_name, c.name AS second_name FROM departments c JOIN departments p ON p.id = c.parent_id
-             WHERE c.id = ? AND p.id = ? AND p.parent_id IS NULL`,
-          )
-          .get(second, first) as { first_name: string; second_name: string } | undefined)
-      : undefined
+  const row = first && second ? departmentPair(ctx, first, second) : null
   if (!row) throw refuse('请选择科室')
   return { department_id: first, department_second_id: second, department_name: row.first_name, department_second_name: row.second_name }
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../../test/helpers'
+import { callOperation } from '../../test/operations'
 import { documentUpload, pictures } from '../../test/workflow'
 
 const t = await buildTestApp()
@@ -28,15 +29,15 @@ interface Visit {
   create_time: string
 }
 
-const signIn = (token: string, body: object) => t.call('POST', '/api/task/visit/taskVisitPerform', { token, body: { id: '', ...body } })
+const signIn = (token: string, body: object) => callOperation(t, 'execVisitTask', { token, body: { id: '', ...body } })
 const visitInfo = (token: string, taskId: number, role: 1 | 2 = 1) =>
-  t.call<{ list: Visit[]; visit_number: number }>('GET', '/api/task/visit/getVisitDate', { token, role, query: { task_id: String(taskId) } })
-const submit = (token: string, body: object) => t.call('POST', '/api/task/visit/totalSubmission', { token, body })
+  callOperation<{ list: Visit[]; visit_number: number }>(t, 'getVisitTaskInfo', { token, role, query: { task_id: String(taskId) } })
+const submit = (token: string, body: object) => callOperation(t, 'submitVisitTask', { token, body })
 const record = <T>(token: string, entryId: number, taskId: number, role: 1 | 2 = 1) =>
-  t.call<T>('GET', '/api/task/getTaskEvaluation', { token, role, query: { id: String(entryId), task_id: String(taskId) } })
+  callOperation<T>(t, 'getSubmitAndCommentInfo', { token, role, query: { id: String(entryId), task_id: String(taskId) } })
 
 async function entryOf(token: string, taskId: number, tab: 'GOING' | 'FINISHED' = 'GOING'): Promise<number> {
-  const list = await t.call<{ data: { task_id: number; task_detail_join_id: number }[] }>('GET', '/api/task/getTaskAttendList', {
+  const list = await callOperation<{ data: { task_id: number; task_detail_join_id: number }[] }>(t, 'getUserTaskListByStatus', {
     token,
     query: { page: '1', limit: '50', user_exec_status: tab },
   })
@@ -46,7 +47,7 @@ async function entryOf(token: string, taskId: number, tab: 'GOING' | 'FINISHED' 
 describe('a visit by head count', () => {
   test('takes a typed name, keeps the address and pictures, and answers them in the list and the detail', async () => {
     const images = await pictures(t, personal, 2)
-    const levels = (await t.call<{ data: { id: number; name: string }[] }>('GET', '/api/task/visit/getJobList', { token: personal })).body.data.data
+    const levels = (await callOperation<{ data: { id: number; name: string }[] }>(t, 'getDoctorLevels', { token: personal })).body.data.data
     const form = {
       task_id: BY_COUNT, is_directional: 0, visit_name: '  赵医生 ', visit_position_id: levels[2].id, visit_position_name: levels[2].name,
       visit_location: '四川省成都市武侯区人民南路四段1号华西医院', visit_image: images,
@@ -64,17 +65,17 @@ describe('a visit by head count', () => {
       ['钱医生', levels[2].name, ''],
     ])
     expect(info.body.data.list[0].visit_image).toEqual(images)
-    const one = await t.call<Visit>('GET', '/api/task/visit/getVisitInfo', {
+    const one = await callOperation<Visit>(t, 'getCurrentSignInfo', {
       token: personal, query: { id: String(info.body.data.list[0].id), task_id: String(BY_COUNT) },
     })
     expect(one.body.data).toMatchObject({ visit_name: '赵医生', visit_location: form.visit_location, visit_image: images })
     // the visit belongs to its task: asked under another task it does not exist
-    const elsewhere = await t.call('GET', '/api/task/visit/getVisitInfo', {
+    const elsewhere = await callOperation(t, 'getCurrentSignInfo', {
       token: personal, query: { id: String(info.body.data.list[0].id), task_id: String(DIRECTIONAL) },
     })
     expect(elsewhere.body.msg).toBe('拜访记录不存在')
     // a task by head count has no doctor list to choose from
-    expect((await t.call('GET', '/api/task/visit/getDoctorList', { token: personal, query: { task_id: String(BY_COUNT) } })).body.data).toEqual([])
+    expect((await callOperation(t, 'getVisitDoctors', { token: personal, query: { task_id: String(BY_COUNT) } })).body.data).toEqual([])
 
     expect((await submit(personal, { task_id: BY_COUNT, conclusion: '  两位医生均已拜访  ' })).body).toMatchObject({ errCode: 0 })
     const entryId = await entryOf(personal, BY_COUNT, 'FINISHED')
@@ -142,7 +143,7 @@ describe('case collection', () => {
     const own = await entryOf(personal, CASES)
     const theirs = await entryOf(member, CASES)
     const file = await documentUpload(t, personal, '病例 一.docx')
-    const hand = (token: string, body: object) => t.call('POST', '/api/task/cases/taskCasesPerform', { token, body: { task_id: CASES, ...body } })
+    const hand = (token: string, body: object) => callOperation(t, 'submitCaseCollectTask', { token, body: { task_id: CASES, ...body } })
     expect((await hand(member, { round_id: own, cases_url: [file], cases_name: ['病例 一.docx'] })).body.msg).toBe('任务分配不存在')
     // a file uploaded by someone else is not one of this member's
     expect((await hand(member, { round_id: theirs, cases_url: [file], cases_name: ['x'] })).body.msg).toBe('文件地址无效,请重新上传')

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../../context'
-import { seconds } from '../../context'
 import { entriesOf, memberEntryOfTask, type EntryRow } from '../../db/entries'
-import { visitRecord, visitsOf } from '../../db/execution-records'
+import { addVisit, isTaskDoctor, taskDoctors, visitById, visitRecord, visitsOf } from '../../db/execution-records'
 import { findTask, type TaskRow } from '../../db/tasks'
 import { ok, refuse } from '../../http/envelope'
 import { caller, operation } from '../../http/operation'
@@ -69,9 +68,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: AppContext): void
     access: 'verified',
     fields: fields({ id, task_id: id }, ['id']),
     handler: ({ id: visitId, task_id: taskId }, request) => {
-      const row = ctx.db
-        .prepare('SELECT v.*, e.task_id FROM visits v JOIN task_entries e ON e.id = v.entry_id WHERE v.id = ?')
-        .get(visitId) as (Parameters<typeof visitRecord>[1] & { task_id: number; entry_id: number }) | undefined
+      const row = visitById(ctx, visitId)
       if (!row || (taskId !== undefined && taskId !== row.task_id)) throw refuse('拜访记录不存在')
       const { entries } = visibleEntries(ctx, caller(request), row.task_id)
       if (!entries.some((entry) => entry.id === row.entry_id)) throw refuse('拜访记录不存在')
@@ -85,8 +82,7 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: AppContext): void
     handler: ({ task_id: taskId }, request) => {
       const { task } = visibleEntries(ctx, caller(request), taskId)
       visitTaskOrRefuse(task)
-      const doctors = ctx.db.prepare('SELECT id, name, title FROM task_doctors WHERE task_id = ? ORDER BY id').all(task.id)
-      return ok(doctors)
+      return ok(taskDoctors(ctx, task.id))
     },
   })
 
@@ -119,19 +115,13 @@ export function registerVisitRoutes(app: FastifyInstance, ctx: AppContext): void
       const directional = entry.is_directional === 1
       if (name === '') throw refuse(directional ? '请选择拜访客户' : '请输入客户姓名')
       if (directional) {
-        const listed = ctx.db.prepare('SELECT 1 FROM task_doctors WHERE task_id = ? AND name = ?').get(task.id, name)
-        if (!listed) throw refuse('请从拜访名单中选择客户')
+        if (!isTaskDoctor(ctx, task.id, name)) throw refuse('请从拜访名单中选择客户')
       }
       const level = doctorLevels.find((item) => item.id === form.visit_position_id)
       if (!level) throw refuse('职称编号错误，请重新选择')
       const images = picturesOrRefuse(ctx, task, entry, user.id, form.visit_image)
       const location = form.visit_location?.trim() || null
-      ctx.db
-        .prepare(
-          `INSERT INTO visits (entry_id, visit_name, visit_position_id, visit_position_name, visit_location, visit_image, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(entry.id, name, level.id, level.name, location, JSON.stringify(images), seconds(ctx))
+      addVisit(ctx, entry.id, { name, positionId: level.id, positionName: level.name, location, imagePaths: images })
       return ok(null, '签到成功')
     },
   })
