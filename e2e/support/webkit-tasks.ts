@@ -42,9 +42,8 @@ export async function addPictures(b: Browser, scope: string, paths: string[]): P
 }
 
 async function enterFrame(b: Browser, selector: string): Promise<void> {
-  const frame = await shown(b, selector)
-  // the protocol's frame reference is the element's web reference
-  await b.switchToFrame({ 'element-6066-11e4-a52e-4f735466cecf': frame.elementId } as never)
+  await shown(b, selector)
+  await b.switchFrame(b.$(selector))
 }
 
 /** Hands a document to the local upload page the app shows in its overlay web view. */
@@ -55,7 +54,7 @@ export async function uploadDocument(b: Browser, path: string): Promise<void> {
     await b.waitUntil(() => input.isEnabled(), WAIT)
     await input.addValue(path)
   } finally {
-    await b.switchToParentFrame()
+    await b.switchFrame(null)
   }
 }
 
@@ -67,7 +66,7 @@ export async function inWebView<T>(b: Browser, steps: () => Promise<T>): Promise
     await b.waitUntil(() => b.execute(() => document.readyState === 'complete'), WAIT)
     return await steps()
   } finally {
-    await b.switchToParentFrame()
+    await b.switchFrame(null)
   }
 }
 
