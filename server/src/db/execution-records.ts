@@ -2,9 +2,10 @@
 // execution of its kind with the review beside it. Stored upload paths become addresses.
 import type { AppContext } from '../context'
 import { mediaUrl } from '../services/media'
+import { moneyText } from '../services/money'
 import { dateTimeText } from '../services/time'
 import { executionOf, isFinished, type EntryRow } from './entries'
-import { moneyText, parseDetails, type TaskRow } from './tasks'
+import { parseDetails, type TaskRow } from './tasks'
 
 const addresses = (ctx: AppContext, value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string').map((item) => mediaUrl(ctx, item)) : []

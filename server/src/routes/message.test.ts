@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { Page } from '../db/tasks'
+import type { Page } from '../db/paging'
 import { buildTestApp, PERSONAL, PROVIDER } from '../test/helpers'
 
 const t = await buildTestApp()

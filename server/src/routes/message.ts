@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { pageOf } from '../db/tasks'
+import { pageOf } from '../db/paging'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize } from '../http/schemas'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
-import { pageOf } from '../db/tasks'
+import { pageOf } from '../db/paging'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize } from '../http/schemas'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
-import { pageOf } from '../db/tasks'
+import { pageOf } from '../db/paging'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, page, pageSize, phone, smsCode, text } from '../http/schemas'
