@@ -3,7 +3,7 @@ import type { AppContext } from '../context'
 import { refuse, ok } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, payPassword } from '../http/schemas'
-import { countEvent, forgetEvents, reachedLimit, type Limit } from '../services/limits'
+import { countEvent, forgetEvents, reachedLimit, type Limit } from '../limits/events'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { consumeCode, findCheckedCode, Purpose } from '../services/sms'
 
