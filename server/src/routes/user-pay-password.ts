@@ -3,12 +3,12 @@ import type { AppContext } from '../context'
 import { refuse, ok } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, payPassword } from '../http/schemas'
-import { countEvent, forgetEvents, reachedLimit, type Limit } from '../limits/events'
+import { countEvent, forgetEvents, reachedLimit } from '../limits/events'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { consumeCode, findCheckedCode, Purpose } from '../services/sms'
 
 // six digits are few: wrong tries are held back as the login password's are
-const PAY_PASSWORD_LIMITS: readonly Limit[] = [{ max: 5, windowS: 15 * 60 }]
+const PAY_PASSWORD_WINDOW_S = 15 * 60
 export const PAY_PASSWORD_MISMATCH = '原密码不匹配,请重试'
 const NONE_SET = '您还没有设置支付密码,请通过找回支付密码设置'
 
@@ -21,7 +21,8 @@ async function checkOrRefuse(ctx: AppContext, userId: number, entry: string): Pr
   const stored = storedHashOf(ctx, userId)
   if (!stored) throw refuse(NONE_SET)
   const tries = `pay-password:${userId}`
-  if (reachedLimit(ctx, tries, PAY_PASSWORD_LIMITS)) throw refuse('支付密码错误次数过多,请15分钟后再试')
+  const limit = { max: ctx.config.limits.payPasswordMaxFailures, windowS: PAY_PASSWORD_WINDOW_S }
+  if (reachedLimit(ctx, tries, [limit])) throw refuse('支付密码错误次数过多,请15分钟后再试')
   countEvent(ctx, tries)
   if (!(await verifyPassword(entry, stored))) throw refuse(PAY_PASSWORD_MISMATCH)
   forgetEvents(ctx, tries)
