@@ -35,7 +35,8 @@ const bills = async (token: string, query: Record<string, string> = {}) =>
 /** Binds a card of the account's verified holder, confirmed by a fresh bank card code. */
 async function bind(token: string, owner: { name: string; id_card: string }, cardNo: string, code?: string) {
   const phone = '13912345678'
-  t.clock.advance(61)
+  // past the window of the account's code sends, so that each bind gets a code of its own
+  t.clock.advance(10 * 60 + 1)
   await callOperation(t, 'getSms', { token, body: { phone, status: 4 } })
   const sent = await t.lastCode(phone)
   return callOperation(t, 'addBankCard', {
@@ -43,6 +44,8 @@ async function bind(token: string, owner: { name: string; id_card: string }, car
     body: { ...owner, bank_account_name: '', bank_account_no: cardNo, phone, code: code ?? sent },
   })
 }
+
+const release = (token: string, card: Card) => callOperation(t, 'releaseBankCard', { token, body: { id: card.id } })
 
 const identity = async (token: string) => (await callOperation<{ name: string; id_card: string }>(t, 'getUserIDInfo', { token })).body.data
 
@@ -70,6 +73,7 @@ describe('binding cards', () => {
   test('only the verified person’s own card, confirmed by the code sent for it', async () => {
     const owner = await identity(personal)
     expect(owner).toEqual({ name: '李明', id_card: '110101199003071233' })
+    const before = await cards(personal)
     expect((await bind(personal, { ...owner, name: '王五' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, { ...owner, id_card: '110101199003071236' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, owner, '9999990010000000001')).body.msg).toBe('卡号有误')
@@ -77,33 +81,43 @@ describe('binding cards', () => {
     expect((await bind(personal, owner, '6228480010000000001')).body).toMatchObject({ errCode: 0, msg: '银行卡绑定成功' })
     // a second card does not take over the payout
     expect((await cards(personal)).map((c) => [c.bank_account_name, c.is_default])).toEqual([
-      ['中国工商银行', 1],
+      [before[0].bank_account_name, 1],
       ['中国农业银行', 0],
+      ...before.slice(1).map((c) => [c.bank_account_name, 0]),
     ])
     expect((await bind(personal, owner, '6228480010000000001')).body.msg).toBe('该银行卡已绑定')
     expect((await bind(member, await identity(member), '6228480010000000001')).body.msg).toBe('该银行卡已被其他账号绑定')
   })
 
   test('the default moves with the switch, and to the newest card when the default is released', async () => {
-    const [first, second] = await cards(personal)
+    const owner = await identity(personal)
+    for (const cardNo of ['6228480010000000002', '6228480010000000003']) expect((await bind(personal, owner, cardNo)).body.errCode).toBe(0)
+    const own = await cards(personal)
+    const first = own.find((c) => c.bank_account_no === '6228480010000000002')!
+    const second = own.find((c) => c.bank_account_no === '6228480010000000003')!
     expect((await callOperation(t, 'setDefaultBankCard', { token: personal, body: { id: second.id } })).body.errCode).toBe(0)
-    expect((await cards(personal)).find((c) => c.is_default === 1)!.id).toBe(second.id)
+    expect((await cards(personal)).filter((c) => c.is_default === 1).map((c) => c.id)).toEqual([second.id])
     const [membersCard] = await cards(member)
     expect((await callOperation(t, 'setDefaultBankCard', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
     expect((await callOperation(t, 'releaseBankCard', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
 
-    expect((await callOperation(t, 'releaseBankCard', { token: personal, body: { id: second.id } })).body.msg).toBe('银行卡已解除绑定')
-    expect(await cards(personal)).toEqual([expect.objectContaining({ id: first.id, is_default: 1 })])
+    expect((await release(personal, second)).body.msg).toBe('银行卡已解除绑定')
+    const left = await cards(personal)
+    expect(left.map((c) => c.id)).not.toContain(second.id)
+    expect(left.filter((c) => c.is_default === 1).map((c) => c.id)).toEqual([first.id])
   })
 
   test('the last card stays while task money is still to come; without any it can go', async () => {
-    const [only] = await cards(personal)
-    expect((await callOperation(t, 'releaseBankCard', { token: personal, body: { id: only.id } })).body.msg)
-      .toBe('您还有未结算的任务金,请至少保留一张银行卡用于收款')
+    // the seeded account has work still to be paid; it keeps one card, and the card-less member none
+    const [only, ...extra] = await cards(personal)
+    for (const card of extra) expect((await release(personal, card)).body.errCode).toBe(0)
+    for (const card of await cards(loner)) expect((await release(loner, card)).body.errCode).toBe(0)
+
+    expect((await release(personal, only)).body.msg).toBe('您还有未结算的任务金,请至少保留一张银行卡用于收款')
     expect((await bind(loner, await identity(loner), '6222081234567890123')).body.errCode).toBe(0)
     const [lonersCard] = await cards(loner)
     expect(lonersCard.is_default).toBe(1)
-    expect((await callOperation(t, 'releaseBankCard', { token: loner, body: { id: lonersCard.id } })).body.errCode).toBe(0)
+    expect((await release(loner, lonersCard)).body.errCode).toBe(0)
     expect(await cards(loner)).toEqual([])
   })
 })
