@@ -3,9 +3,10 @@
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { mediaUrl } from '../services/media'
+import { moneyText } from '../services/money'
 import { dateTimeText } from '../services/time'
 import { executionOf, isFinished, type EntryRow } from './entries'
-import { moneyText, parseDetails, type TaskRow } from './tasks'
+import { parseDetails, type TaskRow } from './tasks'
 import { statement } from './statements'
 
 const addresses = (ctx: AppContext, value: unknown): string[] =>

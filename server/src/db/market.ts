@@ -2,9 +2,10 @@ import type { AppContext } from '../context'
 import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
 import { containing } from './like'
+import { pageOf } from './paging'
 import { cachedRead } from './read-cache'
 import { statement } from './statements'
-import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, pageOf, type CardRow, type ListRow } from './tasks'
+import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, type CardRow, type ListRow } from './tasks'
 
 // The market lists (home, mission hall, search) and the favourites of each role.
 

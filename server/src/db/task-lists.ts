@@ -1,8 +1,10 @@
 import type { AppContext } from '../context'
 import { mediaUrl } from '../services/media'
+import { moneyText } from '../services/money'
 import { gradeNames, type EntryState } from './entries'
+import { pageOf } from './paging'
 import { statement } from './statements'
-import { CARD_SELECT, cardRecord, moneyText, pageOf, type CardRow } from './tasks'
+import { CARD_SELECT, cardRecord, type CardRow } from './tasks'
 
 // The member's assignments, the provider's tasks and the footprints, a page at a time: one query for the page
 // (no query per row), only the columns the records carry, read in the order of an index.

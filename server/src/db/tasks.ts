@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import { mediaUrl } from '../services/media'
+import { moneyText } from '../services/money'
 import { dayText } from '../services/time'
 
 export interface TaskRow {
@@ -84,9 +85,6 @@ export function findTask(ctx: AppContext, id: number): TaskRow | undefined {
   return ctx.db.prepare(`${TASK_SELECT} WHERE t.id = ?`).get(id) as TaskRow | undefined
 }
 
-/** Amount as the screens show it after "￥": two decimals. */
-export const moneyText = (cents: number): string => (cents / 100).toFixed(2)
-
 /** A record of the market lists (home, mission hall, search). */
 export function listRecord(ctx: AppContext, row: ListRow) {
   return {
@@ -141,16 +139,4 @@ export function parseDetails(ctx: AppContext, row: TaskRow): Record<string, unkn
   const file = details.case_file_url as { name?: string; url?: string } | undefined
   if (file && typeof file.url === 'string') details.case_file_url = { ...file, url: mediaUrl(ctx, file.url) }
   return details
-}
-
-export interface Page<T> {
-  data: T[]
-  total: number
-  current_page: number
-  per_page: number
-  last_page: number
-}
-
-export function pageOf<T>(data: T[], total: number, page: number, size: number): Page<T> {
-  return { data, total, current_page: page, per_page: size, last_page: Math.max(1, Math.ceil(total / size)) }
 }

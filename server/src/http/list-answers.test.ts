@@ -2,7 +2,8 @@ import SerializerSelector from '@fastify/fast-json-stringify-compiler'
 import { describe, expect, test } from 'vitest'
 import type { AppContext } from '../context'
 import { assignmentRecord, type AssignmentRow } from '../db/task-lists'
-import { cardRecord, listRecord, pageOf, type CardRow, type ListRow } from '../db/tasks'
+import { cardRecord, listRecord, type CardRow, type ListRow } from '../db/tasks'
+import { pageOf } from '../db/paging'
 import { ok } from './envelope'
 import {
   answerSchema,

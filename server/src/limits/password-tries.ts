@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { countEvent, forgetEvents, recentEvents } from '../services/limits'
+import { countEvent, forgetEvents, recentEvents } from './events'
 
 /** Where the failed tries of one key (a phone, an account) are kept. */
 export interface FailureRecord {

@@ -7,6 +7,8 @@ export interface LimitSettings {
   trustedProxies: string[]
   /** wrong passwords that hold a phone (or an account's old password) back for 15 minutes */
   loginMaxFailures: number
+  /** wrong payment passwords that hold an account's payment password back for 15 minutes */
+  payPasswordMaxFailures: number
   /** password logins one address may have under way; more are refused at once */
   loginPendingPerAddress: number
   /** failed password logins (wrong password, unknown phone) one address may make in a minute */
@@ -102,6 +104,7 @@ export function loadLimitSettings(env: Env): LimitSettings {
   return {
     trustedProxies: parseTrustedProxies(env.TRUST_PROXY),
     loginMaxFailures: whole(env, 'LOGIN_MAX_FAILURES', 5, 1, 100),
+    payPasswordMaxFailures: whole(env, 'PAY_PASSWORD_MAX_FAILURES', 5, 1, 100),
     loginPendingPerAddress: whole(env, 'LOGIN_PENDING_PER_ADDRESS', 16, 1, 1000),
     loginFailuresPerAddressPerMinute: whole(env, 'LOGIN_FAILURES_PER_ADDRESS_PER_MINUTE', 30, 1, 100_000),
     passwordHashConcurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', Math.max(1, threadPoolSize(env) - 2), 1, 64),

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { refuse } from '../http/envelope'
-import { recentEvents } from '../services/limits'
+import { recentEvents } from './events'
 
 const HOUR_S = 3600
 const DAY_S = 24 * HOUR_S

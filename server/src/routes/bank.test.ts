@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL } from '../test/helpers'
+import { buildTestApp, callOperation, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL } from '../test/helpers'
 
 const t = await buildTestApp()
 let personal = ''
@@ -23,11 +23,11 @@ interface Bill {
 }
 
 const cards = async (token: string) =>
-  (await t.call<{ data: Card[] }>('GET', '/api/bank/getBankNoList', { token, query: { page: '1', pagesize: '10' } })).body.data.data
+  (await callOperation<{ data: Card[] }>(t, 'getBankList', { token, query: { page: '1', pagesize: '10' } })).body.data.data
 
 const bills = async (token: string, query: Record<string, string> = {}) =>
   (
-    await t.call<{ list: { data: Bill[] }; taskType: { id: number; name: string }[] }>('GET', '/api/bank/getBillinglist', {
+    await callOperation<{ list: { data: Bill[] }; taskType: { id: number; name: string }[] }>(t, 'getAllPaymentRecords', {
       token, query: { page: '1', pagesize: '10', search_time: '2026-05', ...query },
     })
   ).body.data
@@ -35,16 +35,19 @@ const bills = async (token: string, query: Record<string, string> = {}) =>
 /** Binds a card of the account's verified holder, confirmed by a fresh bank card code. */
 async function bind(token: string, owner: { name: string; id_card: string }, cardNo: string, code?: string) {
   const phone = '13912345678'
-  t.clock.advance(61)
-  await t.call('POST', '/api/task/labor/sendSms', { token, body: { phone, status: 4 } })
+  // past the window of the account's code sends, so that each bind gets a code of its own
+  t.clock.advance(10 * 60 + 1)
+  await callOperation(t, 'getSms', { token, body: { phone, status: 4 } })
   const sent = await t.lastCode(phone)
-  return t.call('POST', '/api/bank/addBankNo', {
+  return callOperation(t, 'addBankCard', {
     token,
     body: { ...owner, bank_account_name: '', bank_account_no: cardNo, phone, code: code ?? sent },
   })
 }
 
-const identity = async (token: string) => (await t.call<{ name: string; id_card: string }>('GET', '/api/bank/getUser', { token })).body.data
+const release = (token: string, card: Card) => callOperation(t, 'releaseBankCard', { token, body: { id: card.id } })
+
+const identity = async (token: string) => (await callOperation<{ name: string; id_card: string }>(t, 'getUserIDInfo', { token })).body.data
 
 beforeAll(async () => {
   ;[personal, member, loner] = await Promise.all([PERSONAL, MEMBER, MEMBER_WITHOUT_CARD].map((p) => t.login(p)))
@@ -56,12 +59,12 @@ describe('bank recognition', () => {
     ['6225 8802 1234', '招商银行'],
     ['6217000010012345678', '中国建设银行'],
   ])('%s is a card of %s', async (cardNo, bank) => {
-    const answer = await t.call('GET', '/api/bank/getBankName', { token: personal, query: { card_no: cardNo } })
+    const answer = await callOperation(t, 'getBankNameByCardNum', { token: personal, query: { card_no: cardNo } })
     expect(answer.body).toMatchObject({ errCode: 0, data: { bankName: bank } })
   })
 
   test.each(['622202', '9999999999999', '62220202001122334455', 'abcdefghijk'])('%s is refused', async (cardNo) => {
-    const answer = await t.call('GET', '/api/bank/getBankName', { token: personal, query: { card_no: cardNo } })
+    const answer = await callOperation(t, 'getBankNameByCardNum', { token: personal, query: { card_no: cardNo } })
     expect(answer.body).toMatchObject({ errCode: 1, msg: '卡号有误' })
   })
 })
@@ -70,6 +73,7 @@ describe('binding cards', () => {
   test('only the verified person’s own card, confirmed by the code sent for it', async () => {
     const owner = await identity(personal)
     expect(owner).toEqual({ name: '李明', id_card: '110101199003071233' })
+    const before = await cards(personal)
     expect((await bind(personal, { ...owner, name: '王五' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, { ...owner, id_card: '110101199003071236' }, '6228480010000000001')).body.msg).toBe('只能绑定实名认证本人的银行卡')
     expect((await bind(personal, owner, '9999990010000000001')).body.msg).toBe('卡号有误')
@@ -77,33 +81,43 @@ describe('binding cards', () => {
     expect((await bind(personal, owner, '6228480010000000001')).body).toMatchObject({ errCode: 0, msg: '银行卡绑定成功' })
     // a second card does not take over the payout
     expect((await cards(personal)).map((c) => [c.bank_account_name, c.is_default])).toEqual([
-      ['中国工商银行', 1],
+      [before[0].bank_account_name, 1],
       ['中国农业银行', 0],
+      ...before.slice(1).map((c) => [c.bank_account_name, 0]),
     ])
     expect((await bind(personal, owner, '6228480010000000001')).body.msg).toBe('该银行卡已绑定')
     expect((await bind(member, await identity(member), '6228480010000000001')).body.msg).toBe('该银行卡已被其他账号绑定')
   })
 
   test('the default moves with the switch, and to the newest card when the default is released', async () => {
-    const [first, second] = await cards(personal)
-    expect((await t.call('POST', '/api/bank/setDefault', { token: personal, body: { id: second.id } })).body.errCode).toBe(0)
-    expect((await cards(personal)).find((c) => c.is_default === 1)!.id).toBe(second.id)
+    const owner = await identity(personal)
+    for (const cardNo of ['6228480010000000002', '6228480010000000003']) expect((await bind(personal, owner, cardNo)).body.errCode).toBe(0)
+    const own = await cards(personal)
+    const first = own.find((c) => c.bank_account_no === '6228480010000000002')!
+    const second = own.find((c) => c.bank_account_no === '6228480010000000003')!
+    expect((await callOperation(t, 'setDefaultBankCard', { token: personal, body: { id: second.id } })).body.errCode).toBe(0)
+    expect((await cards(personal)).filter((c) => c.is_default === 1).map((c) => c.id)).toEqual([second.id])
     const [membersCard] = await cards(member)
-    expect((await t.call('POST', '/api/bank/setDefault', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
-    expect((await t.call('POST', '/api/bank/delBankNo', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
+    expect((await callOperation(t, 'setDefaultBankCard', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
+    expect((await callOperation(t, 'releaseBankCard', { token: personal, body: { id: membersCard.id } })).body.msg).toBe('银行卡不存在')
 
-    expect((await t.call('POST', '/api/bank/delBankNo', { token: personal, body: { id: second.id } })).body.msg).toBe('银行卡已解除绑定')
-    expect(await cards(personal)).toEqual([expect.objectContaining({ id: first.id, is_default: 1 })])
+    expect((await release(personal, second)).body.msg).toBe('银行卡已解除绑定')
+    const left = await cards(personal)
+    expect(left.map((c) => c.id)).not.toContain(second.id)
+    expect(left.filter((c) => c.is_default === 1).map((c) => c.id)).toEqual([first.id])
   })
 
   test('the last card stays while task money is still to come; without any it can go', async () => {
-    const [only] = await cards(personal)
-    expect((await t.call('POST', '/api/bank/delBankNo', { token: personal, body: { id: only.id } })).body.msg)
-      .toBe('您还有未结算的任务金,请至少保留一张银行卡用于收款')
+    // the seeded account has work still to be paid; it keeps one card, and the card-less member none
+    const [only, ...extra] = await cards(personal)
+    for (const card of extra) expect((await release(personal, card)).body.errCode).toBe(0)
+    for (const card of await cards(loner)) expect((await release(loner, card)).body.errCode).toBe(0)
+
+    expect((await release(personal, only)).body.msg).toBe('您还有未结算的任务金,请至少保留一张银行卡用于收款')
     expect((await bind(loner, await identity(loner), '6222081234567890123')).body.errCode).toBe(0)
     const [lonersCard] = await cards(loner)
     expect(lonersCard.is_default).toBe(1)
-    expect((await t.call('POST', '/api/bank/delBankNo', { token: loner, body: { id: lonersCard.id } })).body.errCode).toBe(0)
+    expect((await release(loner, lonersCard)).body.errCode).toBe(0)
     expect(await cards(loner)).toEqual([])
   })
 })
@@ -112,7 +126,7 @@ describe('another user’s card', () => {
   test('is neither listed, nor shown with its receipts, nor changed', async () => {
     const [membersCard] = await cards(member)
     expect((await cards(personal)).map((c) => c.id)).not.toContain(membersCard.id)
-    const info = await t.call('GET', '/api/bank/getBankNoInfo', { token: personal, query: { id: String(membersCard.id), page: '1' } })
+    const info = await callOperation(t, 'getSelectedBankInfo', { token: personal, query: { id: String(membersCard.id), page: '1' } })
     expect(info.body).toMatchObject({ errCode: 1, msg: '银行卡不存在' })
     expect(JSON.stringify(info.body)).not.toContain(membersCard.bank_account_no)
     expect((await cards(member)).map((c) => [c.id, c.is_default])).toEqual([[membersCard.id, 1]])
@@ -122,7 +136,7 @@ describe('another user’s card', () => {
 describe('bank-card codes', () => {
   test('need a verified session and are limited per account, whatever the address', async () => {
     const send = (token: string | undefined, phone: string, remoteAddress: string) =>
-      t.call('POST', '/api/task/labor/sendSms', { token, body: { phone, status: 4 }, remoteAddress })
+      callOperation(t, 'getSms', { token, body: { phone, status: 4 }, remoteAddress })
     expect((await send(undefined, '13911110000', '10.1.1.1')).status).toBe(401)
     t.clock.advance(10 * 60 + 1)
     const token = await t.login(MEMBER_WITHOUT_CARD)
@@ -144,10 +158,10 @@ describe('a bank-card code another account asked for', () => {
     const phone = asker === 'self' ? '13912340001' : '13912340002'
     const token = await t.login(MEMBER_WITHOUT_CARD)
     const owner = await identity(token)
-    await t.call('POST', '/api/task/labor/sendSms', { token: asker === 'self' ? token : personal, body: { phone, status: 4 } })
+    await callOperation(t, 'getSms', { token: asker === 'self' ? token : personal, body: { phone, status: 4 } })
     const code = await t.lastCode(phone)
     const cardNo = asker === 'self' ? '6222020200119900' : '6222020200119901'
-    const answer = await t.call('POST', '/api/bank/addBankNo', {
+    const answer = await callOperation(t, 'addBankCard', {
       token,
       body: { ...owner, bank_account_name: '', bank_account_no: cardNo, phone, code },
     })
@@ -163,14 +177,14 @@ describe('bills and the account', () => {
     expect((await bills(personal, { task_type_id: '1' })).list.data).toEqual([])
     expect((await bills(personal, { task_type_id: '0' })).list.data).toHaveLength(1)
     expect((await bills(personal, { search_time: '2026-04' })).list.data).toEqual([])
-    const badMonth = await t.call('GET', '/api/bank/getBillinglist', { token: personal, query: { page: '1', search_time: '2026-13' } })
+    const badMonth = await callOperation(t, 'getAllPaymentRecords', { token: personal, query: { page: '1', search_time: '2026-13' } })
     expect(badMonth.status).toBe(422)
   })
 
   test('a bill is its owner’s only', async () => {
     const [own] = (await bills(personal)).list.data
-    expect((await t.call('GET', '/api/bank/getBillingDetails', { token: personal, query: { id: String(own.id) } })).body.errCode).toBe(0)
-    expect((await t.call('GET', '/api/bank/getBillingDetails', { token: member, query: { id: String(own.id) } })).body.msg).toBe('账单不存在')
+    expect((await callOperation(t, 'getRecordDetail', { token: personal, query: { id: String(own.id) } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'getRecordDetail', { token: member, query: { id: String(own.id) } })).body.msg).toBe('账单不存在')
   })
 
   test('payment states come from the console; a paid bill is a receipt of its card', async () => {
@@ -180,19 +194,19 @@ describe('bills and the account', () => {
     expect((await pay({ status: 'FAIL' })).body.msg).toBe('请填写失败原因')
     expect((await pay({ status: 'DONE' })).status).toBe(422)
     expect((await pay({ status: 'FAIL', fail_reason: '户名与卡号不符' })).body.errCode).toBe(0)
-    const failed = (await t.call<Bill>('GET', '/api/bank/getBillingDetails', { token: member, query: { id: String(bill.id) } })).body.data
+    const failed = (await callOperation<Bill>(t, 'getRecordDetail', { token: member, query: { id: String(bill.id) } })).body.data
     expect(failed).toMatchObject({ settlement_status: 'FAIL', fail_reason: '户名与卡号不符', operation: expect.stringContaining('客服') })
     expect(failed.async_notice_time).not.toBe('')
 
     expect((await pay({ status: 'SUCCESS' })).body.errCode).toBe(0)
     const [card] = await cards(member)
-    const receipts = await t.call<{ count: number; money: string; money_list: { data: { labor_fee: string; weeks: string }[] } }>(
-      'GET', '/api/bank/getBankNoInfo', { token: member, query: { id: String(card.id), page: '1', pagesize: '10', search_time: '2026-05' } },
+    const receipts = await callOperation<{ count: number; money: string; money_list: { data: { labor_fee: string; weeks: string }[] } }>(t, 
+      'getSelectedBankInfo', { token: member, query: { id: String(card.id), page: '1', pagesize: '10', search_time: '2026-05' } },
     )
     expect(receipts.body.data).toMatchObject({ count: 1, money: '5400.00', bank_account_no: card.bank_account_no })
     expect(receipts.body.data.money_list.data).toEqual([expect.objectContaining({ labor_fee: '5400.00', weeks: expect.stringMatching(/^星期/) })])
 
-    const home = await t.call('GET', '/api/bank/accountHome', { token: member })
+    const home = await callOperation(t, 'accountHome', { token: member })
     expect(home.body.data).toEqual({ money: '0.00', cash_out: '5400.00', balance: '5400.00' })
   })
 })

@@ -1,97 +1,37 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { seconds } from '../context'
 import { bankOfCard } from '../db/banks'
-import { moneyText, pageOf } from '../db/tasks'
+import {
+  addCard,
+  awaitsPayment,
+  bankCardRecord,
+  billsPage,
+  billTaskTypes,
+  cardHolderOf,
+  cardReceipts,
+  cardsPage,
+  earnings,
+  makeDefaultCard,
+  otherCardIds,
+  ownBill,
+  ownCard,
+  removeCard,
+  type BankCardRow,
+} from '../db/cards-and-bills'
 import { invalid, ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize, phone, smsCode, text } from '../http/schemas'
-import { mediaUrl } from '../services/media'
 import { Purpose, sendCode, senderOf, verifyCode } from '../services/sms'
-import { dateTimeText, monthRange, weekdayText } from '../services/time'
-import { userByPhone } from './login'
+import { moneyText } from '../services/money'
+import { userByPhone } from '../db/logins'
 
 const CARD_NUMBER = /^\d{16,19}$/
 const month = { type: 'string', pattern: '^\\d{4}-(0[1-9]|1[0-2])$' }
 
-interface CardRow {
-  id: number
-  user_id: number
-  bank_name: string
-  card_no: string
-  is_default: number
-  created_at: number
-}
-
-const cardRecord = (card: CardRow) => ({
-  id: card.id,
-  bank_account_name: card.bank_name,
-  bank_account_no: card.card_no,
-  is_default: card.is_default,
-})
-
-function ownCardOrRefuse(ctx: AppContext, cardId: number, userId: number): CardRow {
-  const card = ctx.db.prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ?').get(cardId, userId) as CardRow | undefined
+function ownCardOrRefuse(ctx: AppContext, cardId: number, userId: number): BankCardRow {
+  const card = ownCard(ctx, cardId, userId)
   if (!card) throw refuse('银行卡不存在')
   return card
-}
-
-/** Money still owed to the user: assignments not settled yet, or payments not made. */
-function awaitsPayment(ctx: AppContext, userId: number): boolean {
-  const work = ctx.db
-    .prepare(
-      `SELECT 1 FROM task_entries e JOIN tasks t ON t.id = e.task_id
-       WHERE e.assignee_user_id = ? AND t.status_word NOT IN ('completed', 'over') LIMIT 1`,
-    )
-    .get(userId)
-  const bills = ctx.db
-    .prepare("SELECT 1 FROM bills WHERE user_id = ? AND status IN ('UNAPPROVED', 'APPROVED', 'PAYING') LIMIT 1")
-    .get(userId)
-  return work !== undefined || bills !== undefined
-}
-
-interface BillRow {
-  id: number
-  task_id: number
-  labor_cents: number
-  status: string
-  fail_reason: string
-  operation: string
-  created_at: number
-  notice_at: number | null
-  task_title: string
-  task_type_id: number
-  type_name: string
-  type_icon: string
-  publisher_name: string
-}
-
-const BILL_SELECT = `
-  SELECT b.*, t.title AS task_title, t.task_type_id, ty.name AS type_name, ty.icon AS type_icon, p.name AS publisher_name
-  FROM bills b JOIN tasks t ON t.id = b.task_id JOIN task_types ty ON ty.id = t.task_type_id JOIN publishers p ON p.id = t.publisher_id`
-
-function billRecord(ctx: AppContext, bill: BillRow) {
-  return {
-    id: bill.id,
-    task_id: bill.task_id,
-    icon: mediaUrl(ctx, bill.type_icon),
-    title: `「${bill.task_title}」任务佣金`,
-    task_type_id: bill.task_type_id,
-    task_type_name: bill.type_name,
-    labor_fee: moneyText(bill.labor_cents),
-    settlement_status: bill.status,
-    async_notice_time: bill.notice_at ? dateTimeText(bill.notice_at) : '',
-    create_time: dateTimeText(bill.created_at),
-    name: bill.publisher_name,
-    fail_reason: bill.fail_reason,
-    operation: bill.operation,
-  }
-}
-
-/** Where clause of a month (by the time a bill was made, or a payment arrived). */
-function monthClause(column: string, searchTime: string | undefined): { sql: string; params: number[] } {
-  const range = searchTime ? monthRange(searchTime) : null
-  return range ? { sql: ` AND ${column} >= ? AND ${column} < ?`, params: range } : { sql: '', params: [] }
 }
 
 function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -111,12 +51,7 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     fields: fields({ page, pagesize: pageSize }),
     handler: ({ page: pageNo, pagesize }, request) => {
       const { user } = caller(request)
-      const size = pagesize ?? 10
-      const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM bank_cards WHERE user_id = ?').get(user.id) as { n: number }).n
-      const cards = ctx.db
-        .prepare('SELECT * FROM bank_cards WHERE user_id = ? ORDER BY is_default DESC, created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (pageNo - 1) * size) as CardRow[]
-      return ok(pageOf(cards.map(cardRecord), total, pageNo, size))
+      return ok(cardsPage(ctx, user.id, pageNo, pagesize ?? 10))
     },
   })
 
@@ -158,18 +93,10 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!CARD_NUMBER.test(cardNo)) throw invalid('请输入正确的银行卡号')
         const bank = bankOfCard(cardNo)
         if (!bank) throw refuse('卡号有误')
-        const bound = ctx.db.prepare('SELECT user_id FROM bank_cards WHERE card_no = ?').get(cardNo) as { user_id: number } | undefined
-        if (bound) throw refuse(bound.user_id === user.id ? '该银行卡已绑定' : '该银行卡已被其他账号绑定')
+        const holder = cardHolderOf(ctx, cardNo)
+        if (holder !== null) throw refuse(holder === user.id ? '该银行卡已绑定' : '该银行卡已被其他账号绑定')
         verifyCode(ctx, form.phone, [Purpose.bankCard], form.code, true, `user:${user.id}`)
-        ctx.db.transaction(() => {
-          const first = ctx.db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ?').get(user.id) === undefined
-          ctx.db
-            .prepare(
-              `INSERT INTO bank_cards (user_id, bank_name, card_no, holder_name, reserved_phone, is_default, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(user.id, bank, cardNo, user.real_name, form.phone, first ? 1 : 0, seconds(ctx))
-        })()
+        addCard(ctx, user.id, { bank, cardNo, holder: user.real_name, reservedPhone: form.phone })
         return ok(null, '银行卡绑定成功')
       },
     },
@@ -181,7 +108,7 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ id: cardId }, request) => {
       const { user } = caller(request)
       const card = ownCardOrRefuse(ctx, cardId, user.id)
-      ctx.db.prepare('UPDATE bank_cards SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(card.id, user.id)
+      makeDefaultCard(ctx, card.id, user.id)
       return ok({ is_default: 1 }, '已设为默认银行卡')
     },
   })
@@ -192,16 +119,10 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ id: cardId }, request) => {
       const { user } = caller(request)
       const card = ownCardOrRefuse(ctx, cardId, user.id)
-      const others = ctx.db
-        .prepare('SELECT id FROM bank_cards WHERE user_id = ? AND id <> ? ORDER BY created_at DESC, id DESC')
-        .pluck()
-        .all(user.id, card.id) as number[]
+      const others = otherCardIds(ctx, user.id, card.id)
       if (others.length === 0 && awaitsPayment(ctx, user.id)) throw refuse('您还有未结算的任务金,请至少保留一张银行卡用于收款')
-      ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM bank_cards WHERE id = ?').run(card.id)
-        // the newest remaining card takes over as the payout card
-        if (card.is_default && others.length > 0) ctx.db.prepare('UPDATE bank_cards SET is_default = 1 WHERE id = ?').run(others[0])
-      })()
+      // the newest remaining card takes over as the payout card
+      removeCard(ctx, card, others[0])
       return ok(null, '银行卡已解除绑定')
     },
   })
@@ -212,24 +133,7 @@ function registerCardRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ id: cardId, page: pageNo, pagesize, search_time: searchTime }, request) => {
       const { user } = caller(request)
       const card = ownCardOrRefuse(ctx, cardId, user.id)
-      const size = pagesize ?? 10
-      const totals = ctx.db
-        .prepare("SELECT COUNT(*) AS n, COALESCE(SUM(labor_cents), 0) AS cents FROM bills WHERE card_id = ? AND status = 'SUCCESS'")
-        .get(card.id) as { n: number; cents: number }
-      const within = monthClause('b.notice_at', searchTime)
-      const where = `WHERE b.card_id = ? AND b.status = 'SUCCESS'${within.sql}`
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM bills b ${where}`).get(card.id, ...within.params) as { n: number }).n
-      const rows = ctx.db
-        .prepare(`${BILL_SELECT} ${where} ORDER BY b.notice_at DESC, b.id DESC LIMIT ? OFFSET ?`)
-        .all(card.id, ...within.params, size, (pageNo - 1) * size) as BillRow[]
-      const receipts = rows.map((bill) => ({
-        id: bill.id,
-        create_time: bill.notice_at!,
-        weeks: weekdayText(bill.notice_at!),
-        labor_fee: moneyText(bill.labor_cents),
-        desc: `「${bill.task_title}」任务佣金`,
-      }))
-      return ok({ ...cardRecord(card), count: totals.n, money: moneyText(totals.cents), money_list: pageOf(receipts, total, pageNo, size) })
+      return ok({ ...bankCardRecord(card), ...cardReceipts(ctx, card.id, searchTime, pageNo, pagesize ?? 10) })
     },
   })
 }
@@ -240,19 +144,8 @@ function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
     fields: fields({ page, pagesize: pageSize, search_time: month, task_type_id: { type: 'integer', minimum: 0, maximum: 1_000_000 } }),
     handler: ({ page: pageNo, pagesize, search_time: searchTime, task_type_id: kind }, request) => {
       const { user } = caller(request)
-      const size = pagesize ?? 10
-      const within = monthClause('b.created_at', searchTime)
-      const byKind = kind ? ' AND t.task_type_id = ?' : ''
-      const params = [user.id, ...within.params, ...(kind ? [kind] : [])]
-      const where = `WHERE b.user_id = ?${within.sql}${byKind}`
-      const total = (
-        ctx.db.prepare(`SELECT COUNT(*) AS n FROM bills b JOIN tasks t ON t.id = b.task_id ${where}`).get(...params) as { n: number }
-      ).n
-      const rows = ctx.db
-        .prepare(`${BILL_SELECT} ${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`)
-        .all(...params, size, (pageNo - 1) * size) as BillRow[]
-      const taskType = ctx.db.prepare('SELECT id, name FROM task_types ORDER BY sort, id').all()
-      return ok({ list: pageOf(rows.map((bill) => billRecord(ctx, bill)), total, pageNo, size), taskType })
+      const list = billsPage(ctx, user.id, { searchTime, taskTypeId: kind }, pageNo, pagesize ?? 10)
+      return ok({ list, taskType: billTaskTypes(ctx) })
     },
   })
 
@@ -260,22 +153,16 @@ function registerBillRoutes(app: FastifyInstance, ctx: AppContext): void {
     access: 'verified',
     fields: fields({ id }, ['id']),
     handler: ({ id: billId }, request) => {
-      const bill = ctx.db.prepare(`${BILL_SELECT} WHERE b.id = ? AND b.user_id = ?`).get(billId, caller(request).user.id) as BillRow | undefined
+      const bill = ownBill(ctx, billId, caller(request).user.id)
       if (!bill) throw refuse('账单不存在')
-      return ok(billRecord(ctx, bill))
+      return ok(bill)
     },
   })
 
   operation(app, 'accountHome', {
     access: 'verified',
     handler: (_fields, request) => {
-      const sums = ctx.db
-        .prepare(
-          `SELECT COALESCE(SUM(CASE WHEN status <> 'REJECT' THEN labor_cents END), 0) AS earned,
-             COALESCE(SUM(CASE WHEN status = 'SUCCESS' THEN labor_cents END), 0) AS paid
-           FROM bills WHERE user_id = ?`,
-        )
-        .get(caller(request).user.id) as { earned: number; paid: number }
+      const sums = earnings(ctx, caller(request).user.id)
       // earnings reach the bank card directly: what is earned and not yet paid out is held here
       return ok({ money: moneyText(sums.earned - sums.paid), cash_out: moneyText(sums.paid), balance: moneyText(sums.earned) })
     },

@@ -1,23 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { setCompanyIntroduction, setCompanyLogo, verifiedCompanyOf, type VerifiedCompany } from '../db/companies'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
 import { ownFile } from '../services/evidence'
 import { mediaUrl } from '../services/media'
 
-interface CompanyRow {
-  id: number
-  name: string
-  logo: string
-  introduction: string
-  licence_no: string
-  juridical_person_name: string
-  legal_id_number: string
-}
-
-function ownCompanyOrRefuse(ctx: AppContext, userId: number): CompanyRow {
-  const company = ctx.db.prepare('SELECT * FROM companies WHERE owner_user_id = ? AND auth_status = 1').get(userId) as CompanyRow | undefined
+function ownCompanyOrRefuse(ctx: AppContext, userId: number): VerifiedCompany {
+  const company = verifiedCompanyOf(ctx, userId)
   if (!company) throw refuse('您还没有完成企业认证')
   return company
 }
@@ -47,7 +38,7 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: AppContext): vo
       const { user } = caller(request)
       const company = ownCompanyOrRefuse(ctx, user.id)
       const stored = ownFile(ctx, user.id, 'image', portrait, new Set())
-      ctx.db.prepare('UPDATE companies SET logo = ? WHERE id = ?').run(stored, company.id)
+      setCompanyLogo(ctx, company.id, stored)
       return ok(null, '企业头像修改成功')
     },
   })
@@ -60,7 +51,7 @@ export function registerCompanyRoutes(app: FastifyInstance, ctx: AppContext): vo
       const textValue = (introduction ?? '').trim()
       const length = [...textValue].length
       if (length < 5 || length > 100) throw refuse('企业简介需在5-100字之间')
-      ctx.db.prepare('UPDATE companies SET introduction = ? WHERE id = ?').run(textValue, company.id)
+      setCompanyIntroduction(ctx, company.id, textValue)
       return ok(null, '企业简介修改成功')
     },
   })

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { creditCodeCheckCharacter } from '../limits/company-identity'
-import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 let personal = ''

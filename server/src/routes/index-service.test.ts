@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, PERSONAL } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, PERSONAL, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 let token = ''

@@ -1,8 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
-import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER, UNVERIFIED } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER, UNVERIFIED, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 

@@ -59,7 +59,6 @@ function loginLane(ctx: AppContext, request: FastifyRequest, number: string, use
 }
 
 // the bank card and phone change screens send codes to phones found here too
-export { userByPhone }
 
 export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation<{ phone: string; password: string }>(app, 'passwordLogin', {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { Page } from '../db/tasks'
-import { buildTestApp, PERSONAL, PROVIDER } from '../test/helpers'
+import type { Page } from '../db/paging'
+import { buildTestApp, callOperation, PERSONAL, PROVIDER } from '../test/helpers'
 
 const t = await buildTestApp()
 let token = ''
@@ -12,8 +12,8 @@ beforeAll(async () => {
 })
 
 const list = (pageNo: number, who = token) =>
-  t.call<Page<Message>>('GET', '/api/message/getMessage', { token: who, query: { page: String(pageNo), pagesize: '10' } })
-const unread = async (who = token) => (await t.call<{ count: number }>('GET', '/api/message/getUnreadCount', { token: who })).body.data.count
+  callOperation<Page<Message>>(t, 'getMessageList', { token: who, query: { page: String(pageNo), pagesize: '10' } })
+const unread = async (who = token) => (await callOperation<{ count: number }>(t, 'getNewMessages', { token: who })).body.data.count
 
 describe('getMessageList', () => {
   test('pages 28 messages as 10, 10 and 8, newest first', async () => {
@@ -28,15 +28,15 @@ describe('readMessage and getNewMessages', () => {
   test('reading marks the message read and lowers the unread count, twice is harmless', async () => {
     const before = await unread()
     const target = (await list(1)).body.data.data.find((m) => m.is_read === 0)!
-    expect((await t.call('POST', '/api/message/readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
-    expect((await t.call('POST', '/api/message/readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'readMessage', { token, body: { id: target.id } })).body.errCode).toBe(0)
     expect(await unread()).toBe(before - 1)
   })
 
   test('another user’s message can be neither read nor counted', async () => {
     const provider = await t.login(PROVIDER)
     const theirs = (await list(1, provider)).body.data.data.find((m) => m.is_read === 0)!
-    const answer = await t.call('POST', '/api/message/readMessage', { token, body: { id: theirs.id } })
+    const answer = await callOperation(t, 'readMessage', { token, body: { id: theirs.id } })
     expect(answer.body).toMatchObject({ errCode: 1, msg: '消息不存在' })
     expect((await list(1, provider)).body.data.data.find((m) => m.id === theirs.id)!.is_read).toBe(0)
   })
@@ -46,7 +46,7 @@ describe('removeAllMessages', () => {
   test('removes only the caller’s messages', async () => {
     const provider = await t.login(PROVIDER)
     const theirs = (await list(1, provider)).body.data.total
-    expect((await t.call('POST', '/api/message/removeMessage', { token })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'removeAllMessages', { token })).body.errCode).toBe(0)
     expect((await list(1)).body.data).toMatchObject({ data: [], total: 0, last_page: 1 })
     expect(await unread()).toBe(0)
     expect((await list(1, provider)).body.data.total).toBe(theirs)
@@ -56,7 +56,7 @@ describe('removeAllMessages', () => {
 describe('removeAllMessages clears only what the list showed', () => {
   const send = (content: string, phone = PERSONAL) => t.call('POST', '/console/api/message', { body: { phone, content } })
   const contents = async () => (await list(1)).body.data.data.map((m) => m.content)
-  const clear = () => t.call('POST', '/api/message/removeMessage', { token })
+  const clear = () => callOperation(t, 'removeAllMessages', { token })
 
   test.each([
     ['a message that came after the list was drawn', async () => { await list(1); await send('新到的消息') }, ['新到的消息']],

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { Page } from '../db/tasks'
-import { buildTestApp, PERSONAL, PROVIDER } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import type { Page } from '../db/paging'
+import { buildTestApp, PERSONAL, PROVIDER, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 let token = ''

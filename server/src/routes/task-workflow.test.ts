@@ -1,7 +1,6 @@
 import { operations, type OperationName } from '@contract/operations'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../test/helpers'
 import { consoleTask, meetingReport, pictures } from '../test/workflow'
 
 const t = await buildTestApp()

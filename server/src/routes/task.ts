@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, AuthContext } from '../context'
-import { cardRecord, findTask, moneyText, parseDetails, type TaskRow } from '../db/tasks'
+import { cardRecord, findTask, parseDetails, type TaskRow } from '../db/tasks'
+import { moneyText } from '../services/money'
 import { entriesOf, isOpenForWork } from '../db/entries'
 import { departments } from '../db/reference-lists'
 import { footprintsPage } from '../db/task-lists'
@@ -20,7 +21,7 @@ import { caller, operation } from '../http/operation'
 import { fields, flag, id, page, pageSize, role } from '../http/schemas'
 import { mediaUrl } from '../services/media'
 import { dateTimeText, dayText } from '../services/time'
-import { companyOwnedBy } from './user'
+import { companyOwnedBy } from '../db/companies'
 
 function taskOrRefuse(ctx: AppContext, taskId: number): TaskRow {
   const task = findTask(ctx, taskId)

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, THIRD_MEMBER, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 const THIRD_PROVIDER = '13800000006'

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
-import { pageOf } from '../db/tasks'
+import { pageOf } from '../db/paging'
 import { decideApplication, teamMembers, waitingApplicationCount, waitingApplicationId, waitingApplications, type PersonRow } from '../db/teams'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'

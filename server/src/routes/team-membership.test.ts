@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../test/helpers'
-import { callOperation } from '../test/operations'
+import { buildTestApp, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../test/helpers'
 
 const t = await buildTestApp()
 const THIRD_PROVIDER = '13800000006'

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../config'
-import { buildTestApp, MEMBER, PERSONAL, THIRD_MEMBER } from '../test/helpers'
+import { buildTestApp, callOperation, MEMBER, PERSONAL, THIRD_MEMBER } from '../test/helpers'
 import { pictures } from '../test/workflow'
 
 const t = await buildTestApp()
@@ -11,9 +11,9 @@ beforeAll(async () => {
   ;[personal, member] = await Promise.all([PERSONAL, MEMBER].map((p) => t.login(p)))
 })
 
-const add = (token: string, body: object) => t.call('POST', '/api/feedback/addFeedback', { token, body: { img: '', ...body } })
+const add = (token: string, body: object) => callOperation(t, 'addFeedback', { token, body: { img: '', ...body } })
 const list = async (token: string) =>
-  (await t.call<{ lists: { id: number; title: string }[] }>('GET', '/api/feedback/getFeedbackList', { token, query: { page: '1', limit: '20' } }))
+  (await callOperation<{ lists: { id: number; title: string }[] }>(t, 'getFeedbackList', { token, query: { page: '1', limit: '20' } }))
     .body.data.lists
 
 describe('feedback', () => {
@@ -36,7 +36,7 @@ describe('feedback', () => {
     expect(await list(member)).toEqual([])
 
     const info = (token: string) =>
-      t.call<{ content: string; img: string; reply_content: string; reply_time: string }>('POST', '/api/feedback/getFeedbackInfo', {
+      callOperation<{ content: string; img: string; reply_content: string; reply_time: string }>(t, 'getFeedbackInfo', {
         token, body: { feedback_id: report.id },
       })
     expect((await info(personal)).body.data).toMatchObject({ content: '上传后无法显示', img: picture, reply_content: '', reply_time: '' })
@@ -55,7 +55,7 @@ describe('feedback per account per day', () => {
     const capped = await buildTestApp({ limits: { ...loadConfig({}).limits, feedbackDaily: 3 } })
     const [one, other] = await Promise.all([MEMBER, THIRD_MEMBER].map((p) => capped.login(p)))
     const send = (token: string) =>
-      capped.call('POST', '/api/feedback/addFeedback', { token, body: { img: '', title: '加载慢', content: '页面加载很慢' } })
+      callOperation(capped, 'addFeedback', { token, body: { img: '', title: '加载慢', content: '页面加载很慢' } })
     const answers = await Promise.all(Array.from({ length: 12 }, () => send(one)))
     const msgs = answers.map((a) => a.body.msg)
     expect(msgs.filter((m) => m === '反馈提交成功,感谢您的宝贵意见')).toHaveLength(3)

@@ -1,18 +1,18 @@
 import { describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER, UNVERIFIED } from '../test/helpers'
+import { buildTestApp, callOperation, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER, UNVERIFIED } from '../test/helpers'
 
 const SEEDED = '135790'
 const t = await buildTestApp()
 
-const check = (token: string, payPassword: string) => t.call('POST', '/api/users/checkPayPassword', { token, body: { payPassword } })
+const check = (token: string, payPassword: string) => callOperation(t, 'checkPayPassword', { token, body: { payPassword } })
 const change = (token: string, originalPayPassword: string, payPassword: string) =>
-  t.call('POST', '/api/users/modifyPayPassword', { token, body: { originalPayPassword, payPassword } })
-const retrieve = (token: string, payPassword: string) => t.call('POST', '/api/users/retrievePayPassword', { token, body: { payPassword } })
+  callOperation(t, 'updatePayPassword', { token, body: { originalPayPassword, payPassword } })
+const retrieve = (token: string, payPassword: string) => callOperation(t, 'retrievePayPassword', { token, body: { payPassword } })
 
 async function proveOwnPhone(token: string, phone: string): Promise<void> {
-  await t.call('POST', '/api/login/sendSms', { token, body: { phone, status: 3 } })
+  await callOperation(t, 'sendMsg', { token, body: { phone, status: 3 } })
   // the retrieve screen checks the current-phone code with the recovery purpose
-  const checked = await t.call('POST', '/api/login/checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
+  const checked = await callOperation(t, 'checkCode', { token, body: { phone, code: await t.lastCode(phone), status: 1 } })
   expect(checked.body.errCode).toBe(0)
 }
 
@@ -37,7 +37,7 @@ describe('payment password change', () => {
     ['letters', { payPassword: 'abcdef' }, '支付密码为6位数字'],
     ['nothing', {}, '请输入支付密码'],
   ])('refuses %s with 422', async (_name, body, msg) => {
-    const answer = await t.call('POST', '/api/users/checkPayPassword', { token: await t.login(PERSONAL), body })
+    const answer = await callOperation(t, 'checkPayPassword', { token: await t.login(PERSONAL), body })
     expect(answer.status).toBe(422)
     expect(answer.body.msg).toBe(msg)
   })

@@ -1,35 +1,32 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
+import { payPasswordHashOf, setPayPasswordHash } from '../db/user-accounts'
 import { refuse, ok } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { fields, payPassword } from '../http/schemas'
-import { countEvent, forgetEvents, reachedLimit, type Limit } from '../services/limits'
+import { countEvent, forgetEvents, reachedLimit } from '../limits/events'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { consumeCode, findCheckedCode, Purpose } from '../services/sms'
 
 // six digits are few: wrong tries are held back as the login password's are
-const PAY_PASSWORD_LIMITS: readonly Limit[] = [{ max: 5, windowS: 15 * 60 }]
+const PAY_PASSWORD_WINDOW_S = 15 * 60
 export const PAY_PASSWORD_MISMATCH = '原密码不匹配,请重试'
 const NONE_SET = '您还没有设置支付密码,请通过找回支付密码设置'
 
-function storedHashOf(ctx: AppContext, userId: number): string {
-  return ctx.db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as string
-}
-
 /** Checks the entry against the account's payment password; the try counts before the slow check. */
 async function checkOrRefuse(ctx: AppContext, userId: number, entry: string): Promise<void> {
-  const stored = storedHashOf(ctx, userId)
+  const stored = payPasswordHashOf(ctx, userId)
   if (!stored) throw refuse(NONE_SET)
   const tries = `pay-password:${userId}`
-  if (reachedLimit(ctx, tries, PAY_PASSWORD_LIMITS)) throw refuse('支付密码错误次数过多,请15分钟后再试')
+  const limit = { max: ctx.config.limits.payPasswordMaxFailures, windowS: PAY_PASSWORD_WINDOW_S }
+  if (reachedLimit(ctx, tries, [limit])) throw refuse('支付密码错误次数过多,请15分钟后再试')
   countEvent(ctx, tries)
   if (!(await verifyPassword(entry, stored))) throw refuse(PAY_PASSWORD_MISMATCH)
   forgetEvents(ctx, tries)
 }
 
 async function store(ctx: AppContext, userId: number, value: string): Promise<void> {
-  const hash = await hashPassword(value)
-  ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
+  setPayPasswordHash(ctx, userId, await hashPassword(value))
 }
 
 /** The payment password: checked and changed with the current one, or set anew after an SMS proof. */
@@ -67,7 +64,7 @@ export function registerPayPasswordRoutes(app: FastifyInstance, ctx: AppContext)
       ctx.db.transaction(() => {
         // another request may have used the proof while the password was hashed
         if (findCheckedCode(ctx, user.phone, [Purpose.recovery, Purpose.currentPhone]) !== proof) throw refuse('请先验证手机号')
-        ctx.db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, user.id)
+        setPayPasswordHash(ctx, user.id, hash)
         consumeCode(ctx, proof)
       })()
       forgetEvents(ctx, `pay-password:${user.id}`)

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext, UserRow } from '../context'
-import { seconds } from '../context'
-import { pageOf } from '../db/tasks'
+import { companyOwnedBy } from '../db/companies'
+import {
+  addFeedback,
+  feedbackPage,
+  feedbackSentWithin,
+  hasDefaultCard,
+  isOwnImage,
+  isTeamMemberOf,
+  ownFeedback,
+  setPhone,
+  setPhoto,
+} from '../db/user-accounts'
 import { ok, refuse } from '../http/envelope'
 import { caller, operation } from '../http/operation'
 import { anyPassword, fields, id, newPassword, page, pageSize, phone, smsCode, text } from '../http/schemas'
@@ -11,25 +21,13 @@ import { mediaUrl, storedPathOf } from '../services/media'
 import { hashPassword, verifyPassword } from '../services/passwords'
 import { endAllSessions, endOtherSessions } from '../services/sessions'
 import { consumeCode, findCheckedCode, Purpose, verifyCode } from '../services/sms'
-import { dateTimeText } from '../services/time'
-import { userByPhone } from './login'
+import { setPasswordHash, userByPhone } from '../db/logins'
 import { registerPayPasswordRoutes } from './user-pay-password'
 
 const DAY_S = 24 * 3600
 const PASSWORD_CHANGE_WINDOW_S = 15 * 60
 
-interface CompanyRow {
-  id: number
-  name: string
-  logo: string
-  auth_status: number
-}
-
-export function companyOwnedBy(ctx: AppContext, userId: number): CompanyRow | undefined {
-  return ctx.db.prepare('SELECT id, name, logo, auth_status FROM companies WHERE owner_user_id = ?').get(userId) as
-    | CompanyRow
-    | undefined
-}
+// the task routes take the provider's company from here
 
 function profileOf(ctx: AppContext, user: UserRow) {
   const company = companyOwnedBy(ctx, user.id)
@@ -46,31 +44,6 @@ function profileOf(ctx: AppContext, user: UserRow) {
   }
 }
 
-function hasDefaultCard(ctx: AppContext, userId: number): boolean {
-  return ctx.db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND is_default = 1').get(userId) !== undefined
-}
-
-function isTeamMemberOf(ctx: AppContext, ownerId: number, memberId: number): boolean {
-  return (
-    ctx.db
-      .prepare(
-        `SELECT 1 FROM team_members t JOIN companies c ON c.id = t.company_id
-         WHERE c.owner_user_id = ? AND t.user_id = ?`,
-      )
-      .get(ownerId, memberId) !== undefined
-  )
-}
-
-interface FeedbackRow {
-  id: number
-  title: string
-  content: string
-  img: string
-  created_at: number
-  reply_content: string
-  reply_at: number | null
-}
-
 // lengths are counted without white space, as the form counts them
 const solid = (value: string): number => [...value.replace(/\s/g, '')].length
 
@@ -80,13 +53,8 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
     fields: fields({ page, limit: pageSize }),
     handler: ({ page: pageNo, limit }, request) => {
       const userId = caller(request).user.id
-      const size = limit ?? 20
-      const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?').get(userId) as { n: number }).n
-      const rows = ctx.db
-        .prepare('SELECT * FROM feedback WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(userId, size, (pageNo - 1) * size) as FeedbackRow[]
-      const lists = rows.map((row) => ({ id: row.id, title: row.title, create_time: row.created_at, has_reply: row.reply_content ? 1 : 0 }))
-      return ok({ lists, ...pageOf(lists, total, pageNo, size) })
+      const reports = feedbackPage(ctx, userId, pageNo, limit ?? 20)
+      return ok({ lists: reports.data, ...reports })
     },
   })
 
@@ -94,19 +62,9 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
     access: 'verified',
     fields: fields({ feedback_id: id }, ['feedback_id']),
     handler: ({ feedback_id: feedbackId }, request) => {
-      const row = ctx.db.prepare('SELECT * FROM feedback WHERE id = ? AND user_id = ?').get(feedbackId, caller(request).user.id) as
-        | FeedbackRow
-        | undefined
-      if (!row) throw refuse('反馈不存在')
-      return ok({
-        id: row.id,
-        title: row.title,
-        content: row.content,
-        img: mediaUrl(ctx, row.img),
-        create_time: row.created_at,
-        reply_content: row.reply_content,
-        reply_time: row.reply_at ? dateTimeText(row.reply_at) : '',
-      })
+      const report = ownFeedback(ctx, feedbackId, caller(request).user.id)
+      if (!report) throw refuse('反馈不存在')
+      return ok(report)
     },
   })
 
@@ -119,15 +77,9 @@ function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (solid(title) < 2 || solid(title) > 20) throw refuse('标题字数需在2-20字')
       if (solid(content) === 0) throw refuse('请填写反馈内容')
       if (solid(content) < 5 || solid(content) > 200) throw refuse('内容字数需在5-200字')
-      const sentToday = ctx.db
-        .prepare('SELECT COUNT(*) FROM feedback WHERE user_id = ? AND created_at > ?')
-        .pluck()
-        .get(user.id, seconds(ctx) - DAY_S) as number
-      if (sentToday >= ctx.config.limits.feedbackDaily) throw refuse('今日反馈次数已达上限,请明天再试')
+      if (feedbackSentWithin(ctx, user.id, DAY_S) >= ctx.config.limits.feedbackDaily) throw refuse('今日反馈次数已达上限,请明天再试')
       const picture = img ? ownFile(ctx, user.id, 'image', img, new Set()) : ''
-      ctx.db
-        .prepare('INSERT INTO feedback (user_id, title, content, img, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, title, content, picture, seconds(ctx))
+      addFeedback(ctx, user.id, { title, content, img: picture })
       return ok(null, '反馈提交成功,感谢您的宝贵意见')
     },
   })
@@ -157,7 +109,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (currentProof === null) throw refuse('请先验证当前手机号')
       verifyCode(ctx, newPhone, [Purpose.newPhone], code, true, `user:${user.id}`)
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(newPhone, user.id)
+        setPhone(ctx, user.id, newPhone)
         consumeCode(ctx, currentProof)
         // whoever else held the account signed in under the old phone is signed out
         endOtherSessions(ctx, user.id, sessionId)
@@ -186,7 +138,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (result === 'wrong') throw refuse('原密码错误')
       const hash = await hashPassword(password, request.ip)
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        setPasswordHash(ctx, user.id, hash)
         endAllSessions(ctx, user.id)
       })()
       return ok(null, '密码修改成功,请重新登录')
@@ -200,11 +152,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       const { user } = caller(request)
       const stored = storedPathOf(ctx, photo)
       // only a picture this account uploaded itself
-      const upload = stored
-        ? ctx.db.prepare("SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = 'image'").get(stored, user.id)
-        : undefined
-      if (!stored || !upload) throw refuse('请先上传头像图片')
-      ctx.db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(stored, user.id)
+      if (!stored || !isOwnImage(ctx, user.id, stored)) throw refuse('请先上传头像图片')
+      setPhoto(ctx, user.id, stored)
       return ok(null, '头像修改成功')
     },
   })

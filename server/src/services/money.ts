@@ -20,3 +20,5 @@ export function centsOf(value: unknown): number | null {
   return cents <= MAX_CENTS ? cents : null
 }
 
+/** Amount as the screens show it after "￥": two decimals. */
+export const moneyText = (cents: number): string => (cents / 100).toFixed(2)

@@ -5,7 +5,7 @@ import { seconds } from '../context'
 import { refuse } from '../http/envelope'
 import { addressKey, ownPhoneKey, phoneKey, refuseOverAddressPace, refuseOverPhoneCaps } from '../limits/sms-senders'
 import { deviceMarkFor } from './device-marks'
-import { countEvent, reachedLimit, type Limit } from './limits'
+import { countEvent, reachedLimit, type Limit } from '../limits/events'
 
 /** Purpose codes of a code: what it may be used for. */
 export const Purpose = {

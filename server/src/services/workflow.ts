@@ -4,9 +4,9 @@
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
-import { findTask, moneyText, stepOf, type StatusWord, type TaskRow } from '../db/tasks'
+import { findTask, stepOf, type StatusWord, type TaskRow } from '../db/tasks'
 import { refuse } from '../http/envelope'
-import { centsOf } from './money'
+import { centsOf, moneyText } from './money'
 import { notify } from './notify'
 import { winnerOwnerOf, type ProviderCompany } from './provider'
 

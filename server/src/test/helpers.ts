@@ -3,9 +3,11 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll } from 'vitest'
+import { operations, type OperationName } from '@contract/operations'
 import { buildApp } from '../app'
 import { loadConfig, type Config } from '../config'
 import type { Envelope } from '../http/envelope'
+import { API_PREFIX } from '../http/operation'
 
 export const DEMO_PASSWORD = 'Demo1234'
 export const PERSONAL = '13800000001'
@@ -104,3 +106,9 @@ export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: 
 /** verified team members of the seeded provider, with payout cards */
 export const MEMBER = '13800000004'
 export const THIRD_MEMBER = '13800000008'
+
+/** Calls a catalogue operation by its name, at the method and path the app uses for it. */
+export function callOperation<T = unknown>(t: Pick<TestApp, 'call'>, name: OperationName, options?: CallOptions): Promise<Answer<T>> {
+  const { method, path } = operations[name]
+  return t.call<T>(method, API_PREFIX + path, options)
+}

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { entriesOf } from '../db/entries'
-import { findTask, moneyText } from '../db/tasks'
+import { findTask } from '../db/tasks'
+import { moneyText } from '../services/money'
 import { ok, refuse } from '../http/envelope'
 import { auditTask, awardTask, type AuditDecision } from '../services/workflow'
 

@@ -2,7 +2,7 @@
 // form posting to the console's JSON endpoints.
 import type { AppContext } from '../context'
 import { entriesOf } from '../db/entries'
-import { moneyText } from '../db/tasks'
+import { moneyText } from '../services/money'
 import { outbox } from '../services/sms'
 import { escapeHtml as h } from './html'
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
-import { moneyText } from '../db/tasks'
+import { moneyText } from '../services/money'
 import { ok, refuse } from '../http/envelope'
 import { MOBILE_RULE } from '../http/schemas'
 import { teamOfMember, verifiedCompany } from '../services/membership'

@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER } from '../../test/helpers'
-import { callOperation } from '../../test/operations'
+import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER, callOperation } from '../../test/helpers'
 import { distributeTo, documentUpload, pictures, signContract, signInCredential, startTask } from '../../test/workflow'
 
 const t = await buildTestApp()

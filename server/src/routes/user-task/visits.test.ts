@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER } from '../../test/helpers'
-import { callOperation } from '../../test/operations'
+import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../../test/helpers'
 import { documentUpload, pictures } from '../../test/workflow'
 
 const t = await buildTestApp()
