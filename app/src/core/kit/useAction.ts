@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
-import { reportError, toastError, type ErrorSink } from './errorSink'
+import { errorText, reportError, toastError, type ErrorSink } from './errorSink'
 import { useLoadingBox } from './loadingIndicator'
 import { done, failed, missed, type Outcome } from './outcome'
 import { toast } from './toast'
@@ -112,7 +112,7 @@ export function useAction<Args extends unknown[], T>(
       if (mine !== seq) return missed('superseded')
       settle()
       reportError(err, options.onError)
-      return failed(err)
+      return failed(err === 0 ? 0 : errorText(err))
     }
   }
 
