@@ -1,12 +1,10 @@
 import { ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
 import { navigateBack } from '@/core/shell'
-import { reportError, toastError, type ErrorSink } from '@/core/kit/errorSink'
-import { useLoadingBox } from '@/core/kit/loadingIndicator'
-import { done, failed, missed, type Outcome } from '@/core/kit/outcome'
-import { toast } from '@/core/kit/toast'
+import type { ErrorSink } from '@/core/kit/errorSink'
+import { missed, type Outcome } from '@/core/kit/outcome'
+import { useAction } from '@/core/kit/useAction'
 import { useClosing } from '@/core/kit/useClosing'
-import { useTapHold } from '@/core/kit/tapHold'
 import { useTimers } from '@/core/utils/useTimers'
 
 export interface SubmitThenBackOptions {
@@ -22,6 +20,8 @@ export interface SubmitThenBackOptions {
   onSuccess?: () => void
 }
 
+type Request = () => Promise<Envelope<unknown>>
+
 /**
  * The end of every execution: submit, toast the answer's msg, run the clean-up, wait, then
  * go back. A second tap while the request runs, during the pause, or within a double tap's
@@ -30,36 +30,29 @@ export interface SubmitThenBackOptions {
  * through), but moves no screen: the one on top now is not this one.
  */
 export function useSubmitThenBack(options: SubmitThenBackOptions) {
-  const busy = ref(false)
   const sent = ref(false)
   const { later } = useTimers()
   const closing = useClosing()
-  const box = useLoadingBox(closing)
-  const hold = useTapHold()
+  const action = useAction((request: Request) => request(), {
+    loading: options.loading,
+    mask: options.mask,
+    onError: options.onError,
+    // the screens have always toasted the answer's msg, even an empty one
+    toastMsg: 'always',
+    onDone: () => {
+      sent.value = true
+      options.onSuccess?.()
+    },
+  })
 
   async function submit<T>(request: () => Promise<Envelope<T>>): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
-    if (busy.value || sent.value || hold.holding()) return missed('refused')
-    hold.start()
-    busy.value = true
-    if (options.loading !== undefined) box.show(options.loading, options.mask)
-    try {
-      const res = await request()
-      box.hide()
-      toast(res.msg)
-      sent.value = true
-      options.onSuccess?.()
-      if (closing.closed) return missed('closed')
-      later(options.delayMs, () => void navigateBack(options.delta))
-      return done(res)
-    } catch (err) {
-      box.hide()
-      reportError(err, closing.closed ? toastError : options.onError)
-      return closing.closed ? missed('closed') : failed(err)
-    } finally {
-      busy.value = false
-    }
+    if (sent.value) return missed('refused')
+    const outcome = await action.run(request)
+    if (outcome.ok) later(options.delayMs, () => void navigateBack(options.delta))
+    return outcome as Outcome<T>
   }
 
-  return { busy, done: sent, submit }
+  // done: a submission was accepted, so the screen's input is no longer to be kept
+  return { busy: action.busy, done: sent, submit }
 }

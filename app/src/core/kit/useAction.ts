@@ -1,13 +1,13 @@
 import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/core/api/envelope'
-import { reportError, toastError, type ErrorSink } from './errorSink'
+import { errorText, reportError, toastError, type ErrorSink } from './errorSink'
 import { useLoadingBox } from './loadingIndicator'
 import { done, failed, missed, type Outcome } from './outcome'
 import { toast } from './toast'
 import { useClosing } from './useClosing'
 import { useTapHold } from './tapHold'
 
-export interface ActionOptions {
+export interface ActionOptions<T = unknown> {
   /**
    * 'exclusive' (taps): a call while one runs sends nothing, nor the same request again
    * within a double tap's time of the one before, however fast its answer came.
@@ -18,8 +18,13 @@ export interface ActionOptions {
   loading?: string
   /** the indicator blocks every touch (only where the screen must not be touched meanwhile) */
   mask?: boolean
-  /** toasts the answer's `msg` on success (changing operations) */
-  toastMsg?: boolean
+  /**
+   * toasts the answer's `msg` on success (changing operations); 'always' toasts it even
+   * when empty, as the execution screens' submissions do
+   */
+  toastMsg?: boolean | 'always'
+  /** runs on a successful answer, also one that came after the screen closed (it went through) */
+  onDone?: (answer: Envelope<T>) => void
   /** where error texts go; a toast when not given; 0 is never shown */
   onError?: ErrorSink
 }
@@ -50,7 +55,7 @@ function requestKey(args: unknown[]): string {
  */
 export function useAction<Args extends unknown[], T>(
   request: (...args: Args) => Promise<Envelope<T>>,
-  options: ActionOptions = {},
+  options: ActionOptions<T> = {},
 ): Action<Args, T> {
   const mode = options.mode ?? 'exclusive'
   const busy = ref(false)
@@ -72,6 +77,11 @@ export function useAction<Args extends unknown[], T>(
     settle()
   }
 
+  function answered(res: Envelope<T>): void {
+    if (options.toastMsg === 'always' || (options.toastMsg && res.msg)) toast(res.msg)
+    options.onDone?.(res)
+  }
+
   async function run(...args: Args): Promise<Outcome<T>> {
     if (closing.closed) return missed('closed')
     if (mode === 'exclusive') {
@@ -86,12 +96,12 @@ export function useAction<Args extends unknown[], T>(
     try {
       const res = await request(...args)
       if (closing.closed) {
-        if (options.toastMsg && res.msg) toast(res.msg)
+        answered(res)
         return missed('closed')
       }
       if (mine !== seq) return missed('superseded')
       settle()
-      if (options.toastMsg && res.msg) toast(res.msg)
+      answered(res)
       return done(res)
     } catch (err) {
       if (closing.closed) {
@@ -102,7 +112,7 @@ export function useAction<Args extends unknown[], T>(
       if (mine !== seq) return missed('superseded')
       settle()
       reportError(err, options.onError)
-      return failed(err)
+      return failed(err === 0 ? 0 : errorText(err))
     }
   }
 

@@ -1,5 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { firstFailure, listFailure, type FieldRule, type ListFieldRules } from '@/core/validation'
+import { errorText } from '@/core/utils/errorText'
 
 export interface FormOptions {
   /**
@@ -9,17 +10,52 @@ export interface FormOptions {
   quietWhenEmpty?: boolean
 }
 
-/** A form value: a text, or a list of rows (amounts, pictures, documents). */
+/** A form value: a text, or a list of rows (amounts, pictures, documents); others are judged as text. */
 export type FieldValue = string | readonly unknown[]
-export type FormValues = Record<string, FieldValue>
+export type FormValues = object
 
 type RowOf<V> = V extends readonly (infer Row)[] ? Row : never
 /** the fields of a form whose value is a list */
-export type ListField<V extends FormValues> = { [K in keyof V & string]: V[K] extends string ? never : K }[keyof V & string]
+export type ListField<V extends FormValues> = { [K in keyof V & string]: V[K] extends readonly unknown[] ? K : never }[keyof V & string]
 
-/** Each field's rules: text rules for a text, list and row rules for a list. */
+/**
+ * Each field's rules: list and row rules for a list, text rules for anything else. The table
+ * is ordered: its fields are checked in the order it names them.
+ */
 export type FormRules<V extends FormValues> = {
-  [K in keyof V]?: V[K] extends string ? readonly FieldRule[] : ListFieldRules<RowOf<V[K]>>
+  // a record's open index signature names no field
+  [K in keyof V as string extends K ? never : K]?: V[K] extends readonly unknown[] ? ListFieldRules<RowOf<V[K]>> : readonly FieldRule[]
+}
+
+type AnyRules = readonly FieldRule[] | ListFieldRules
+
+const PASS = { message: '', rows: [] as string[] }
+
+/** How one value fares against its field's rules; a list field holding no list fails its first list rule. */
+function judgeValue(fieldRules: AnyRules | undefined, value: unknown, values: Readonly<Record<string, unknown>>): { message: string; rows: string[] } {
+  if (fieldRules === undefined) return PASS
+  if (Array.isArray(fieldRules)) return { message: firstFailure(fieldRules as readonly FieldRule[], value, values), rows: [] }
+  const listRules = fieldRules as ListFieldRules
+  if (!Array.isArray(value)) return { message: listRules.list?.[0]?.message ?? '', rows: [] }
+  return listFailure(listRules, value, values)
+}
+
+/**
+ * The first failing message of an ordered rule table over a form's values ('' when all pass).
+ * A rule that cannot even be run fails with its error text.
+ */
+export function formFailure<V extends FormValues>(rules: FormRules<V>, values: object): string {
+  const read = values as Readonly<Record<string, unknown>>
+  const table = rules as Readonly<Record<string, AnyRules | undefined>>
+  try {
+    for (const field of Object.keys(table)) {
+      const { message } = judgeValue(table[field], read[field], read)
+      if (message !== '') return message
+    }
+    return ''
+  } catch (err) {
+    return errorText(err)
+  }
 }
 
 export interface Form<V extends FormValues> {
@@ -46,10 +82,13 @@ export interface Form<V extends FormValues> {
   setRows<K extends ListField<V>>(field: K, rows: readonly RowOf<V[K]>[]): void
 }
 
-/** A form's values and per-field errors over one rule table; fields are checked in table order. */
+/** A form's values and per-field errors over one ordered rule table; fields are checked in table order. */
 export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, options: FormOptions = {}): Form<V> {
   type F = keyof V & string
   const fields = Object.keys(initial) as F[]
+  const table = rules as Readonly<Record<string, AnyRules | undefined>>
+  // the rule table's order first; fields without rules always pass
+  const order = [...Object.keys(table).filter((f): f is F => fields.includes(f as F)), ...fields.filter((f) => !(f in table))]
   // lists are copied, so rows added here never reach the caller's initial list
   const values = reactive(Object.fromEntries(fields.map((f) => [f, copy(initial[f])]))) as V
   const errors = reactive(Object.fromEntries(fields.map((f) => [f, '']))) as Record<F, string>
@@ -58,16 +97,12 @@ export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, o
   const outside = reactive(new Set<string>())
 
   const rowsOf = (field: F): unknown[] => {
-    const value = values[field] as FieldValue
+    const value: unknown = values[field]
     if (!Array.isArray(value)) throw new Error(`"${field}" is not a list field`)
     return value as unknown[]
   }
 
-  function judge(field: F): { message: string; rows: string[] } {
-    const value = values[field] as FieldValue
-    if (Array.isArray(value)) return listFailure((rules[field] ?? {}) as ListFieldRules, value, values)
-    return { message: firstFailure((rules[field] ?? []) as readonly FieldRule[], value, values), rows: [] }
-  }
+  const judge = (field: F) => judgeValue(table[field], values[field], values as Readonly<Record<string, unknown>>)
 
   function check(field: F): boolean {
     const { message, rows } = judge(field)
@@ -77,16 +112,16 @@ export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, o
     return message === ''
   }
 
-  const isEmpty = (value: FieldValue) => value.length === 0
+  const isEmpty = (value: unknown) => (Array.isArray(value) ? value.length === 0 : value === undefined || value === null || String(value) === '')
 
   function checkQuietly(field: F): void {
-    if (options.quietWhenEmpty && isEmpty(values[field] as FieldValue)) clearErrors(field)
+    if (options.quietWhenEmpty && isEmpty(values[field])) clearErrors(field)
     else check(field)
   }
 
   function checkAll(): string {
     let first = ''
-    for (const field of fields) if (!check(field) && first === '') first = errors[field]
+    for (const field of order) if (!check(field) && first === '') first = errors[field]
     return first
   }
 
@@ -116,7 +151,7 @@ export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, o
     check,
     onBlur: checkQuietly,
     onChange: checkQuietly,
-    valid: computed(() => outside.size === 0 && fields.every((f) => judge(f).message === '')),
+    valid: computed(() => outside.size === 0 && order.every((f) => judge(f).message === '')),
     checkAll,
     clearErrors,
     setError,
@@ -133,6 +168,6 @@ export function useForm<V extends FormValues>(initial: V, rules: FormRules<V>, o
   }
 }
 
-function copy(value: FieldValue): FieldValue {
+function copy(value: unknown): unknown {
   return Array.isArray(value) ? [...(value as unknown[])] : value
 }

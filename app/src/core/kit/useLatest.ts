@@ -1,13 +1,13 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { useClosing } from './useClosing'
 
 /**
  * The newest run of a sequence of steps wins: `begin()` starts a run and gives a check that
- * stays true only while no newer run has begun (and the component is alive). Use it when one
+ * stays true only while no newer run has begun (and the screen is open). Use it when one
  * load awaits several requests in turn; a single request needs only useAction's 'latest' mode.
  */
 export function useLatest() {
   let turn = 0
-  if (getCurrentInstance()) onBeforeUnmount(() => turn++)
+  useClosing().onClose(() => turn++)
   return {
     begin(): () => boolean {
       const mine = ++turn

@@ -35,16 +35,24 @@ export interface ScreenDialogState {
   autoClose: boolean
   duration: number
   animType: 'bounce' | 'fade'
+  /** the confirm's action runs: the dialog stays and takes no other tap */
+  busy: boolean
 }
+
+/**
+ * What a confirm runs. An action that answers a promise keeps the dialog open until it
+ * settles, and keeps it open after when it answers false (a refusal the user may try again).
+ */
+export type AskAction = () => void | boolean | Promise<void | boolean>
 
 export interface ScreenDialog {
   dialog: ScreenDialogState
   show(content: string, options?: DialogOptions): void
   /** asks before acting: the dialog with a confirm button ("取消" to close) that runs `act` */
-  ask(content: string, act: () => void, options?: Omit<DialogOptions, 'confirm' | 'onConfirm'>): void
+  ask(content: string, act: AskAction, options?: Omit<DialogOptions, 'confirm' | 'onConfirm'>): void
   hide(): void
-  /** the confirm button was tapped (ScreenDialog calls it) */
-  confirmed(): void
+  /** the confirm button was tapped (ScreenDialog calls it); settles once its action has */
+  confirmed(): Promise<void>
   /** the dialog closed itself or by its close button (ScreenDialog calls it) */
   closed(isBack: boolean): void
 }
@@ -65,8 +73,9 @@ export function useScreenDialog(): ScreenDialog {
     autoClose: false,
     duration: DEFAULT_DURATION_MS,
     animType: 'bounce',
+    busy: false,
   })
-  let onConfirm: (() => void) | undefined
+  let onConfirm: AskAction | undefined
   let onClose: (() => void) | undefined
 
   function show(content: string, options: DialogOptions = {}) {
@@ -79,6 +88,7 @@ export function useScreenDialog(): ScreenDialog {
     dialog.autoClose = options.autoClose ?? false
     dialog.duration = options.duration ?? DEFAULT_DURATION_MS
     dialog.animType = options.animType ?? 'bounce'
+    dialog.busy = false
     onConfirm = options.onConfirm
     onClose = options.onClose
     // a fresh dialog each time, so that it plays its entrance again
@@ -89,6 +99,7 @@ export function useScreenDialog(): ScreenDialog {
   /** hides the dialog; it comes back only through `show`, without its confirm button unless asked */
   function hide() {
     dialog.visible = false
+    dialog.busy = false
     dialog.showConfirm = false
     onConfirm = undefined
     onClose = undefined
@@ -99,12 +110,27 @@ export function useScreenDialog(): ScreenDialog {
     show,
     ask: (content, act, options = {}) => show(content, { cancelText: '取消', ...options, confirm: true, onConfirm: act }),
     hide,
-    confirmed() {
+    async confirmed() {
+      if (dialog.busy) return
       const act = onConfirm
-      hide()
-      act?.()
+      const shown = dialog.serial
+      if (!act) return hide()
+      let result: ReturnType<AskAction> = undefined
+      // a plain action ends the dialog, unless it showed the next one itself
+      try {
+        result = act()
+      } finally {
+        if (!(result instanceof Promise) && dialog.serial === shown) hide()
+      }
+      if (!(result instanceof Promise)) return
+      dialog.busy = true
+      const answer = await result.catch(() => false)
+      if (dialog.serial !== shown) return
+      dialog.busy = false
+      if (answer !== false) hide()
     },
     closed(isBack) {
+      if (dialog.busy) return
       const after = onClose
       hide()
       if (isBack) void navigateBack()

@@ -1,4 +1,4 @@
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { useClosing } from '@/core/kit/useClosing'
 
 /** A timer that can be started again; a new start cancels the pending run. */
 export interface RestartableTimer {
@@ -8,7 +8,7 @@ export interface RestartableTimer {
 }
 
 /**
- * The timers of a component, all cancelled when it goes away (or on `clearAll`):
+ * The timers of a component, all cancelled when its screen closes or it goes away (or on `clearAll`):
  * one-shot runs with `later`, repeating ones with `every`, restartable ones with
  * `restartable`, and a run when the browser is idle with `whenIdle`. Once the component has gone, a timer asked for never starts.
  */
@@ -89,10 +89,9 @@ export function useTimers() {
     intervals.clear()
   }
 
-  if (getCurrentInstance())
-    onBeforeUnmount(() => {
-      disposed = true
-      clearAll()
-    })
+  useClosing().onClose(() => {
+    disposed = true
+    clearAll()
+  })
   return { later, every, restartable, whenIdle, clearAll }
 }

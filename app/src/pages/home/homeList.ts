@@ -1,5 +1,6 @@
 import type { TaskListQuery } from '@/core/api/taskWorkflow'
 import type { CityInfo } from '@/core/store'
+import { swipeDirection, type SwipeDirection } from '@/core/kit/useSwipe'
 
 export type ListTab = 1 | 2
 
@@ -18,15 +19,15 @@ export function homeListQuery(tab: ListTab, city: CityInfo): TaskListQuery {
   return query
 }
 
-export const SWIPE_MIN_PX = 100
-
-/** the tab a horizontal swipe leads to, or null when it changes nothing */
-export function swipeTarget(tab: ListTab, startX: number, endX: number): ListTab | null {
-  const moved = endX - startX
-  if (moved > SWIPE_MIN_PX && tab === 2) return 1
-  if (moved < -SWIPE_MIN_PX && tab === 1) return 2
+/** the tab a swipe leads to, or null when it changes nothing */
+export function tabAfterSwipe(tab: ListTab, direction: SwipeDirection | null): ListTab | null {
+  if (direction === 'right' && tab === 2) return 1
+  if (direction === 'left' && tab === 1) return 2
   return null
 }
+
+/** the tab a horizontal touch leads to, or null when it changes nothing */
+export const swipeTarget = (tab: ListTab, startX: number, endX: number): ListTab | null => tabAfterSwipe(tab, swipeDirection(startX, endX))
 
 /** the unread dot's text: the count, ".." above 99, nothing at 0 */
 export function unreadText(count: number): string {

@@ -1,17 +1,7 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
-import type { FormRules } from '@/core/kit/useForm'
+import { formFailure, type FormRules } from '@/core/kit/useForm'
 
 export const SUMMARY_MAX = 1200
-
-/** One check of a submission: the text shown when it fails. */
-interface Check<T> {
-  fails: (input: T) => boolean
-  message: string
-}
-
-const firstFailing = <T>(checks: readonly Check<T>[], input: T): string => checks.find((check) => check.fails(input))?.message ?? ''
-
-const blank = (value: unknown): boolean => (typeof value === 'string' ? value : value == null ? '' : String(value)).trim() === ''
 
 /** A whole number read from a backend value; 0 when it holds none. */
 export function wholeNumber(value: unknown): number {
@@ -26,13 +16,13 @@ export interface VisitSubmission {
   summary: string
 }
 
-const submitChecks: readonly Check<VisitSubmission>[] = [
-  { fails: ({ visitCount }) => visitCount < 1, message: '请至少拜访1位客户' },
-  { fails: ({ summary }) => blank(summary), message: '请填写拜访总结' },
-]
+const submitRules: FormRules<VisitSubmission> = {
+  visitCount: [{ test: (_, input) => !((input.visitCount as number) < 1), message: '请至少拜访1位客户' }],
+  summary: [{ required: true, message: '请填写拜访总结' }],
+}
 
 /** The execution screen's submission checks in order: the first failing text, or ''. */
-export const visitSubmitFailure = (input: VisitSubmission): string => firstFailing(submitChecks, input)
+export const visitSubmitFailure = (input: VisitSubmission): string => formFailure(submitRules, input)
 
 /** The expected visit count: the hand-over's for a task by head count, else the visit list answer's. */
 export function expectedVisits(directional: unknown, handOverNumber: unknown, answerNumber: unknown): number | string {

@@ -1,5 +1,6 @@
 import { validateMobile } from '@/core/validation'
 import { toast } from '@/core/kit/toast'
+import { formFailure, type FormRules } from '@/core/kit/useForm'
 import type { Outcome } from '@/core/kit/outcome'
 import type { CheckCodeRequest, SmsPurpose } from '@/core/api/records/login'
 
@@ -13,10 +14,15 @@ export const SEND_CODE_FIRST = '请先发送验证码'
 export type SmsStepBlock = 'phone' | 'notSent' | null
 
 /** a malformed number stops first; then a code must have been sent, where the step asks for one */
+const stepRules = (codeSent: boolean, needsSent: boolean): FormRules<{ phone: string; code: string }> => ({
+  phone: [{ test: validateMobile, message: PHONE_FORMAT_ERROR }],
+  code: [{ test: () => !needsSent || codeSent, message: SEND_CODE_FIRST }],
+})
+
+const BLOCKS: Readonly<Record<string, SmsStepBlock>> = { [PHONE_FORMAT_ERROR]: 'phone', [SEND_CODE_FIRST]: 'notSent' }
+
 export function smsStepBlock(phone: string, codeSent: boolean, needsSent = true): SmsStepBlock {
-  if (!validateMobile(phone)) return 'phone'
-  if (needsSent && !codeSent) return 'notSent'
-  return null
+  return BLOCKS[formFailure(stepRules(codeSent, needsSent), { phone, code: '' })] ?? null
 }
 
 /** The fields of one phone-and-code step, with the marks its inputs show. */

@@ -1,8 +1,10 @@
-import { reactive, toRaw } from 'vue'
+import { toRaw } from 'vue'
 import { useScreen } from '@/core/shell'
 import { useHandOver } from '@/core/execution/useHandOver'
 import { assignmentInputKey, useSavedInput } from '@/core/execution/savedInput'
 import { useSubmitThenBack } from '@/core/execution/submitThenBack'
+import { formFailure, useForm, type FormRules } from '@/core/kit/useForm'
+import { toast } from '@/core/kit/toast'
 import type { Envelope } from '@/core/api/envelope'
 import type { HandOverRecords } from '@/core/execution/handOver'
 import { restoreInto } from './savedReport'
@@ -23,6 +25,8 @@ export interface ReportFormOptions<R extends ReportFields, H extends 'meeting_ta
   savedInput: 'meet_task_input' | 'dm_task_input'
   /** the empty form of the screen */
   empty: () => R
+  /** the submission checks, in order */
+  rules: FormRules<R>
 }
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
@@ -34,19 +38,26 @@ export const idOf = (value: unknown): number | string => (typeof value === 'numb
  * The form core of the two meeting report screens: the hand-over, the report kept as saved
  * input of this user and assignment while the screen is hidden or closed (never after a
  * successful submission), the recorded execution replacing the form when re-editing, the
- * picked times and the pictures, and the submission that toasts, cleans up and goes back
- * two screens after 2000 ms.
+ * picked times and the pictures, and the submission that checks the form first, then toasts,
+ * cleans up and goes back two screens after 2000 ms.
  */
 export function useReportForm<R extends ReportFields, H extends 'meeting_task_params' | 'dm_task_params'>(options: ReportFormOptions<R, H>) {
   const { onHide, onUnload } = useScreen()
   const handOver = useHandOver(options.handOver)
-  const form = reactive(options.empty()) as R
+  const form = useForm(options.empty(), options.rules).values
   const assignment = () => (handOver.record.value as HandOverRecords[H] | null)?.round_id ?? ''
   const saved = useSavedInput<R>(options.savedInput, () => assignmentInputKey(assignment()))
-  let submitted = false
+  const sender = useSubmitThenBack({
+    delta: 2,
+    delayMs: 2000,
+    onSuccess: () => {
+      saved.remove()
+      handOver.clear()
+    },
+  })
 
   function keep(): void {
-    if (submitted || !handOver.record.value) return
+    if (sender.done.value || !handOver.record.value) return
     saved.save(copyOf(form))
   }
   onHide(keep)
@@ -88,18 +99,19 @@ export function useReportForm<R extends ReportFields, H extends 'meeting_task_pa
     },
   }
 
-  const sender = useSubmitThenBack({
-    delta: 2,
-    delayMs: 2000,
-    onSuccess: () => {
-      submitted = true
-      saved.remove()
-      handOver.clear()
-    },
-  })
 
-  /** Sends the form as it stands (texts untrimmed). */
-  const submit = <T>(request: (report: R) => Promise<Envelope<T>>) => sender.submit(() => request(copyOf(form)))
+  /** the reason the form cannot be sent yet, or '' when it passes */
+  const failure = (): string => formFailure(options.rules, form)
 
-  return { form, handOver: handOver.record, restore, replace, pick, pictures, submit, sending: sender.busy }
+  /** Toasts the first failing check, or sends the form as it stands (texts untrimmed). */
+  async function submit<T>(request: (report: R) => Promise<Envelope<T>>): Promise<void> {
+    const reason = failure()
+    if (reason) {
+      toast(reason)
+      return
+    }
+    await sender.submit(() => request(copyOf(form)))
+  }
+
+  return { form, handOver: handOver.record, restore, replace, pick, pictures, failure, submit, sending: sender.busy }
 }

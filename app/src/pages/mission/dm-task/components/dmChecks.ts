@@ -1,4 +1,6 @@
-import { blank, firstFailedCheck, picturesCheck, textOf, timeChecks, wholeNumber, type PictureRange, type ReportCheck } from '../../components/report/reportChecks'
+import { formFailure, type FormRules } from '@/core/kit/useForm'
+import type { DepartmentReport } from '@/core/api/records/execution'
+import { picturesRules, timeRules, wholeNumber, type PictureRange } from '../../components/report/reportChecks'
 
 /** What the department meeting checks read of the report form. */
 export interface DmCheckInput {
@@ -25,22 +27,24 @@ const SPEAKER = /^[\u4E00-\u9FA5]{2,6}$/
 const missing = (value: unknown): boolean => value === undefined || value === null || value === '' || Number(value) === 0
 
 /** The department meeting report's eleven submission checks, in order. */
-export function dmChecks(context: () => DmCheckContext): ReportCheck<DmCheckInput>[] {
-  return [
-    { fails: (r) => missing(r.department_id) || missing(r.department_second_id), message: '请选择科室' },
-    { fails: (r) => !SPEAKER.test(textOf(r.holder).trim()), message: '请输入中文姓名' },
-    { fails: (r) => blank(r.title), message: '请输入会议标题' },
-    { fails: (r) => wholeNumber(r.real_people_count) === 0, message: '请输入实际参会人数' },
+export function dmRules(context: () => DmCheckContext): FormRules<DepartmentReport> {
+  return {
+    department_id: [{ test: (_, r) => !missing(r.department_id) && !missing(r.department_second_id), message: '请选择科室' }],
+    holder: [{ test: (v) => SPEAKER.test(v.trim()), message: '请输入中文姓名' }],
+    title: [{ required: true, message: '请输入会议标题' }],
+    real_people_count: [{ test: (v) => wholeNumber(v) !== 0, message: '请输入实际参会人数' }],
     // spaces count here: only an empty field is refused
-    { fails: (r) => textOf(r.cost_description) === '', message: '请正确填写任务费用明细' },
-    { fails: (r) => textOf(r.task_summary) === '', message: '请输入会议总结' },
-    ...timeChecks<DmCheckInput>(),
-    picturesCheck((r) => r.meet_image, context),
-    { fails: (r) => context().needPpt && textOf(r.ppt_url) === '', message: '请上传科室会用到的ppt文件' },
-    { fails: () => context().signedIn === 0, message: '至少签到一个客户后可提交' },
-  ]
+    cost_description: [{ test: (v) => v !== '', message: '请正确填写任务费用明细' }],
+    task_summary: [{ test: (v) => v !== '', message: '请输入会议总结' }],
+    meet_start_time: timeRules,
+    meet_image: picturesRules(context),
+    ppt_url: [
+      { test: (v) => !context().needPpt || v !== '', message: '请上传科室会用到的ppt文件' },
+      // the sign-ins are no field: they are checked last, with the report's last field
+      { test: () => context().signedIn !== 0, message: '至少签到一个客户后可提交' },
+    ],
+  }
 }
 
 /** The reason the report cannot be sent yet, or '' when it passes. */
-export const dmReportFailure = (report: DmCheckInput, context: DmCheckContext): string =>
-  firstFailedCheck(dmChecks(() => context), report)
+export const dmReportFailure = (report: DmCheckInput, context: DmCheckContext): string => formFailure(dmRules(() => context), report)

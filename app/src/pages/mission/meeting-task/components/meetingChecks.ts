@@ -1,4 +1,6 @@
-import { blank, firstFailedCheck, picturesCheck, textOf, timeChecks, wholeNumber, type PictureRange, type ReportCheck } from '../../components/report/reportChecks'
+import { formFailure, type FormRules } from '@/core/kit/useForm'
+import type { MeetingReport } from '@/core/api/records/execution'
+import { picturesRules, timeRules, wholeNumber, type PictureRange } from '../../components/report/reportChecks'
 
 /** What the meeting checks read of the report form. */
 export interface MeetingCheckInput {
@@ -14,20 +16,21 @@ export interface MeetingCheckInput {
 }
 
 /** The meeting report's ten submission checks, in order. */
-export function meetingChecks(range: () => PictureRange): ReportCheck<MeetingCheckInput>[] {
-  return [
-    { fails: (r) => blank(r.title), message: '请输入会议标题' },
-    { fails: (r) => blank(r.address), message: '请输入会议地址' },
-    { fails: (r) => blank(r.meet_link), message: '请输入直播链接' },
-    { fails: (r) => !/^https?:\/\//.test(textOf(r.meet_link).trim()), message: '请输入正确的直播链接' },
-    { fails: (r) => wholeNumber(r.real_people_count) === 0, message: '请输入实际参会人数' },
-    { fails: (r) => blank(r.cost_description), message: '请正确填写会议费用明细' },
-    { fails: (r) => blank(r.task_summary), message: '请输入会议总结' },
-    ...timeChecks<MeetingCheckInput>(),
-    picturesCheck((r) => r.meet_image, range),
-  ]
+export function meetingRules(range: () => PictureRange): FormRules<MeetingReport> {
+  return {
+    title: [{ required: true, message: '请输入会议标题' }],
+    address: [{ required: true, message: '请输入会议地址' }],
+    meet_link: [
+      { required: true, message: '请输入直播链接' },
+      { test: (v) => /^https?:\/\//.test(v.trim()), message: '请输入正确的直播链接' },
+    ],
+    real_people_count: [{ test: (v) => wholeNumber(v) !== 0, message: '请输入实际参会人数' }],
+    cost_description: [{ required: true, message: '请正确填写会议费用明细' }],
+    task_summary: [{ required: true, message: '请输入会议总结' }],
+    meet_start_time: timeRules,
+    meet_image: picturesRules(range),
+  }
 }
 
 /** The reason the report cannot be sent yet, or '' when it passes. */
-export const meetingReportFailure = (report: MeetingCheckInput, range: PictureRange): string =>
-  firstFailedCheck(meetingChecks(() => range), report)
+export const meetingReportFailure = (report: MeetingCheckInput, range: PictureRange): string => formFailure(meetingRules(() => range), report)
