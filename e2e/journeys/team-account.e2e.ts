@@ -361,6 +361,21 @@ describe('the message centre', () => {
 
     await scrollToEnd(page, MESSAGES)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
+    await scrollToEnd(page, MESSAGES)
+    await expect.poll(() => rows.count(), WAIT).toBe(28)
+
+    // after three pages the tab shown again starts over at the top with page 1 alone: the old
+    // offset would stand past the end of the shorter list and append page 2 at once
+    await tabTo(page, '首页', ROUTES.home)
+    const startedOver = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
+    await tabTo(page, '消息', MESSAGES)
+    await startedOver
+    await expect.poll(() => rows.count(), WAIT).toBe(10)
+    await page.waitForTimeout(500)
+    expect(await rows.count()).toBe(10)
+    expect(await screen(page, MESSAGES).evaluate((el) => el.scrollTop)).toBe(0)
+    await scrollToEnd(page, MESSAGES)
+    await expect.poll(() => rows.count(), WAIT).toBe(20)
 
     // back at the top, a pull-down moves the list and starts again from page 1; the tab bar stays put
     await screen(page, MESSAGES).evaluate((el) => el.scrollTo(0, 0))
