@@ -63,7 +63,8 @@ describe('the mine tab of an account that is also a service provider', () => {
     // a footprint: a bidding task opened from the hall
     const token = String(await readStorage(page, 'token'))
     const market = await askPlatform<MarketPage>(platform.url, token, 2, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 20 })
-    const task = market.data.find((t) => t.task_status_id === 'bidding')!
+    // the longest title of the bidding tasks, to read whole on the favourites' card
+    const task = market.data.filter((t) => t.task_status_id === 'bidding').sort((a, b) => b.title.length - a.title.length)[0]
     expect(task).toBeDefined()
     await tabTo(page, '任务大厅', HALL)
     await screen(page, HALL).locator('.task-list__row', { hasText: task.title }).first().click()
@@ -84,6 +85,11 @@ describe('the mine tab of an account that is also a service provider', () => {
     await expect.poll(() => texts(page, COLLECT, '.collect-card__title')).toHaveLength(5)
     expect((await texts(page, COLLECT, '.collect-card__title'))[0]).toBe(task.title)
     expect(await collect.locator('.list-state__end').innerText()).toBe('暂无更多任务~')
+    // on the narrowest phone every title reads whole, on as many lines as it takes
+    await page.setViewportSize({ width: 320, height: 812 })
+    const cut = await collect.locator('.collect-card__title').evaluateAll((titles) => titles.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent))
+    expect(cut).toEqual([])
+    await page.setViewportSize({ width: 375, height: 812 })
     await shoot(page, 'favourites')
 
     // cancelled on the detail screen, it is gone from the list on return
