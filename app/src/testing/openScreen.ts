@@ -1,0 +1,72 @@
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { usePlatform, type Platform } from '@/platform'
+import { afterThisTest } from './cleanUp'
+import { fakeHttp, type FakeRoute } from './fakeHttp'
+import { fakeUi } from './fakeUi'
+import { mountScreen } from './mountScreen'
+
+/** Swaps adapters for the running test only; the previous ones come back after it. */
+export function withPlatform(overrides: Partial<Platform>): void {
+  afterThisTest(usePlatform(overrides))
+}
+
+export interface OpenOptions {
+  route?: string
+  /** the route's query the screen is made with */
+  query?: Record<string, string>
+  /** the query its load event brings (the made-with query when absent); false: not loaded */
+  load?: Record<string, string> | false
+  /** what the fake platform answers */
+  routes?: FakeRoute[]
+  ui?: ReturnType<typeof fakeUi>
+  /** further adapters */
+  platform?: Partial<Platform>
+}
+
+type Wrapper = ReturnType<typeof mountScreen>['wrapper']
+
+/** The button whose text or label is `name`. */
+export function buttonNamed(w: Wrapper | DOMWrapper<Element>, name: string) {
+  const button = w.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)
+  if (!button) throw new Error(`no button ${name}`)
+  return button
+}
+
+/** Taps the button whose text or label is `name` and lets the answers come in. */
+export async function tap(w: Wrapper | DOMWrapper<Element>, name: string): Promise<void> {
+  await buttonNamed(w, name).trigger('click')
+  await flushPromises()
+}
+
+/**
+ * Opens a screen as the navigator would, over a fake platform answering `routes` and a UI
+ * that records its toasts; loaded and settled unless `load` is false. Everything it swapped
+ * or mounted is undone after the test.
+ */
+export async function openScreen(screen: Component, options: OpenOptions = {}) {
+  const http = fakeHttp(...(options.routes ?? []))
+  const ui = options.ui ?? fakeUi()
+  // last of all, what the screen left in the page (sheets, toasts) goes too
+  afterThisTest(() => {
+    document.body.innerHTML = ''
+  })
+  withPlatform({ http, ui, ...options.platform })
+  const query = options.query ?? {}
+  const mounted = mountScreen(screen, options.route ?? '', query)
+  if (options.load !== false) {
+    mounted.load(options.load ?? query)
+    await flushPromises()
+  }
+  const w = mounted.wrapper
+  return {
+    ...mounted,
+    w,
+    http,
+    ui,
+    toasts: () => ui.toasts.map((t) => t.title),
+    tap: (name: string) => tap(w, name),
+  }
+}
+
+export type OpenedScreen = Awaited<ReturnType<typeof openScreen>>
