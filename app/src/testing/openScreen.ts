@@ -1,8 +1,8 @@
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { usePlatform, type Platform } from '@/platform'
+import { platform, usePlatform, type Platform } from '@/platform'
 import { afterThisTest } from './cleanUp'
-import { fakeHttp, type FakeRoute } from './fakeHttp'
+import { fakeHttp, type FakeHttp, type FakeRoute } from './fakeHttp'
 import { fakeUi } from './fakeUi'
 import { mountScreen } from './mountScreen'
 
@@ -17,13 +17,14 @@ export interface OpenOptions {
   query?: Record<string, string>
   /** the query its load event brings (the made-with query when absent); false: not loaded */
   load?: Record<string, string> | false
-  /** what the fake platform answers */
+  /** a platform of its own answering these (with a fresh recording UI); else the adapters in place */
   routes?: FakeRoute[]
-  ui?: ReturnType<typeof fakeUi>
+  ui?: FakeUi
   /** further adapters */
   platform?: Partial<Platform>
 }
 
+type FakeUi = ReturnType<typeof fakeUi>
 type Wrapper = ReturnType<typeof mountScreen>['wrapper']
 
 /** The button whose text or label is `name`. */
@@ -40,18 +41,22 @@ export async function tap(w: Wrapper | DOMWrapper<Element>, name: string): Promi
 }
 
 /**
- * Opens a screen as the navigator would, over a fake platform answering `routes` and a UI
- * that records its toasts; loaded and settled unless `load` is false. Everything it swapped
- * or mounted is undone after the test.
+ * Opens a screen as the navigator would, loaded and settled unless `load` is false. With
+ * `routes` it runs on a fake platform of its own answering them, with a UI that records its
+ * toasts; without, on the adapters in place (the setup's fakes or the test's own). Everything
+ * it swapped or mounted is undone after the test.
  */
 export async function openScreen(screen: Component, options: OpenOptions = {}) {
-  const http = fakeHttp(...(options.routes ?? []))
-  const ui = options.ui ?? fakeUi()
   // last of all, what the screen left in the page (sheets, toasts) goes too
   afterThisTest(() => {
     document.body.innerHTML = ''
   })
-  withPlatform({ http, ui, ...options.platform })
+  const swaps: Partial<Platform> = options.routes ? { http: fakeHttp(...options.routes), ui: fakeUi() } : {}
+  if (options.ui) swaps.ui = options.ui
+  Object.assign(swaps, options.platform)
+  if (Object.keys(swaps).length > 0) withPlatform(swaps)
+  const http = platform.http as FakeHttp
+  const ui = platform.ui as FakeUi
   const query = options.query ?? {}
   const mounted = mountScreen(screen, options.route ?? '', query)
   if (options.load !== false) {
