@@ -27,9 +27,9 @@ export interface OpenOptions {
 type FakeUi = ReturnType<typeof fakeUi>
 type Wrapper = ReturnType<typeof mountScreen>['wrapper']
 
-/** The button whose text or label is `name`. */
+/** The button on show whose text or label is `name`: one a person can tap. */
 export function buttonNamed(w: Wrapper | DOMWrapper<Element>, name: string) {
-  const button = w.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)
+  const button = w.findAll('button').find((b) => (b.text() === name || b.attributes('aria-label') === name) && b.isVisible())
   if (!button) throw new Error(`no button ${name}`)
   return button
 }
