@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { usePlatform } from '@/platform'
 import { getStorage, setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { mirrorSavedInput } from '@/core/execution/savedInput'
@@ -11,6 +10,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import DocUploadOverlay from '@/components/DocUploadOverlay.vue'
 import CaseExec from './exec.vue'
 import CaseCheck from './check.vue'
@@ -28,7 +28,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   setStorage('last_login_user', '13800000001')
   stopMirror = mirrorSavedInput()
 })
@@ -46,9 +46,7 @@ function restartApp() {
 
 async function open(record: object = handOver) {
   useGlobalStore().setState('case_collect_task_params', record)
-  const screen = mountScreen(CaseExec, EXEC)
-  screen.load({})
-  await flushPromises()
+  const screen = await openScreen(CaseExec, { route: EXEC })
   vi.advanceTimersByTime(100)
   return screen
 }
