@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { platform, usePlatform, type Platform } from '@/platform'
@@ -41,6 +42,16 @@ export async function tap(w: Wrapper | DOMWrapper<Element>, name: string): Promi
 }
 
 /**
+ * Taps a button of the open dialog under fake timers: "confirm" raises its action 500 ms
+ * after the tap, "close" has the dialog gone 400 ms after it.
+ */
+export async function tapDialog(w: Wrapper, button: 'confirm' | 'close'): Promise<void> {
+  await w.get(`.w-dialog__${button}`).trigger('click')
+  await vi.advanceTimersByTimeAsync(button === 'confirm' ? 500 : 400)
+  await flushPromises()
+}
+
+/**
  * Opens a screen as the navigator would, loaded and settled unless `load` is false. With
  * `routes` it runs on a fake platform of its own answering them, with a UI that records its
  * toasts; without, on the adapters in place (the setup's fakes or the test's own). Everything
@@ -71,6 +82,7 @@ export async function openScreen(screen: Component, options: OpenOptions = {}) {
     ui,
     toasts: () => ui.toasts.map((t) => t.title),
     tap: (name: string) => tap(w, name),
+    tapDialog: (button: 'confirm' | 'close') => tapDialog(w, button),
   }
 }
 
