@@ -31,7 +31,7 @@ type Wrapper = ReturnType<typeof mountScreen>['wrapper']
 /** The button on show whose text or label is `name`: one a person can tap. */
 export function buttonNamed(w: Wrapper | DOMWrapper<Element>, name: string) {
   const button = w.findAll('button').find((b) => (b.text() === name || b.attributes('aria-label') === name) && b.isVisible())
-  if (!button) throw new Error(`no button ${name}`)
+  if (!button) throw new Error(`no button ${name}: ${w.findAll('button').map((b) => b.text()).join('|')}`)
   return button
 }
 
