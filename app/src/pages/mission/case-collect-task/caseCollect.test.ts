@@ -8,7 +8,6 @@ import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { openScreen, withPlatform } from '@/testing/openScreen'
 import DocUploadOverlay from '@/components/DocUploadOverlay.vue'
@@ -186,9 +185,7 @@ describe('the case collection check screen', () => {
   ])('%s: the documents as links, the review card only for the member', async (_case, query, card) => {
     vi.useRealTimers()
     http.use(opRoute('getSubmitAndCommentInfo', 200, ok(record)))
-    const screen = mountScreen(CaseCheck, '/pages/mission/case-collect-task/check')
-    screen.load({ roundId: '71', task_id: '44', ...query })
-    await flushPromises()
+    const screen = await openScreen(CaseCheck, { route: '/pages/mission/case-collect-task/check', load: { roundId: '71', task_id: '44', ...query } })
     const w = screen.wrapper
     expect(sentFields(http, 'getSubmitAndCommentInfo')).toEqual([{ id: '71', task_id: '44' }])
     expect(w.findAll('.info-row').map((r) => r.text())).toEqual(['任务类型*病例征集', '病例数量*10', '病例要求*完整病历'])
