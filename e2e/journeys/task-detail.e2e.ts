@@ -157,7 +157,7 @@ describe('a document uploaded through the overlay', () => {
         address
           .slice(address.indexOf('?') + 1)
           .split('&')
-          .map((pair) => [pair.split('=')[0], decodeURI(pair.split('=')[1] ?? '')]),
+          .map((pair) => [pair.split('=')[0], decodeURIComponent(pair.split('=')[1] ?? '')]),
       )
       const answer = JSON.parse(values.id) as Envelope<{ cdn: string; src: string }>
       return { name: values.fileName, src: answer.data.cdn + answer.data.src }
