@@ -81,10 +81,9 @@ export default tseslint.config(
     },
   },
   {
-    // the core knows no control: controls and screens build on it, never the other way;
-    // only the shell's loader shows the pending screen while a screen's code comes in
+    // the core knows no control: controls and screens build on it, never the other way
     files: ['app/src/core/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts', '**/*.bench.ts', 'app/src/core/shell/loadScreen.ts'],
+    ignores: ['**/*.test.ts', '**/*.bench.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -8,6 +8,7 @@ import './styles/global.css'
 import { appScreens } from './core/shell/loadScreen'
 import { installScreenSource } from './core/shell/screenSource'
 import { mirrorSavedInput } from './core/execution/savedInput'
+import { deviceSettings } from './core/shell/deviceSettings'
 
 installScreenSource(appScreens)
 
@@ -19,4 +20,4 @@ function mount() {
 }
 
 // the phone packages load their adapters and stored items first; a failure starts on the web ones
-void preparePlatform().then(mount, mount)
+void preparePlatform(deviceSettings).then(mount, mount)

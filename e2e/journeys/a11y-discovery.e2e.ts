@@ -11,14 +11,6 @@ import { latestSmsCode } from '../support/sms'
 // meets them: with the seeded data, with an empty list, with a dialog or toast up, and with
 // the text at twice its size.
 
-const INIT = '/pages/init/index'
-const REGISTER = '/pages/common/register/index'
-const FORGOT = '/pages/common/forgotPassword/index'
-const AGREEMENT = '/pages/common/agreement/index'
-const PICKER = '/pages/common/cityPicker/index'
-const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
-const ENTERPRISE_AUTH = '/pages/common/verify/enterpriceAuth'
-const SETTINGS = '/pages/mine/setting/personal/index'
 const MEMBER = '13800000001'
 
 const platform = useJourneyPlatform()
@@ -75,7 +67,7 @@ describe('before signing in', () => {
     await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor(WAIT)
     await check(page, 'privacy prompt')
     await page.getByRole('button', { name: '同意' }).click()
-    await waitForRoute(page, INIT)
+    await waitForRoute(page, ROUTES.init)
     await check(page, 'start')
 
     await waitForRoute(page, ROUTES.login)
@@ -90,13 +82,13 @@ describe('before signing in', () => {
     await check(page, 'login-error')
 
     await login.getByRole('button', { name: '忘记密码?' }).click()
-    await waitForRoute(page, FORGOT)
+    await waitForRoute(page, ROUTES.forgotPassword)
     await check(page, 'forgot-password')
-    await screen(page, FORGOT).getByRole('button', { name: '返回' }).click()
+    await screen(page, ROUTES.forgotPassword).getByRole('button', { name: '返回' }).click()
     await waitForRoute(page, ROUTES.login)
 
     await login.getByRole('button', { name: '注册', exact: true }).click()
-    await waitForRoute(page, REGISTER)
+    await waitForRoute(page, ROUTES.register)
     await check(page, 'register')
   })
 
@@ -105,8 +97,8 @@ describe('before signing in', () => {
     const number = '13912349876'
     await waitForRoute(page, ROUTES.login)
     await screen(page, ROUTES.login).getByRole('button', { name: '注册', exact: true }).click()
-    await waitForRoute(page, REGISTER)
-    const form = screen(page, REGISTER)
+    await waitForRoute(page, ROUTES.register)
+    const form = screen(page, ROUTES.register)
     await form.getByPlaceholder('请输入手机号').fill(number)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => form.locator('.verify-code').textContent()).toMatch(/秒后可重试/)
@@ -116,20 +108,20 @@ describe('before signing in', () => {
     await form.getByPlaceholder('设置登录密码').blur()
     await form.getByRole('button', { name: '注 册' }).click()
 
-    await waitForRoute(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
     const web = page.frameLocator('iframe#custom-webview')
     await web.getByLabel('真实姓名').waitFor(WAIT)
     await expectScreenAccessible(page, 'personal-auth')
-    await screen(page, PERSONAL_AUTH).getByRole('button', { name: '关闭' }).click()
-    await openDialog(screen(page, PERSONAL_AUTH))
+    await screen(page, ROUTES.personalAuth).getByRole('button', { name: '关闭' }).click()
+    await openDialog(screen(page, ROUTES.personalAuth))
     await check(page, 'personal-auth-alert')
-    await screen(page, PERSONAL_AUTH).getByRole('button', { name: '取消' }).click()
+    await screen(page, ROUTES.personalAuth).getByRole('button', { name: '取消' }).click()
     await web.getByLabel('真实姓名').waitFor(WAIT)
     await web.getByLabel('真实姓名').fill('周杰')
     await web.getByLabel('身份证号').fill('110101199505051232')
     await web.getByRole('button', { name: '提交认证' }).click()
     await expect.poll(() => web.locator('#done').innerText(), WAIT).toContain('实名认证成功')
-    await screen(page, PERSONAL_AUTH).getByRole('button', { name: '关闭' }).click()
+    await screen(page, ROUTES.personalAuth).getByRole('button', { name: '关闭' }).click()
     await waitForRoute(page, ROUTES.home)
     // a new account has no bank card: home says so first
     const alert = await openDialog(screen(page, ROUTES.home))
@@ -139,8 +131,8 @@ describe('before signing in', () => {
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-new')
     await screen(page, ROUTES.mine).getByRole('button', { name: '成为服务商' }).click()
-    await waitForRoute(page, ENTERPRISE_AUTH)
-    const ent = screen(page, ENTERPRISE_AUTH)
+    await waitForRoute(page, ROUTES.enterpriseAuth)
+    const ent = screen(page, ROUTES.enterpriseAuth)
     await ent.getByLabel('企业名称').waitFor(WAIT)
     await check(page, 'enterprise-auth')
     // the form's own checks under the fields
@@ -172,9 +164,9 @@ describe('signed in', () => {
     await check(page, 'home-recommended')
 
     await home.getByRole('button', { name: /不限/ }).click()
-    await waitForRoute(page, PICKER)
+    await waitForRoute(page, ROUTES.cityPicker)
     await check(page, 'city-picker')
-    const picker = screen(page, PICKER)
+    const picker = screen(page, ROUTES.cityPicker)
     await picker.getByPlaceholder('搜索').fill('青岛')
     await check(page, 'city-picker-one')
     await picker.getByPlaceholder('搜索').fill('无此城市')
@@ -198,8 +190,8 @@ describe('signed in', () => {
 
   test('the hall with its filter panels, a filter that finds nothing, the task detail', async () => {
     const page = await signedIn()
-    await tabTo(page, '任务大厅', ROUTES.hall)
-    const hall = screen(page, ROUTES.hall)
+    await tabTo(page, '任务大厅', ROUTES.missionHall)
+    const hall = screen(page, ROUTES.missionHall)
     await expect.poll(() => hall.locator('.task-list__row').count(), WAIT).toBeGreaterThan(0)
     await check(page, 'hall')
     for (const panel of ['类型', '金额', '筛选']) {
@@ -212,12 +204,12 @@ describe('signed in', () => {
     await hall.getByRole('tab', { name: '类型' }).click()
 
     await hall.locator('.task-list__row').first().click()
-    await waitForRoute(page, ROUTES.detail)
-    await expect.poll(() => screen(page, ROUTES.detail).locator('.task-info-card__title').count(), WAIT).toBe(1)
+    await waitForRoute(page, ROUTES.taskDetail)
+    await expect.poll(() => screen(page, ROUTES.taskDetail).locator('.task-info-card__title').count(), WAIT).toBe(1)
     await check(page, 'task-detail')
 
     // a lowest amount no task reaches: the empty hall
-    await back(page, ROUTES.detail, ROUTES.hall)
+    await back(page, ROUTES.taskDetail, ROUTES.missionHall)
     await hall.getByRole('tab', { name: '筛选' }).click()
     await hall.getByPlaceholder('最低价').fill('900000000')
     await hall.getByRole('button', { name: '确 定' }).click()
@@ -233,13 +225,13 @@ describe('signed in', () => {
     const mine = screen(page, ROUTES.mine)
     // the agreements at the foot of the settings
     await mine.locator('.menu-list__row', { hasText: '设置' }).click()
-    await waitForRoute(page, SETTINGS)
-    await screen(page, SETTINGS).locator('.settings-footer__link').first().click()
-    await waitForRoute(page, AGREEMENT)
-    await expect.poll(() => screen(page, AGREEMENT).innerText(), WAIT).not.toBe('')
+    await waitForRoute(page, ROUTES.personalSettings)
+    await screen(page, ROUTES.personalSettings).locator('.settings-footer__link').first().click()
+    await waitForRoute(page, ROUTES.agreement)
+    await expect.poll(() => screen(page, ROUTES.agreement).innerText(), WAIT).not.toBe('')
     await check(page, 'agreement')
-    await back(page, AGREEMENT, SETTINGS)
-    await back(page, SETTINGS, ROUTES.mine)
+    await back(page, ROUTES.agreement, ROUTES.personalSettings)
+    await back(page, ROUTES.personalSettings, ROUTES.mine)
 
     // the member's seeded department meeting assignment, whose contract is not signed yet
     const going = await ask<{ data: { task_type_id: number; task_title: string }[] }>(platform.url, token, 1, 'GET', '/task/getTaskAttendList', { page: 1, limit: 8, user_exec_status: 'GOING' })
@@ -250,8 +242,8 @@ describe('signed in', () => {
     const card = tabPage(page, ROUTES.userTasks, 0).locator('.user-task-card', { hasText: assignment!.task_title })
     await card.waitFor(WAIT)
     await card.getByRole('button', { name: '去完成' }).click()
-    await waitForRoute(page, ROUTES.detail)
-    const detail = screen(page, ROUTES.detail)
+    await waitForRoute(page, ROUTES.taskDetail)
+    const detail = screen(page, ROUTES.taskDetail)
     await expect.poll(() => detail.locator('.task-info-card__title').count(), WAIT).toBe(1)
     await check(page, 'task-detail-assignment')
     await detail.getByRole('button', { name: '执行任务' }).click()
@@ -274,14 +266,14 @@ describe('signed in', () => {
     await signIn(page, MEMBER)
     await check(page, 'home-text200')
     await screen(page, ROUTES.home).locator('.task-list__row').first().click()
-    await waitForRoute(page, ROUTES.detail)
-    await expect.poll(() => screen(page, ROUTES.detail).locator('.task-info-card__title').count(), WAIT).toBe(1)
+    await waitForRoute(page, ROUTES.taskDetail)
+    await expect.poll(() => screen(page, ROUTES.taskDetail).locator('.task-info-card__title').count(), WAIT).toBe(1)
     await check(page, 'task-detail-text200')
-    await back(page, ROUTES.detail, ROUTES.home)
+    await back(page, ROUTES.taskDetail, ROUTES.home)
     await screen(page, ROUTES.home).getByRole('button', { name: /不限/ }).click()
-    await waitForRoute(page, PICKER)
+    await waitForRoute(page, ROUTES.cityPicker)
     await check(page, 'city-picker-text200')
-    await screen(page, PICKER).getByRole('button', { name: '关闭' }).click()
+    await screen(page, ROUTES.cityPicker).getByRole('button', { name: '关闭' }).click()
     await waitForRoute(page, ROUTES.home)
     await screen(page, ROUTES.home).getByRole('button', { name: /搜索/ }).first().click()
     await waitForRoute(page, ROUTES.search)
@@ -292,7 +284,7 @@ describe('signed in', () => {
     await check(page, 'search-text200')
     await search.getByRole('button', { name: '取消' }).click()
     await waitForRoute(page, ROUTES.home)
-    await tabTo(page, '任务大厅', ROUTES.hall)
+    await tabTo(page, '任务大厅', ROUTES.missionHall)
     await check(page, 'hall-text200')
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-text200')

@@ -10,43 +10,11 @@ import { ROUTES, WAIT, back, chooseTab, signIn, switchToProvider, tabPage, tabTo
 // and the provider's lists with their seeded rows and an empty one, an execution and a check
 // screen of each task kind, the settings, and the platform's own web pages.
 
-const { mine: MINE, userTasks: USER_TASKS, entTasks: ENT_TASKS, detail: DETAIL, status: STATUS, audit: AUDIT, money: MONEY } = ROUTES
-const R = {
-  userCollect: '/pages/mission/user/collect',
-  userRecords: '/pages/mission/user/records',
-  entCollect: '/pages/mission/ent/collect',
-  entRecords: '/pages/mission/ent/records',
-  distribute: ROUTES.distribute,
-  visitExec: '/pages/mission/visit-task/exec',
-  visitSign: '/pages/mission/visit-task/customer-sign',
-  caseExec: '/pages/mission/case-collect-task/exec',
-  meetingExec: '/pages/mission/meeting-task/exec',
-  dmExec: '/pages/mission/dm-task/exec',
-  dmQrcode: '/pages/mission/dm-task/qrcode',
-  personalSettings: '/pages/mine/setting/personal/index',
-  enterpriseSettings: '/pages/mine/setting/enterprice/index',
-  personalInfo: '/pages/mine/authInfo/personalInfo',
-  enterpriseInfo: '/pages/mine/authInfo/enterpriceInfo',
-  feedback: '/pages/mine/feedback/index',
-  team: '/pages/mine/team/personal/index',
-  teamSearch: '/pages/mine/team/personal/search',
-  teamRecords: '/pages/mine/team/personal/records',
-  teamManage: '/pages/mine/team/introduce/index',
-  teamApply: '/pages/mine/team/introduce/apply',
-  account: '/pages/mine/account/index',
-  bills: '/pages/mine/account/billDetail',
-  payment: '/pages/mine/account/recordDetail',
-  cards: '/pages/mine/account/bankCard',
-  cardInfo: '/pages/mine/account/cardInfo',
-  receipts: '/pages/mine/account/selectedCardBillRecord',
-  bindCard: '/pages/mine/account/bindCard',
-  messages: '/pages/message/index',
-} as const
 const CHECK_ROUTES: Record<number, string> = {
-  1: '/pages/mission/meeting-task/check',
-  2: '/pages/mission/dm-task/check',
-  3: '/pages/mission/case-collect-task/check',
-  4: '/pages/mission/visit-task/check',
+  1: ROUTES.meetingCheck,
+  2: ROUTES.dmCheck,
+  3: ROUTES.caseCollectCheck,
+  4: ROUTES.visitCheck,
 }
 
 const MEMBER = '13800000001'
@@ -138,25 +106,25 @@ async function dismissBankAlert(page: Page): Promise<void> {
 }
 
 async function openMenu(page: Page, label: string, route: string): Promise<void> {
-  await tabTo(page, '我的', MINE)
-  await screen(page, MINE).getByRole('button', { name: new RegExp(`^${label}`) }).click()
+  await tabTo(page, '我的', ROUTES.mine)
+  await screen(page, ROUTES.mine).getByRole('button', { name: new RegExp(`^${label}`) }).click()
   await waitForRoute(page, route)
 }
 
 async function openUserTasks(page: Page, tab: string): Promise<void> {
-  await tabTo(page, '我的', MINE)
-  await screen(page, MINE).getByRole('button', { name: '更多任务 >' }).click()
-  await waitForRoute(page, USER_TASKS)
-  if (tab !== '待完成') await chooseTab(page, USER_TASKS, tab)
+  await tabTo(page, '我的', ROUTES.mine)
+  await screen(page, ROUTES.mine).getByRole('button', { name: '更多任务 >' }).click()
+  await waitForRoute(page, ROUTES.userTasks)
+  if (tab !== '待完成') await chooseTab(page, ROUTES.userTasks, tab)
 }
 
 /** From a card of the member's list, through its detail's button, to the screen behind it. */
 async function throughDetail(page: Page, tabIndex: number, title: string, cardButton: string, detailButton: string | RegExp, route: string): Promise<void> {
-  const card = tabPage(page, USER_TASKS, tabIndex).locator('.user-task-card', { hasText: title }).first()
+  const card = tabPage(page, ROUTES.userTasks, tabIndex).locator('.user-task-card', { hasText: title }).first()
   await card.waitFor(WAIT)
   await card.getByRole('button', { name: cardButton }).click()
-  await waitForRoute(page, DETAIL)
-  await screen(page, DETAIL).getByRole('button', { name: detailButton }).click()
+  await waitForRoute(page, ROUTES.taskDetail)
+  await screen(page, ROUTES.taskDetail).getByRole('button', { name: detailButton }).click()
   await waitForRoute(page, route)
 }
 
@@ -166,28 +134,28 @@ describe('the member\'s task screens', () => {
     const finished = await assignments(token, 'FINISHED')
 
     await openUserTasks(page, '待完成')
-    await readScreen(page, USER_TASKS, 'member tasks: 待完成', (on) => on.locator('.user-task-card'))
-    await chooseTab(page, USER_TASKS, '已驳回')
-    await readScreen(page, USER_TASKS, 'member tasks: 已驳回', () => tabPage(page, USER_TASKS, 1).locator('.user-task-card'))
-    await chooseTab(page, USER_TASKS, '已完成')
-    await readScreen(page, USER_TASKS, 'member tasks: 已完成', () => tabPage(page, USER_TASKS, 2).locator('.user-task-card'))
+    await readScreen(page, ROUTES.userTasks, 'member tasks: 待完成', (on) => on.locator('.user-task-card'))
+    await chooseTab(page, ROUTES.userTasks, '已驳回')
+    await readScreen(page, ROUTES.userTasks, 'member tasks: 已驳回', () => tabPage(page, ROUTES.userTasks, 1).locator('.user-task-card'))
+    await chooseTab(page, ROUTES.userTasks, '已完成')
+    await readScreen(page, ROUTES.userTasks, 'member tasks: 已完成', () => tabPage(page, ROUTES.userTasks, 2).locator('.user-task-card'))
 
     for (const kind of [1, 2, 3, 4]) {
       const one = finished.find((a) => a.task_type_id === kind)
       expect(one, `a finished assignment of kind ${kind}`).toBeDefined()
       await throughDetail(page, 2, one!.task_title, '查看', /^查看任务/, CHECK_ROUTES[kind])
       await readScreen(page, CHECK_ROUTES[kind], `check screen of kind ${kind}`)
-      await back(page, CHECK_ROUTES[kind], DETAIL)
-      await back(page, DETAIL, USER_TASKS)
+      await back(page, CHECK_ROUTES[kind], ROUTES.taskDetail)
+      await back(page, ROUTES.taskDetail, ROUTES.userTasks)
     }
-    await back(page, USER_TASKS, MINE)
+    await back(page, ROUTES.userTasks, ROUTES.mine)
 
-    await screen(page, MINE).getByRole('button', { name: '已收藏' }).click()
-    await readScreen(page, R.userCollect, 'member favourites', (on) => on.locator('.collect-card'))
-    await back(page, R.userCollect, MINE)
-    await screen(page, MINE).getByRole('button', { name: '任务足迹' }).click()
-    await readScreen(page, R.userRecords, 'member footprints', (on) => on.locator('.collect-card'))
-    await back(page, R.userRecords, MINE)
+    await screen(page, ROUTES.mine).getByRole('button', { name: '已收藏' }).click()
+    await readScreen(page, ROUTES.userCollect, 'member favourites', (on) => on.locator('.collect-card'))
+    await back(page, ROUTES.userCollect, ROUTES.mine)
+    await screen(page, ROUTES.mine).getByRole('button', { name: '任务足迹' }).click()
+    await readScreen(page, ROUTES.userRecords, 'member footprints', (on) => on.locator('.collect-card'))
+    await back(page, ROUTES.userRecords, ROUTES.mine)
   })
 
   test('the execution screen of each kind, the visit sign-in, the QR sign-in and the contract page', { timeout: LONG_JOURNEY_MS }, async () => {
@@ -197,26 +165,26 @@ describe('the member\'s task screens', () => {
     const title = (taskId: number) => going.find((a) => a.task_id === taskId)!.task_title
 
     await openUserTasks(page, '待完成')
-    await throughDetail(page, 0, title(VISIT_TASK), '去完成', '执行任务', R.visitExec)
-    await readScreen(page, R.visitExec, 'visit execution', (on) => on.getByRole('button', { name: '拜访签到' }))
-    await screen(page, R.visitExec).getByRole('button', { name: '拜访签到' }).click()
-    await readScreen(page, R.visitSign, 'visit sign-in', (on) => on.locator('.map-view .leaflet-marker-icon'))
-    await back(page, R.visitSign, R.visitExec)
-    await back(page, R.visitExec, DETAIL)
-    await back(page, DETAIL, USER_TASKS)
+    await throughDetail(page, 0, title(VISIT_TASK), '去完成', '执行任务', ROUTES.visitExec)
+    await readScreen(page, ROUTES.visitExec, 'visit execution', (on) => on.getByRole('button', { name: '拜访签到' }))
+    await screen(page, ROUTES.visitExec).getByRole('button', { name: '拜访签到' }).click()
+    await readScreen(page, ROUTES.visitCustomerSign, 'visit sign-in', (on) => on.locator('.map-view .leaflet-marker-icon'))
+    await back(page, ROUTES.visitCustomerSign, ROUTES.visitExec)
+    await back(page, ROUTES.visitExec, ROUTES.taskDetail)
+    await back(page, ROUTES.taskDetail, ROUTES.userTasks)
 
-    await throughDetail(page, 0, title(CASE_TASK), '去完成', '执行任务', R.caseExec)
-    await readScreen(page, R.caseExec, 'case collection execution')
-    await back(page, R.caseExec, DETAIL)
-    await back(page, DETAIL, USER_TASKS)
+    await throughDetail(page, 0, title(CASE_TASK), '去完成', '执行任务', ROUTES.caseCollectExec)
+    await readScreen(page, ROUTES.caseCollectExec, 'case collection execution')
+    await back(page, ROUTES.caseCollectExec, ROUTES.taskDetail)
+    await back(page, ROUTES.taskDetail, ROUTES.userTasks)
 
     const meeting = rejected.find((a) => a.task_type_id === 1)!
-    await chooseTab(page, USER_TASKS, '已驳回')
-    await throughDetail(page, 1, meeting.task_title, '去修改', '重新编辑', R.meetingExec)
-    await expect.poll(() => screen(page, R.meetingExec).getByPlaceholder('请输入会议标题').inputValue(), WAIT).not.toBe('')
-    await readScreen(page, R.meetingExec, 'meeting execution')
-    await back(page, R.meetingExec, DETAIL)
-    await back(page, DETAIL, USER_TASKS)
+    await chooseTab(page, ROUTES.userTasks, '已驳回')
+    await throughDetail(page, 1, meeting.task_title, '去修改', '重新编辑', ROUTES.meetingExec)
+    await expect.poll(() => screen(page, ROUTES.meetingExec).getByPlaceholder('请输入会议标题').inputValue(), WAIT).not.toBe('')
+    await readScreen(page, ROUTES.meetingExec, 'meeting execution')
+    await back(page, ROUTES.meetingExec, ROUTES.taskDetail)
+    await back(page, ROUTES.taskDetail, ROUTES.userTasks)
 
     // the department meeting's publisher wants its contract first: signed on the platform's page
     const dm = going.find((a) => a.task_type_id === 2)!
@@ -230,11 +198,11 @@ describe('the member\'s task screens', () => {
     await expectAccessible(contract, 'contract page, signed')
     await contract.close()
 
-    await chooseTab(page, USER_TASKS, '待完成')
-    await throughDetail(page, 0, dm.task_title, '去完成', '执行任务', R.dmExec)
-    await readScreen(page, R.dmExec, 'department meeting execution', (on) => on.locator('.dm-exec__count-text'))
-    await screen(page, R.dmExec).getByRole('button', { name: '会议签到' }).click()
-    await readScreen(page, R.dmQrcode, 'department meeting QR code', (on) => on.locator('.qr-code__picture'))
+    await chooseTab(page, ROUTES.userTasks, '待完成')
+    await throughDetail(page, 0, dm.task_title, '去完成', '执行任务', ROUTES.dmExec)
+    await readScreen(page, ROUTES.dmExec, 'department meeting execution', (on) => on.locator('.dm-exec__count-text'))
+    await screen(page, ROUTES.dmExec).getByRole('button', { name: '会议签到' }).click()
+    await readScreen(page, ROUTES.dmQrcode, 'department meeting QR code', (on) => on.locator('.qr-code__picture'))
 
     // the attendee's sign-in page, at the address the QR code draws
     const { url: pages } = await ask<{ url: string }>(platform.url, token, 1, 'GET', '/common/getH5Url')
@@ -253,78 +221,78 @@ describe('the member\'s task screens', () => {
 
   test('settings, verification info and feedback', { timeout: LONG_JOURNEY_MS }, async () => {
     const { page } = await signedIn(MEMBER)
-    await tabTo(page, '我的', MINE)
-    const mine = screen(page, MINE)
+    await tabTo(page, '我的', ROUTES.mine)
+    const mine = screen(page, ROUTES.mine)
     await mine.getByRole('button', { name: /^设置/ }).click()
-    await readScreen(page, R.personalSettings, 'personal settings')
-    await back(page, R.personalSettings, MINE)
+    await readScreen(page, ROUTES.personalSettings, 'personal settings')
+    await back(page, ROUTES.personalSettings, ROUTES.mine)
     await mine.getByRole('button', { name: /^实名认证/ }).click()
-    await readScreen(page, R.personalInfo, 'personal verification info')
-    await back(page, R.personalInfo, MINE)
+    await readScreen(page, ROUTES.personalInfo, 'personal verification info')
+    await back(page, ROUTES.personalInfo, ROUTES.mine)
     await mine.getByRole('button', { name: /^意见反馈/ }).click()
-    await readScreen(page, R.feedback, 'feedback form', (on) => on.locator('textarea'))
-    await chooseTab(page, R.feedback, '我的反馈')
-    await readScreen(page, R.feedback, 'feedback records', () => tabPage(page, R.feedback, 1).locator('.van-empty, .list-state__end'))
+    await readScreen(page, ROUTES.feedback, 'feedback form', (on) => on.locator('textarea'))
+    await chooseTab(page, ROUTES.feedback, '我的反馈')
+    await readScreen(page, ROUTES.feedback, 'feedback records', () => tabPage(page, ROUTES.feedback, 1).locator('.van-empty, .list-state__end'))
   })
 })
 
 describe('the provider\'s task screens', () => {
   test('lists, distribution, review, audit results, split, favourites and empty footprints', { timeout: LONG_JOURNEY_MS }, async () => {
     const { page } = await signedIn(PROVIDER)
-    await tabTo(page, '我的', MINE)
+    await tabTo(page, '我的', ROUTES.mine)
     await switchToProvider(page)
-    const mine = screen(page, MINE)
+    const mine = screen(page, ROUTES.mine)
 
     await mine.getByRole('button', { name: '更多任务 >' }).click()
-    await readScreen(page, ENT_TASKS, 'provider tasks: 已投标', () => tabPage(page, ENT_TASKS, 0).locator('.provider-task-card'))
-    await chooseTab(page, ENT_TASKS, '待分配')
-    await readScreen(page, ENT_TASKS, 'provider tasks: 待分配', () => tabPage(page, ENT_TASKS, 1).locator('.provider-task-card'))
-    const toDistribute = tabPage(page, ENT_TASKS, 1).locator('.provider-task-card').first()
+    await readScreen(page, ROUTES.entTasks, 'provider tasks: 已投标', () => tabPage(page, ROUTES.entTasks, 0).locator('.provider-task-card'))
+    await chooseTab(page, ROUTES.entTasks, '待分配')
+    await readScreen(page, ROUTES.entTasks, 'provider tasks: 待分配', () => tabPage(page, ROUTES.entTasks, 1).locator('.provider-task-card'))
+    const toDistribute = tabPage(page, ROUTES.entTasks, 1).locator('.provider-task-card').first()
     await toDistribute.getByRole('button', { name: '分配任务' }).click()
-    await waitForRoute(page, DETAIL)
-    await screen(page, DETAIL).getByRole('button', { name: '任务分配' }).click()
-    await readScreen(page, R.distribute, 'task distribution', (on) => on.locator('.distribute-card'))
-    await screen(page, R.distribute).locator('button.distribute-card__executor').first().click()
-    const picker = screen(page, R.distribute).getByRole('dialog', { name: '选择任务执行人' })
+    await waitForRoute(page, ROUTES.taskDetail)
+    await screen(page, ROUTES.taskDetail).getByRole('button', { name: '任务分配' }).click()
+    await readScreen(page, ROUTES.entTaskDistribute, 'task distribution', (on) => on.locator('.distribute-card'))
+    await screen(page, ROUTES.entTaskDistribute).locator('button.distribute-card__executor').first().click()
+    const picker = screen(page, ROUTES.entTaskDistribute).getByRole('dialog', { name: '选择任务执行人' })
     await picker.getByRole('button').first().waitFor(WAIT)
     await expectAccessible(page, 'task distribution: executor picker')
-    await screen(page, R.distribute).locator('.user-picker__backdrop').click({ position: { x: 20, y: 20 } })
+    await screen(page, ROUTES.entTaskDistribute).locator('.user-picker__backdrop').click({ position: { x: 20, y: 20 } })
     await picker.waitFor({ state: 'hidden' })
-    await back(page, R.distribute, DETAIL)
-    await back(page, DETAIL, ENT_TASKS)
+    await back(page, ROUTES.entTaskDistribute, ROUTES.taskDetail)
+    await back(page, ROUTES.taskDetail, ROUTES.entTasks)
 
-    await chooseTab(page, ENT_TASKS, '待完成')
-    await readScreen(page, ENT_TASKS, 'provider tasks: 待完成', () => tabPage(page, ENT_TASKS, 2).locator('.provider-task-card'))
-    await tabPage(page, ENT_TASKS, 2).locator('.provider-task-card').first().getByRole('button', { name: '查看' }).click()
-    await readScreen(page, STATUS, 'distribution status', (on) => on.locator('.distribute-card'))
-    await back(page, STATUS, ENT_TASKS)
+    await chooseTab(page, ROUTES.entTasks, '待完成')
+    await readScreen(page, ROUTES.entTasks, 'provider tasks: 待完成', () => tabPage(page, ROUTES.entTasks, 2).locator('.provider-task-card'))
+    await tabPage(page, ROUTES.entTasks, 2).locator('.provider-task-card').first().getByRole('button', { name: '查看' }).click()
+    await readScreen(page, ROUTES.entReviewDistribute, 'distribution status', (on) => on.locator('.distribute-card'))
+    await back(page, ROUTES.entReviewDistribute, ROUTES.entTasks)
 
-    await chooseTab(page, ENT_TASKS, '已审核')
-    const audited = tabPage(page, ENT_TASKS, 4).locator('.provider-task-card')
-    await readScreen(page, ENT_TASKS, 'provider tasks: 已审核', () => audited)
+    await chooseTab(page, ROUTES.entTasks, '已审核')
+    const audited = tabPage(page, ROUTES.entTasks, 4).locator('.provider-task-card')
+    await readScreen(page, ROUTES.entTasks, 'provider tasks: 已审核', () => audited)
     await audited.getByRole('button', { name: '资金分配' }).first().click()
-    await readScreen(page, STATUS, 'distribution status, audited', (on) => on.locator('.distribute-card'))
-    await screen(page, STATUS).getByRole('button', { name: '查看审核结果' }).click()
-    await readScreen(page, AUDIT, 'audit results', (on) => on.locator('.review-card'))
-    await screen(page, AUDIT).getByRole('button', { name: '资金分配' }).click()
-    await readScreen(page, MONEY, 'money split', (on) => on.locator('.settlement-card__title'))
-    await back(page, MONEY, AUDIT)
-    await back(page, AUDIT, STATUS)
-    await back(page, STATUS, ENT_TASKS)
-    await back(page, ENT_TASKS, MINE)
+    await readScreen(page, ROUTES.entReviewDistribute, 'distribution status, audited', (on) => on.locator('.distribute-card'))
+    await screen(page, ROUTES.entReviewDistribute).getByRole('button', { name: '查看审核结果' }).click()
+    await readScreen(page, ROUTES.entTaskReviewStatus, 'audit results', (on) => on.locator('.review-card'))
+    await screen(page, ROUTES.entTaskReviewStatus).getByRole('button', { name: '资金分配' }).click()
+    await readScreen(page, ROUTES.entMoneyDistribute, 'money split', (on) => on.locator('.settlement-card__title'))
+    await back(page, ROUTES.entMoneyDistribute, ROUTES.entTaskReviewStatus)
+    await back(page, ROUTES.entTaskReviewStatus, ROUTES.entReviewDistribute)
+    await back(page, ROUTES.entReviewDistribute, ROUTES.entTasks)
+    await back(page, ROUTES.entTasks, ROUTES.mine)
 
     await mine.getByRole('button', { name: '已收藏' }).click()
-    await readScreen(page, R.entCollect, 'provider favourites', (on) => on.locator('.collect-card'))
-    await back(page, R.entCollect, MINE)
+    await readScreen(page, ROUTES.entCollect, 'provider favourites', (on) => on.locator('.collect-card'))
+    await back(page, ROUTES.entCollect, ROUTES.mine)
     await mine.getByRole('button', { name: '任务足迹' }).click()
-    await readScreen(page, R.entRecords, 'provider footprints, empty', (on) => on.locator('.van-empty'))
-    await back(page, R.entRecords, MINE)
+    await readScreen(page, ROUTES.entRecords, 'provider footprints, empty', (on) => on.locator('.van-empty'))
+    await back(page, ROUTES.entRecords, ROUTES.mine)
 
     await mine.getByRole('button', { name: /^设置/ }).click()
-    await readScreen(page, R.enterpriseSettings, 'enterprise settings')
-    await back(page, R.enterpriseSettings, MINE)
+    await readScreen(page, ROUTES.enterpriseSettings, 'enterprise settings')
+    await back(page, ROUTES.enterpriseSettings, ROUTES.mine)
     await mine.getByRole('button', { name: /^企业认证/ }).click()
-    await readScreen(page, R.enterpriseInfo, 'enterprise verification info')
+    await readScreen(page, ROUTES.enterpriseInfo, 'enterprise verification info')
   })
 })
 
@@ -351,34 +319,34 @@ describe('the platform\'s own pages', () => {
 describe('team, account, bank cards and messages', () => {
   test('a member\'s team, account, bills, cards and messages', { timeout: LONG_JOURNEY_MS }, async () => {
     const { page } = await signedIn(MEMBER)
-    await openMenu(page, '我的团队', R.team)
-    await readScreen(page, R.team, 'my team', (on) => on.locator('.my-team__name'))
-    await back(page, R.team, MINE)
+    await openMenu(page, '我的团队', ROUTES.teamPersonal)
+    await readScreen(page, ROUTES.teamPersonal, 'my team', (on) => on.locator('.my-team__name'))
+    await back(page, ROUTES.teamPersonal, ROUTES.mine)
 
-    await openMenu(page, '我的账户', R.account)
-    const account = screen(page, R.account)
+    await openMenu(page, '我的账户', ROUTES.account)
+    const account = screen(page, ROUTES.account)
     await expect.poll(() => account.locator('.account__money').innerText(), WAIT).not.toBe('')
-    await readScreen(page, R.account, 'account')
+    await readScreen(page, ROUTES.account, 'account')
     await account.getByRole('button', { name: '账单明细' }).click()
-    await readScreen(page, R.bills, 'bills', (on) => on.locator('.month-filter__text'))
-    await back(page, R.bills, R.account)
+    await readScreen(page, ROUTES.billDetail, 'bills', (on) => on.locator('.month-filter__text'))
+    await back(page, ROUTES.billDetail, ROUTES.account)
     await account.getByRole('button', { name: '我的银行卡' }).click()
-    await readScreen(page, R.cards, 'bank cards', (on) => on.locator('.bank-info-card'))
-    await screen(page, R.cards).locator('.cards__card').first().click()
-    await readScreen(page, R.cardInfo, 'bank card')
-    await screen(page, R.cardInfo).getByRole('button', { name: '查看收款记录' }).click()
-    await readScreen(page, R.receipts, 'receipts', (on) => on.locator('.receipts__summary'))
-    await back(page, R.receipts, R.cardInfo)
-    await back(page, R.cardInfo, R.cards)
-    await screen(page, R.cards).getByRole('button', { name: '+ 添加银行卡' }).click()
-    await readScreen(page, R.bindCard, 'bind a card')
-    await back(page, R.bindCard, R.cards)
-    await back(page, R.cards, R.account)
-    await back(page, R.account, MINE)
+    await readScreen(page, ROUTES.bankCards, 'bank cards', (on) => on.locator('.bank-info-card'))
+    await screen(page, ROUTES.bankCards).locator('.cards__card').first().click()
+    await readScreen(page, ROUTES.cardInfo, 'bank card')
+    await screen(page, ROUTES.cardInfo).getByRole('button', { name: '查看收款记录' }).click()
+    await readScreen(page, ROUTES.cardBillRecords, 'receipts', (on) => on.locator('.receipts__summary'))
+    await back(page, ROUTES.cardBillRecords, ROUTES.cardInfo)
+    await back(page, ROUTES.cardInfo, ROUTES.bankCards)
+    await screen(page, ROUTES.bankCards).getByRole('button', { name: '+ 添加银行卡' }).click()
+    await readScreen(page, ROUTES.bindCard, 'bind a card')
+    await back(page, ROUTES.bindCard, ROUTES.bankCards)
+    await back(page, ROUTES.bankCards, ROUTES.account)
+    await back(page, ROUTES.account, ROUTES.mine)
 
-    await tabTo(page, '消息', R.messages)
-    const messages = screen(page, R.messages)
-    await readScreen(page, R.messages, 'messages', (on) => on.locator('.message__row'))
+    await tabTo(page, '消息', ROUTES.message)
+    const messages = screen(page, ROUTES.message)
+    await readScreen(page, ROUTES.message, 'messages', (on) => on.locator('.message__row'))
     await messages.locator('.message__row').first().getByRole('button').click()
     const alert = messages.getByRole('dialog', { name: '系统消息' })
     await alert.waitFor(WAIT)
@@ -392,27 +360,27 @@ describe('team, account, bank cards and messages', () => {
     await signIn(page, NEWCOMER)
     await dismissBankAlert(page)
     await openUserTasks(page, '待完成')
-    await readScreen(page, USER_TASKS, 'member tasks, empty', () => tabPage(page, USER_TASKS, 0).locator('.van-empty'))
-    await back(page, USER_TASKS, MINE)
-    await screen(page, MINE).getByRole('button', { name: '已收藏' }).click()
-    await readScreen(page, R.userCollect, 'member favourites, empty', (on) => on.locator('.van-empty'))
-    await back(page, R.userCollect, MINE)
+    await readScreen(page, ROUTES.userTasks, 'member tasks, empty', () => tabPage(page, ROUTES.userTasks, 0).locator('.van-empty'))
+    await back(page, ROUTES.userTasks, ROUTES.mine)
+    await screen(page, ROUTES.mine).getByRole('button', { name: '已收藏' }).click()
+    await readScreen(page, ROUTES.userCollect, 'member favourites, empty', (on) => on.locator('.van-empty'))
+    await back(page, ROUTES.userCollect, ROUTES.mine)
 
-    await openMenu(page, '我的团队', R.team)
-    await readScreen(page, R.team, 'my team, none yet')
-    await screen(page, R.team).getByRole('button', { name: '申请加入', exact: true }).click()
-    await readScreen(page, R.teamSearch, 'team search')
-    await screen(page, R.teamSearch).getByRole('button', { name: '申请记录' }).click()
-    await readScreen(page, R.teamRecords, 'team applications, empty')
+    await openMenu(page, '我的团队', ROUTES.teamPersonal)
+    await readScreen(page, ROUTES.teamPersonal, 'my team, none yet')
+    await screen(page, ROUTES.teamPersonal).getByRole('button', { name: '申请加入', exact: true }).click()
+    await readScreen(page, ROUTES.teamSearch, 'team search')
+    await screen(page, ROUTES.teamSearch).getByRole('button', { name: '申请记录' }).click()
+    await readScreen(page, ROUTES.teamRecords, 'team applications, empty')
   })
 
   test('the provider\'s team management and its applications', { timeout: LONG_JOURNEY_MS }, async () => {
     const { page } = await signedIn(PROVIDER)
-    await tabTo(page, '我的', MINE)
+    await tabTo(page, '我的', ROUTES.mine)
     await switchToProvider(page)
-    await openMenu(page, '团队管理', R.teamManage)
-    await readScreen(page, R.teamManage, 'team management', (on) => on.locator('.team-manage__member'))
-    await screen(page, R.teamManage).getByRole('button', { name: /新成员申请/ }).click()
-    await readScreen(page, R.teamApply, 'team applications, empty', (on) => on.locator('.van-empty'))
+    await openMenu(page, '团队管理', ROUTES.teamIntroduce)
+    await readScreen(page, ROUTES.teamIntroduce, 'team management', (on) => on.locator('.team-manage__member'))
+    await screen(page, ROUTES.teamIntroduce).getByRole('button', { name: /新成员申请/ }).click()
+    await readScreen(page, ROUTES.teamApply, 'team applications, empty', (on) => on.locator('.van-empty'))
   })
 })

@@ -1,13 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
-import { comeIn, signIn } from '../support/screens'
+import { ROUTES, comeIn, signIn } from '../support/screens'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
-
-const HOME = '/pages/home/index'
-const HALL = '/pages/missionHall/index'
-const SEARCH = '/pages/common/search/index'
-const PICKER = '/pages/common/cityPicker/index'
 
 const platform = useJourneyPlatform()
 
@@ -47,11 +42,11 @@ async function texts(page: Page, route: string, selector: string): Promise<strin
 describe('home', () => {
   test('shows banners, task kinds, notices, the unread count and the newest tasks', async () => {
     const { page, token } = await signedInPhone()
-    const home = screen(page, HOME)
+    const home = screen(page, ROUTES.home)
     const newest = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'NEW' })
-    await expect.poll(() => texts(page, HOME, '.task-list__title')).toEqual(newest.data.map((t) => t.title))
+    await expect.poll(() => texts(page, ROUTES.home, '.task-list__title')).toEqual(newest.data.map((t) => t.title))
     expect(await home.locator('.home__banner-img').count()).toBe(3)
-    expect(await texts(page, HOME, '.home__kind-name')).toEqual(['会议', '科室会', '病例收集', '拜访'])
+    expect(await texts(page, ROUTES.home, '.home__kind-name')).toEqual(['会议', '科室会', '病例收集', '拜访'])
     expect(await home.locator('.notice-bar__line').first().innerText()).toBe('平台新增科室会扫码签到功能,执行更便捷')
     expect(Number(await home.locator('.home__dot').innerText())).toBeGreaterThan(0)
     // the browser grants no position here: the city falls back to no limit
@@ -59,32 +54,32 @@ describe('home', () => {
 
     await home.getByRole('tab', { name: '推荐任务' }).click()
     const recommended = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'RECOMMEND' })
-    await expect.poll(() => texts(page, HOME, '.task-list__title')).toEqual(recommended.data.map((t) => t.title))
+    await expect.poll(() => texts(page, ROUTES.home, '.task-list__title')).toEqual(recommended.data.map((t) => t.title))
   })
 
   test('tapping a task records a footprint and opens the task detail', async () => {
     const { page, token } = await signedInPhone()
     const newest = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 5, list_type: 'NEW' })
     const first = newest.data[0]
-    await expect.poll(() => texts(page, HOME, '.task-list__title')).toContain(first.title)
-    await screen(page, HOME).locator('.task-list__row').first().click()
-    await waitForRoute(page, '/pages/tabs/mission')
+    await expect.poll(() => texts(page, ROUTES.home, '.task-list__title')).toContain(first.title)
+    await screen(page, ROUTES.home).locator('.task-list__row').first().click()
+    await waitForRoute(page, ROUTES.taskDetail)
     const footprints = await ask<{ data: { list: { task_id: number }[] }[] }>(token, 'GET', '/task/getTaskFootprint', { page: 1 })
     expect(footprints.data[0].list[0].task_id).toBe(first.id)
   })
 
   test('a city chosen in the picker filters the home list', async () => {
     const { page } = await signedInPhone()
-    await screen(page, HOME).locator('.home__city').click()
-    await waitForRoute(page, PICKER)
-    const picker = screen(page, PICKER)
+    await screen(page, ROUTES.home).locator('.home__city').click()
+    await waitForRoute(page, ROUTES.cityPicker)
+    const picker = screen(page, ROUTES.cityPicker)
     await picker.getByPlaceholder('搜索').fill('青岛')
-    expect(await texts(page, PICKER, '.city-picker__city')).toEqual(['青岛市'])
+    expect(await texts(page, ROUTES.cityPicker, '.city-picker__city')).toEqual(['青岛市'])
     await picker.locator('.city-picker__city', { hasText: '青岛市' }).click()
-    await waitForRoute(page, HOME)
-    await expect.poll(() => screen(page, HOME).locator('.home__city-name').innerText()).toBe('青岛市')
+    await waitForRoute(page, ROUTES.home)
+    await expect.poll(() => screen(page, ROUTES.home).locator('.home__city-name').innerText()).toBe('青岛市')
     await expect.poll(async () => {
-      const cities = await texts(page, HOME, '.task-list__city')
+      const cities = await texts(page, ROUTES.home, '.task-list__city')
       return cities.length > 0 && cities.every((c) => c === '青岛市')
     }).toBe(true)
   })
@@ -93,15 +88,15 @@ describe('home', () => {
 describe('mission hall', () => {
   test('a kind shortcut opens the hall filtered; a range and a sort reload it', async () => {
     const { page } = await signedInPhone()
-    await screen(page, HOME).locator('.home__kind', { hasText: '拜访' }).click()
-    await waitForRoute(page, HALL)
-    const hall = screen(page, HALL)
+    await screen(page, ROUTES.home).locator('.home__kind', { hasText: '拜访' }).click()
+    await waitForRoute(page, ROUTES.missionHall)
+    const hall = screen(page, ROUTES.missionHall)
     await expect.poll(async () => {
-      const kinds = await texts(page, HALL, '.task-list__kind')
+      const kinds = await texts(page, ROUTES.missionHall, '.task-list__kind')
       return kinds.length > 0 && kinds.every((k) => k === '拜访')
     }).toBe(true)
     await hall.getByRole('tab', { name: '类型' }).click()
-    await expect.poll(() => texts(page, HALL, '.kinds__kind.is-chosen')).toEqual(['拜访'])
+    await expect.poll(() => texts(page, ROUTES.missionHall, '.kinds__kind.is-chosen')).toEqual(['拜访'])
     await hall.getByRole('tab', { name: '类型' }).click()
     await expect.poll(() => hall.locator('.hall__panel').count()).toBe(0)
 
@@ -109,17 +104,17 @@ describe('mission hall', () => {
     await hall.getByRole('button', { name: '1万元以上' }).click()
     await hall.getByRole('button', { name: '确 定' }).click()
     await expect.poll(async () => {
-      const amounts = (await texts(page, HALL, '.task-list__money')).map(amountOf)
+      const amounts = (await texts(page, ROUTES.missionHall, '.task-list__money')).map(amountOf)
       return amounts.length > 0 && amounts.every((a) => a >= 10000)
     }).toBe(true)
 
     await hall.getByRole('tab', { name: '金额' }).click()
     await hall.getByText('金额由低到高排列').click()
     await expect.poll(async () => {
-      const amounts = (await texts(page, HALL, '.task-list__money')).map(amountOf)
+      const amounts = (await texts(page, ROUTES.missionHall, '.task-list__money')).map(amountOf)
       return amounts.length > 1 && amounts.every((a, i) => a >= 10000 && (i === 0 || a >= amounts[i - 1]))
     }).toBe(true)
-    const kinds = await texts(page, HALL, '.task-list__kind')
+    const kinds = await texts(page, ROUTES.missionHall, '.task-list__kind')
     expect(kinds.every((k) => k === '拜访')).toBe(true)
   })
 
@@ -127,24 +122,24 @@ describe('mission hall', () => {
     const { page, token } = await signedInPhone()
     const first = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, pagesize: 20 })
     expect(first.last_page).toBeGreaterThan(1)
-    await screen(page, HOME).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
-    await waitForRoute(page, HALL)
-    const rows = screen(page, HALL).locator('.task-list__row')
+    await screen(page, ROUTES.home).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
+    await waitForRoute(page, ROUTES.missionHall)
+    const rows = screen(page, ROUTES.missionHall).locator('.task-list__row')
     // the list draws only the rows near the view: it tells how many it holds
-    const held = async () => Number(await screen(page, HALL).locator('.task-list').getAttribute('data-rows'))
+    const held = async () => Number(await screen(page, ROUTES.missionHall).locator('.task-list').getAttribute('data-rows'))
     await expect.poll(() => rows.count()).toBe(20)
     await expect.poll(held).toBe(20)
     for (let shown = 20, pageNo = 1; pageNo < first.last_page; pageNo++) {
-      await scrollToEnd(page, HALL)
+      await scrollToEnd(page, ROUTES.missionHall)
       await expect.poll(held).toBeGreaterThan(shown)
       shown = await held()
       if (pageNo === 1) {
         const second = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 2, pagesize: 20 })
-        await expect.poll(() => screen(page, HALL).locator('.task-list__row[data-index="20"] .task-list__title').innerText()).toBe(second.data[0].title)
+        await expect.poll(() => screen(page, ROUTES.missionHall).locator('.task-list__row[data-index="20"] .task-list__title').innerText()).toBe(second.data[0].title)
       }
     }
     expect(await rows.count()).toBeLessThan(50)
-    await scrollToEnd(page, HALL)
+    await scrollToEnd(page, ROUTES.missionHall)
     await expect.poll(() => page.getByText('没有更多了...').isVisible()).toBe(true)
     // the bar leaves the last row readable above it
     const lastRow = await rows.last().boundingBox()
@@ -154,9 +149,9 @@ describe('mission hall', () => {
 
   test('a pull-down moves only the list: the navigation, filter and tab bars stay put', async () => {
     const { page } = await signedInPhone()
-    await screen(page, HOME).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
-    await waitForRoute(page, HALL)
-    const hall = screen(page, HALL)
+    await screen(page, ROUTES.home).locator('.tab-bar__item', { hasText: '任务大厅' }).click()
+    await waitForRoute(page, ROUTES.missionHall)
+    const hall = screen(page, ROUTES.missionHall)
     await expect.poll(() => hall.locator('.task-list__row').count()).toBeGreaterThan(0)
     const bars = [hall.locator('.hall__filters'), hall.locator('.tab-bar'), hall.locator('.task-list__row').first()]
     const before = await Promise.all(bars.map((b) => b.boundingBox()))
@@ -179,19 +174,19 @@ describe('search', () => {
     const { page, token } = await signedInPhone()
     const expected = await ask<MarketPage>(token, 'POST', '/task/getTaskListIndex', { page: 1, size: 12, title: '科室会' })
     expect(expected.data.length).toBeGreaterThan(0)
-    await screen(page, HOME).locator('.home__search').click()
-    await waitForRoute(page, SEARCH)
-    const search = screen(page, SEARCH)
+    await screen(page, ROUTES.home).locator('.home__search').click()
+    await waitForRoute(page, ROUTES.search)
+    const search = screen(page, ROUTES.search)
     await search.getByPlaceholder('搜索').fill('科室会')
     await search.getByPlaceholder('搜索').press('Enter')
-    await expect.poll(() => texts(page, SEARCH, '.task-list__title')).toEqual(expected.data.map((t) => t.title))
+    await expect.poll(() => texts(page, ROUTES.search, '.task-list__title')).toEqual(expected.data.map((t) => t.title))
 
     await search.getByRole('button', { name: '取消' }).click()
-    await waitForRoute(page, HOME)
+    await waitForRoute(page, ROUTES.home)
     expect(JSON.parse((await readStorage(page, 'searchHistoryList')) as string)).toEqual(['科室会'])
-    await screen(page, HOME).locator('.home__search').click()
-    await waitForRoute(page, SEARCH)
-    await expect.poll(() => texts(page, SEARCH, '.history__chip')).toEqual(['科室会'])
-    expect(await currentRoute(page)).toBe(SEARCH)
+    await screen(page, ROUTES.home).locator('.home__search').click()
+    await waitForRoute(page, ROUTES.search)
+    await expect.poll(() => texts(page, ROUTES.search, '.history__chip')).toEqual(['科室会'])
+    expect(await currentRoute(page)).toBe(ROUTES.search)
   })
 })

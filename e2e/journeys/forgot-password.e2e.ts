@@ -2,10 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest'
 import { useJourneyPlatform } from '../support/journey'
 import { screen, waitForRoute, type Phone } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
-
-const LOGIN = '/pages/common/login/index'
-const FORGOT = '/pages/common/forgotPassword/index'
-const HOME = '/pages/home/index'
+import { ROUTES } from '../support/screens'
 
 const platform = useJourneyPlatform()
 let phone: Phone
@@ -18,10 +15,10 @@ describe('password recovery', () => {
   test('verify the number, set a new password, then log in with it', async () => {
     const { page } = phone
     const number = '13800000001'
-    await waitForRoute(page, LOGIN)
-    await screen(page, LOGIN).getByRole('button', { name: '忘记密码?' }).click()
-    await waitForRoute(page, FORGOT)
-    const forgot = screen(page, FORGOT)
+    await waitForRoute(page, ROUTES.login)
+    await screen(page, ROUTES.login).getByRole('button', { name: '忘记密码?' }).click()
+    await waitForRoute(page, ROUTES.forgotPassword)
+    const forgot = screen(page, ROUTES.forgotPassword)
     expect(await forgot.getByRole('heading', { name: '验证手机号' }).isVisible()).toBe(true)
 
     await forgot.getByPlaceholder('请输入手机号').fill(number)
@@ -46,8 +43,8 @@ describe('password recovery', () => {
     await expect.poll(() => forgot.getByText('修改成功', { exact: true }).isVisible()).toBe(true)
 
     await forgot.getByRole('button', { name: '返回登录' }).click()
-    await waitForRoute(page, LOGIN)
-    const login = screen(page, LOGIN).last()
+    await waitForRoute(page, ROUTES.login)
+    const login = screen(page, ROUTES.login).last()
     await login.getByPlaceholder('输入手机号码').fill(number)
     await login.getByPlaceholder('输入密码').fill('Demo1234')
     await login.getByRole('button', { name: '登 录' }).click()
@@ -57,6 +54,6 @@ describe('password recovery', () => {
     await expect.poll(() => login.locator('.error-box').count(), { timeout: 4000 }).toBe(0)
     await login.getByPlaceholder('输入密码').fill('Renewed2024')
     await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, HOME)
+    await waitForRoute(page, ROUTES.home)
   })
 })

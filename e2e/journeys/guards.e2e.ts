@@ -9,9 +9,6 @@ import { shoot } from '../support/shots'
 // signing pages cannot be left by their own scripts nor by the back key, and a double tap
 // after a fast answer is one request.
 
-const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
-const ENT_SETTINGS = '/pages/mine/setting/enterprice/index'
-const SNAPSHOT = '/pages/mine/setting/enterprice/snapshot'
 const NOT_VERIFIED_NOTICE = '您还没有实名认证,请先进行实名认证'
 
 const platform = useJourneyPlatform()
@@ -52,7 +49,7 @@ describe('an account without real-name verification', () => {
     await login.getByPlaceholder('输入手机号码').fill('13800000003')
     await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
     await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
     await webView(page).getByLabel('真实姓名').waitFor(WAIT)
     // every late refusal has come in by now
     await page.waitForTimeout(1000)
@@ -63,7 +60,7 @@ describe('an account without real-name verification', () => {
 
     // the back key is the close mark: not verified, the alert over a closed web view
     await backKey(page)
-    const auth = screen(page, PERSONAL_AUTH)
+    const auth = screen(page, ROUTES.personalAuth)
     const alert = await openDialog(auth)
     expect(await alert.innerText()).toContain('您当前未完成实名认证,下次登录仍需进行认证,是否仍要退出登录？')
     expect(await page.locator('iframe#custom-webview').count()).toBe(0)
@@ -87,8 +84,8 @@ describe('the contract signing screen', () => {
     const card = tabPage(page, ROUTES.userTasks, 0).locator('.user-task-card', { hasText: assignment!.task_title })
     await card.waitFor(WAIT)
     await card.getByRole('button', { name: '去完成' }).click()
-    await waitForRoute(page, ROUTES.detail)
-    const detail = screen(page, ROUTES.detail)
+    await waitForRoute(page, ROUTES.taskDetail)
+    const detail = screen(page, ROUTES.taskDetail)
     await detail.getByRole('button', { name: '执行任务' }).click()
     const contractDialog = await openDialog(detail)
     await contractDialog.getByRole('button', { name: '去签署' }).click()
@@ -114,7 +111,7 @@ describe('the contract signing screen', () => {
     expect(await alert.innerText()).toContain('您当前未成功签署合同,退出后无法执行该服务商任务,是否仍要退出?')
     expect(await page.locator('iframe#custom-webview').count()).toBe(0)
     await alert.getByRole('button', { name: '确定' }).click()
-    await waitForRoute(page, ROUTES.detail)
+    await waitForRoute(page, ROUTES.taskDetail)
   })
 })
 
@@ -125,10 +122,10 @@ describe('a double tap', () => {
     await tabTo(page, '我的', ROUTES.mine)
     await switchToProvider(page)
     await screen(page, ROUTES.mine).locator('.menu-list__row', { hasText: '设置' }).click()
-    await waitForRoute(page, ENT_SETTINGS)
-    await screen(page, ENT_SETTINGS).locator('.setting-row', { hasText: '企业简介' }).click()
-    await waitForRoute(page, SNAPSHOT)
-    const snapshot = screen(page, SNAPSHOT)
+    await waitForRoute(page, ROUTES.enterpriseSettings)
+    await screen(page, ROUTES.enterpriseSettings).locator('.setting-row', { hasText: '企业简介' }).click()
+    await waitForRoute(page, ROUTES.enterpriseSnapshot)
+    const snapshot = screen(page, ROUTES.enterpriseSnapshot)
     const box = snapshot.getByRole('textbox', { name: '企业简介' })
     await expect.poll(() => box.inputValue(), WAIT).not.toBe('')
     await box.fill('覆盖全国三十个城市的会议与拜访执行。')

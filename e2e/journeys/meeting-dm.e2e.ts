@@ -11,12 +11,7 @@ import { ROUTES, WAIT, back, chooseTab, expectToast, signIn, switchToProvider, t
 // and by the provider; a department meeting whose attendee signs in from the QR code on the
 // member's screen before the report can go.
 
-const { mine: MINE, userTasks: USER_TASKS, detail: DETAIL, entTasks: ENT_TASKS, status: STATUS } = ROUTES
-const MEETING_EXEC = '/pages/mission/meeting-task/exec'
-const MEETING_CHECK = '/pages/mission/meeting-task/check'
-const DM_EXEC = '/pages/mission/dm-task/exec'
-const DM_QRCODE = '/pages/mission/dm-task/qrcode'
-const DM_CHECK = '/pages/mission/dm-task/check'
+const { mine: MINE, userTasks: USER_TASKS, taskDetail: DETAIL, entTasks: ENT_TASKS, entReviewDistribute: STATUS } = ROUTES
 const MEMBER = '13800000001'
 const PROVIDER = '13800000002'
 const ATTENDEE = { name: '刘晓东', mobile: '13911112222', masked: '139****2222' }
@@ -144,8 +139,8 @@ describe('a meeting report sent back by the audit', () => {
     await openTaskList(page, '已驳回')
     await openCard(page, 1, assignment.task_title, '去修改')
     await screen(page, DETAIL).getByRole('button', { name: '重新编辑' }).click()
-    await waitForRoute(page, MEETING_EXEC)
-    const exec = screen(page, MEETING_EXEC)
+    await waitForRoute(page, ROUTES.meetingExec)
+    const exec = screen(page, ROUTES.meetingExec)
     const title = exec.getByPlaceholder('请输入会议标题')
     // the recorded execution fills the form
     await expect.poll(() => title.inputValue(), WAIT).not.toBe('')
@@ -175,8 +170,8 @@ describe('a meeting report sent back by the audit', () => {
     await chooseTab(page, USER_TASKS, '已完成')
     await openCard(page, 2, assignment.task_title, '查看')
     await screen(page, DETAIL).getByRole('button', { name: /^查看任务/ }).click()
-    await waitForRoute(page, MEETING_CHECK)
-    const check = screen(page, MEETING_CHECK)
+    await waitForRoute(page, ROUTES.meetingCheck)
+    const check = screen(page, ROUTES.meetingCheck)
     await expect.poll(() => check.innerText(), WAIT).toContain('高血压诊疗进展学术会(重开)')
     expect(await check.locator('.report-pictures__thumb').count()).toBe(3)
     await check.getByRole('button', { name: /^复制直播链接/ }).click()
@@ -196,11 +191,11 @@ describe('a meeting report sent back by the audit', () => {
     await card.getByRole('button', { name: '查看' }).click()
     await waitForRoute(p, STATUS)
     await screen(p, STATUS).locator('.distribute-card').nth(0).click()
-    await waitForRoute(p, MEETING_CHECK)
-    const seen = screen(p, MEETING_CHECK)
+    await waitForRoute(p, ROUTES.meetingCheck)
+    const seen = screen(p, ROUTES.meetingCheck)
     await expect.poll(() => seen.innerText(), WAIT).toContain('高血压诊疗进展学术会(重开)')
     expect(await seen.locator('.comment-card').count()).toBe(0)
-    await back(p, MEETING_CHECK, STATUS)
+    await back(p, ROUTES.meetingCheck, STATUS)
   })
 })
 
@@ -216,8 +211,8 @@ describe('a department meeting with QR sign-in', () => {
     await openCard(page, 0, assignment.task_title, '去完成')
     const execute = screen(page, DETAIL).getByRole('button', { name: '执行任务' })
     await execute.click()
-    await waitForRoute(page, DM_EXEC)
-    const exec = screen(page, DM_EXEC)
+    await waitForRoute(page, ROUTES.dmExec)
+    const exec = screen(page, ROUTES.dmExec)
     await expect.poll(() => exec.locator('.dm-exec__count-text').innerText(), WAIT).toMatch(/^0\/\d+$/)
 
     // the task names the department; the selector changes it
@@ -245,17 +240,17 @@ describe('a department meeting with QR sign-in', () => {
     await shoot(page, 'dm-exec')
 
     // left and opened again, the report is still there
-    await back(page, DM_EXEC, DETAIL)
+    await back(page, ROUTES.dmExec, DETAIL)
     await execute.click()
-    await waitForRoute(page, DM_EXEC)
+    await waitForRoute(page, ROUTES.dmExec)
     await expect.poll(() => exec.getByPlaceholder('请输入会议标题').inputValue(), WAIT).toBe('规范化诊疗科室交流会')
     expect(await exec.getByText('讲稿.pptx').isVisible()).toBe(true)
     expect(await exec.locator('.pic-uploader__thumb').count()).toBe(3)
 
     // the QR screen draws the sign-in address; an attendee opens it on a phone of its own
     await exec.getByRole('button', { name: '会议签到' }).click()
-    await waitForRoute(page, DM_QRCODE)
-    const qr = screen(page, DM_QRCODE)
+    await waitForRoute(page, ROUTES.dmQrcode)
+    const qr = screen(page, ROUTES.dmQrcode)
     const address = await decodeQrCode(qr)
     const { url: pages } = await ask<{ url: string }>(token, 'GET', '/common/getH5Url')
     const prefix = `${pages}/dm-sign/#/?roundId=${assignment.task_detail_join_id}&token=`
@@ -294,7 +289,7 @@ describe('a department meeting with QR sign-in', () => {
     await shoot(page, 'dm-qrcode-signed')
 
     // back on the execution screen the count is fetched again and the report goes
-    await back(page, DM_QRCODE, DM_EXEC)
+    await back(page, ROUTES.dmQrcode, ROUTES.dmExec)
     await expect.poll(() => exec.locator('.dm-exec__count-text').innerText(), WAIT).toMatch(/^1\/\d+$/)
     await exec.getByRole('button', { name: '提交' }).click()
     await expectToast(page, '科室会信息提交成功')
@@ -303,8 +298,8 @@ describe('a department meeting with QR sign-in', () => {
     await chooseTab(page, USER_TASKS, '已完成')
     await openCard(page, 2, assignment.task_title, '查看')
     await screen(page, DETAIL).getByRole('button', { name: /^查看任务/ }).click()
-    await waitForRoute(page, DM_CHECK)
-    const check = screen(page, DM_CHECK)
+    await waitForRoute(page, ROUTES.dmCheck)
+    const check = screen(page, ROUTES.dmCheck)
     await expect.poll(() => check.innerText(), WAIT).toContain('规范化诊疗科室交流会')
     await check.getByRole('button', { name: '展开列表' }).click()
     expect(await check.locator('.dm-check__sign').innerText()).toContain(ATTENDEE.masked)
@@ -312,16 +307,16 @@ describe('a department meeting with QR sign-in', () => {
     await shoot(page, 'dm-check')
 
     // on a slow network the check screen shows its placeholder, and leaving it then changes nothing below
-    await back(page, DM_CHECK, DETAIL)
+    await back(page, ROUTES.dmCheck, DETAIL)
     await page.route('**/api/task/getTaskEvaluation**', async (route) => {
       await new Promise((done) => setTimeout(done, 1500))
       await route.continue()
     })
     await screen(page, DETAIL).getByRole('button', { name: /^查看任务/ }).click()
-    await waitForRoute(page, DM_CHECK)
+    await waitForRoute(page, ROUTES.dmCheck)
     await check.locator('.van-skeleton').waitFor(WAIT)
     expect(await check.innerText()).not.toContain('规范化诊疗科室交流会')
-    await back(page, DM_CHECK, DETAIL)
+    await back(page, ROUTES.dmCheck, DETAIL)
     await page.waitForTimeout(2000)
     expect(await currentRoute(page)).toBe(DETAIL)
     expect(await page.locator('.van-toast--text:visible').count()).toBe(0)

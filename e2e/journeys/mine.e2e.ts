@@ -5,9 +5,7 @@ import { readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { ROUTES, back, signIn, tabTo, toast } from '../support/screens'
 
-const { hall: HALL, mine: MINE, detail: DETAIL } = ROUTES
-const COLLECT = '/pages/mission/ent/collect'
-const RECORDS = '/pages/mission/ent/records'
+const { missionHall: HALL, mine: MINE, taskDetail: DETAIL } = ROUTES
 const PROVIDER = '13800000002'
 
 const platform = useJourneyPlatform()
@@ -55,10 +53,10 @@ describe('the mine tab of an account that is also a service provider', () => {
     await mine.getByRole('button', { name: '切换到服务商' }).click()
     await expect.poll(() => toast(page).innerText()).toBe('已切换到服务商身份')
     await mine.getByRole('button', { name: '任务足迹' }).click()
-    await waitForRoute(page, RECORDS)
-    const records = screen(page, RECORDS)
+    await waitForRoute(page, ROUTES.entRecords)
+    const records = screen(page, ROUTES.entRecords)
     await expect.poll(() => records.locator('.van-empty__description').innerText()).toBe('您还没有浏览记录，先去看看吧')
-    await back(page, RECORDS, MINE)
+    await back(page, ROUTES.entRecords, MINE)
 
     // a footprint: a bidding task opened from the hall
     const token = String(await readStorage(page, 'token'))
@@ -79,11 +77,11 @@ describe('the mine tab of an account that is also a service provider', () => {
     await tabTo(page, '我的', MINE)
 
     await mine.getByRole('button', { name: '已收藏' }).click()
-    await waitForRoute(page, COLLECT)
-    const collect = screen(page, COLLECT)
+    await waitForRoute(page, ROUTES.entCollect)
+    const collect = screen(page, ROUTES.entCollect)
     // newest first, before the four favourites the provider already had
-    await expect.poll(() => texts(page, COLLECT, '.collect-card__title')).toHaveLength(5)
-    expect((await texts(page, COLLECT, '.collect-card__title'))[0]).toBe(task.title)
+    await expect.poll(() => texts(page, ROUTES.entCollect, '.collect-card__title')).toHaveLength(5)
+    expect((await texts(page, ROUTES.entCollect, '.collect-card__title'))[0]).toBe(task.title)
     expect(await collect.locator('.list-state__end').innerText()).toBe('暂无更多任务~')
     // on the narrowest phone every title reads whole, on as many lines as it takes
     await page.setViewportSize({ width: 320, height: 812 })
@@ -98,15 +96,15 @@ describe('the mine tab of an account that is also a service provider', () => {
     await expect.poll(() => detail.locator('.footer-bar__collect').getAttribute('aria-pressed')).toBe('true')
     await detail.getByRole('button', { name: '取消收藏' }).click()
     await expect.poll(() => detail.locator('.footer-bar__collect').getAttribute('aria-pressed')).toBe('false')
-    await back(page, DETAIL, COLLECT)
-    await expect.poll(() => texts(page, COLLECT, '.collect-card__title')).toHaveLength(4)
-    expect(await texts(page, COLLECT, '.collect-card__title')).not.toContain(task.title)
-    await back(page, COLLECT, MINE)
+    await back(page, DETAIL, ROUTES.entCollect)
+    await expect.poll(() => texts(page, ROUTES.entCollect, '.collect-card__title')).toHaveLength(4)
+    expect(await texts(page, ROUTES.entCollect, '.collect-card__title')).not.toContain(task.title)
+    await back(page, ROUTES.entCollect, MINE)
 
     // the footprint shows under today's heading, and is cleared after the confirmation
     await mine.getByRole('button', { name: '任务足迹' }).click()
-    await waitForRoute(page, RECORDS)
-    await expect.poll(() => texts(page, RECORDS, '.collect-card__title')).toContain(task.title)
+    await waitForRoute(page, ROUTES.entRecords)
+    await expect.poll(() => texts(page, ROUTES.entRecords, '.collect-card__title')).toContain(task.title)
     expect(await records.locator('.footprints__date').count()).toBe(1)
     await shoot(page, 'footprints')
 
@@ -116,20 +114,20 @@ describe('the mine tab of an account that is also a service provider', () => {
     expect(await dialog.locator('.w-dialog__content').innerText()).toBe('确定要清空所有记录吗')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => dialog.count()).toBe(0)
-    expect(await texts(page, RECORDS, '.collect-card__title')).toContain(task.title)
+    expect(await texts(page, ROUTES.entRecords, '.collect-card__title')).toContain(task.title)
 
     await records.getByRole('button', { name: '清空浏览记录' }).click()
     await dialog.locator('.w-dialog__box.is-open').waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).innerText()).toBe('记录已清空')
     await expect.poll(() => records.locator('.van-empty__description').innerText()).toBe('您还没有浏览记录，先去看看吧')
-    await back(page, RECORDS, MINE)
+    await back(page, ROUTES.entRecords, MINE)
     await mine.getByRole('button', { name: '任务足迹' }).click()
-    await waitForRoute(page, RECORDS)
+    await waitForRoute(page, ROUTES.entRecords)
     await expect.poll(() => records.locator('.van-empty__description').innerText()).toBe('您还没有浏览记录，先去看看吧')
     await records.getByRole('button', { name: '清空浏览记录' }).click()
     await expect.poll(() => toast(page).innerText()).toBe('浏览记录为空')
-    await back(page, RECORDS, MINE)
+    await back(page, ROUTES.entRecords, MINE)
 
     // on a slow network the list keeps its skeleton until the first page is in
     await page.route('**/api/task/getTaskCollect*', async (route) => {
@@ -137,11 +135,11 @@ describe('the mine tab of an account that is also a service provider', () => {
       await route.continue()
     })
     await mine.getByRole('button', { name: '已收藏' }).click()
-    await waitForRoute(page, COLLECT)
+    await waitForRoute(page, ROUTES.entCollect)
     await expect.poll(() => collect.locator('.list-state__loading').isVisible()).toBe(true)
     expect(await collect.locator('.van-empty').count()).toBe(0)
     await shoot(page, 'favourites-slow', { keepToasts: true })
-    await expect.poll(() => texts(page, COLLECT, '.collect-card__title'), { timeout: 8000 }).toHaveLength(4)
+    await expect.poll(() => texts(page, ROUTES.entCollect, '.collect-card__title'), { timeout: 8000 }).toHaveLength(4)
     await page.unroute('**/api/task/getTaskCollect*')
   })
 })

@@ -6,10 +6,8 @@ import { consoleTask, openConsole } from '../support/console'
 import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, chooseTab, expectToast, openDialog, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
-const { home: HOME, mine: MINE, search: SEARCH, detail: DETAIL, entTasks: ENT_TASKS, userTasks: USER_TASKS } = ROUTES
-const { distribute: DISTRIBUTE, status: STATUS, audit: AUDIT, money: MONEY } = ROUTES
-const CASE_EXEC = '/pages/mission/case-collect-task/exec'
-const CASE_CHECK = '/pages/mission/case-collect-task/check'
+const { home: HOME, mine: MINE, search: SEARCH, taskDetail: DETAIL, entTasks: ENT_TASKS, userTasks: USER_TASKS } = ROUTES
+const { entTaskDistribute: DISTRIBUTE, entReviewDistribute: STATUS, entTaskReviewStatus: AUDIT, entMoneyDistribute: MONEY } = ROUTES
 
 const PROVIDER = '13800000002'
 const PROVIDER_COMPANY = '澄心医药咨询服务有限公司'
@@ -184,8 +182,8 @@ describe('a task from the bid to the member\'s reward', () => {
     // of both assignments are then uploaded and handed in with the platform's operations
     // that the execution screen will call.
     await execute.click()
-    await waitForRoute(m, CASE_EXEC)
-    await back(m, CASE_EXEC, DETAIL)
+    await waitForRoute(m, ROUTES.caseCollectExec)
+    await back(m, ROUTES.caseCollectExec, DETAIL)
     const memberToken = await tokenOf(m)
     for (const roundId of roundIds) await handInCases(memberToken, taskId, roundId)
     expect((await consoleTask(platform.url, taskId)).task_status_id).toBe('await_submitted')
@@ -212,11 +210,11 @@ describe('a task from the bid to the member\'s reward', () => {
 
     // the member's submission, as the provider sees it: its documents, no review card
     await status.locator('.distribute-card').nth(0).click()
-    await waitForRoute(p, CASE_CHECK)
-    expect(await currentRoute(p)).toBe(CASE_CHECK)
-    await expect.poll(() => screen(p, CASE_CHECK).locator('.file-download__name').allInnerTexts(), WAIT).toEqual(['病例汇总.pdf'])
-    expect(await screen(p, CASE_CHECK).locator('.comment-card').count()).toBe(0)
-    await back(p, CASE_CHECK, STATUS)
+    await waitForRoute(p, ROUTES.caseCollectCheck)
+    expect(await currentRoute(p)).toBe(ROUTES.caseCollectCheck)
+    await expect.poll(() => screen(p, ROUTES.caseCollectCheck).locator('.file-download__name').allInnerTexts(), WAIT).toEqual(['病例汇总.pdf'])
+    expect(await screen(p, ROUTES.caseCollectCheck).locator('.comment-card').count()).toBe(0)
+    await back(p, ROUTES.caseCollectCheck, STATUS)
 
     await submitForAudit.click()
     dialog = await openDialog(status)

@@ -2,20 +2,17 @@ import { describe, expect, test } from 'vitest'
 import { useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
-
-const LOGIN = '/pages/common/login/index'
-const REGISTER = '/pages/common/register/index'
-const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
+import { ROUTES } from '../support/screens'
 
 const platform = useJourneyPlatform()
 
 async function atRegister() {
   const phone = await platform.openPhone()
   const { page } = phone
-  await waitForRoute(page, LOGIN)
-  await screen(page, LOGIN).getByRole('button', { name: '注册', exact: true }).click()
-  await waitForRoute(page, REGISTER)
-  return { page, form: screen(page, REGISTER) }
+  await waitForRoute(page, ROUTES.login)
+  await screen(page, ROUTES.login).getByRole('button', { name: '注册', exact: true }).click()
+  await waitForRoute(page, ROUTES.register)
+  return { page, form: screen(page, ROUTES.register) }
 }
 
 describe('registration', () => {
@@ -31,7 +28,7 @@ describe('registration', () => {
     await form.getByPlaceholder('设置登录密码').blur()
     await form.getByRole('button', { name: '注 册' }).click()
 
-    await waitForRoute(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
     expect(await page.locator('.screen-frame').count()).toBe(1)
     expect(await readStorage(page, 'token')).toMatch(/^Bearer \S+$/)
     expect(await readStorage(page, 'mobile')).toBe(number)
@@ -57,6 +54,6 @@ describe('registration', () => {
     await expect.poll(() => page.getByText('请先获取验证码再进行注册').isVisible()).toBe(true)
     expect(await page.locator('.screen-frame').count()).toBe(1)
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await waitForRoute(page, LOGIN)
+    await waitForRoute(page, ROUTES.login)
   })
 })

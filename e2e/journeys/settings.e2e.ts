@@ -10,12 +10,6 @@ import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, expectToast, openDialog, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
 
 const { login: LOGIN, mine: MINE } = ROUTES
-const SETTINGS = '/pages/mine/setting/personal/index'
-const PHONE_CHANGE = '/pages/mine/setting/personal/updatephonenum/index'
-const PASSWORD_CHANGE = '/pages/mine/setting/personal/updatepwd/index'
-const ENT_SETTINGS = '/pages/mine/setting/enterprice/index'
-const SNAPSHOT = '/pages/mine/setting/enterprice/snapshot'
-const FEEDBACK = '/pages/mine/feedback/index'
 const PICTURE = fileURLToPath(new URL('../../app/public/static/icon/mine/photo.png', import.meta.url))
 
 const platform = useJourneyPlatform()
@@ -46,14 +40,14 @@ describe('personal settings', () => {
     const current = '13800000004'
     const fresh = '13911112222'
     await signIn(page, current)
-    await openMenu(page, '设置', SETTINGS)
-    await expect.poll(() => rowValue(page, SETTINGS, '手机号'), WAIT).toBe('138****0004')
-    await expect.poll(() => rowValue(page, SETTINGS, 'APP版本'), WAIT).toBe('1.10.9')
+    await openMenu(page, '设置', ROUTES.personalSettings)
+    await expect.poll(() => rowValue(page, ROUTES.personalSettings, '手机号'), WAIT).toBe('138****0004')
+    await expect.poll(() => rowValue(page, ROUTES.personalSettings, 'APP版本'), WAIT).toBe('1.10.9')
     await shoot(page, 'settings-personal')
 
-    await screen(page, SETTINGS).locator('.setting-row', { hasText: '手机号' }).click()
-    await waitForRoute(page, PHONE_CHANGE)
-    const change = screen(page, PHONE_CHANGE)
+    await screen(page, ROUTES.personalSettings).locator('.setting-row', { hasText: '手机号' }).click()
+    await waitForRoute(page, ROUTES.updatePhone)
+    const change = screen(page, ROUTES.updatePhone)
     await change.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => change.getByText('手机号格式错误').isVisible()).toBe(true)
     await change.getByPlaceholder('请输入手机号').fill(current)
@@ -77,9 +71,9 @@ describe('personal settings', () => {
     await expect.poll(() => change.getByText('修改成功').isVisible(), WAIT).toBe(true)
     await shoot(page, 'settings-phone-done')
     await change.getByRole('button', { name: '返回', exact: true }).last().click()
-    await waitForRoute(page, SETTINGS)
+    await waitForRoute(page, ROUTES.personalSettings)
 
-    await logOut(page, SETTINGS)
+    await logOut(page, ROUTES.personalSettings)
     expect(await readStorage(page, 'token')).toBe('')
     await signIn(page, fresh)
   })
@@ -88,10 +82,10 @@ describe('personal settings', () => {
     const { page } = await platform.openPhone()
     const number = '13800000008'
     await signIn(page, number)
-    await openMenu(page, '设置', SETTINGS)
-    await screen(page, SETTINGS).locator('.setting-row', { hasText: '登录密码' }).click()
-    await waitForRoute(page, PASSWORD_CHANGE)
-    const change = screen(page, PASSWORD_CHANGE)
+    await openMenu(page, '设置', ROUTES.personalSettings)
+    await screen(page, ROUTES.personalSettings).locator('.setting-row', { hasText: '登录密码' }).click()
+    await waitForRoute(page, ROUTES.updatePassword)
+    const change = screen(page, ROUTES.updatePassword)
     await change.getByPlaceholder('输入旧密码').fill('Demo1234')
     await change.getByPlaceholder('输入新密码', { exact: true }).fill('12345678')
     await change.getByPlaceholder('请重复输入新密码').fill('12345678')
@@ -106,10 +100,10 @@ describe('personal settings', () => {
 
     // back instead of "重新登录": the settings list as it was, its profile kept; without a token the
     // mine tab's first request then leads to the login screen
-    await back(page, PASSWORD_CHANGE, SETTINGS)
-    await expect.poll(() => rowValue(page, SETTINGS, '手机号'), WAIT).toBe('138****0008')
+    await back(page, ROUTES.updatePassword, ROUTES.personalSettings)
+    await expect.poll(() => rowValue(page, ROUTES.personalSettings, '手机号'), WAIT).toBe('138****0008')
     expect(await readStorage(page, 'token')).toBe('')
-    await back(page, SETTINGS, LOGIN)
+    await back(page, ROUTES.personalSettings, LOGIN)
     const login = screen(page, LOGIN)
     await login.getByPlaceholder('输入手机号码').fill(number)
     await login.getByPlaceholder('输入密码').fill('Demo1234')
@@ -129,13 +123,13 @@ describe('enterprise settings', () => {
     await tabTo(page, '我的', MINE)
     await switchToProvider(page)
     await screen(page, MINE).locator('.menu-list__row', { hasText: '设置' }).click()
-    await waitForRoute(page, ENT_SETTINGS)
-    await expect.poll(() => rowValue(page, ENT_SETTINGS, '企业名称'), WAIT).toBe('澄心医药咨询服务有限公司')
+    await waitForRoute(page, ROUTES.enterpriseSettings)
+    await expect.poll(() => rowValue(page, ROUTES.enterpriseSettings, '企业名称'), WAIT).toBe('澄心医药咨询服务有限公司')
     await shoot(page, 'settings-enterprise')
 
-    await screen(page, ENT_SETTINGS).locator('.setting-row', { hasText: '企业简介' }).click()
-    await waitForRoute(page, SNAPSHOT)
-    const snapshot = screen(page, SNAPSHOT)
+    await screen(page, ROUTES.enterpriseSettings).locator('.setting-row', { hasText: '企业简介' }).click()
+    await waitForRoute(page, ROUTES.enterpriseSnapshot)
+    const snapshot = screen(page, ROUTES.enterpriseSnapshot)
     const box = snapshot.getByRole('textbox', { name: '企业简介' })
     await expect.poll(() => box.inputValue(), WAIT).toBe('专注医学学术推广与临床调研执行,团队覆盖华东、华南主要城市。')
     const text = '二十年医学学术推广经验,覆盖全国三十个城市的会议与拜访执行。'
@@ -159,8 +153,8 @@ describe('feedback', () => {
     const phone = await platform.openPhone()
     const { page } = phone
     await signIn(page, '13800000001')
-    await openMenu(page, '意见反馈', FEEDBACK)
-    const feedback = screen(page, FEEDBACK)
+    await openMenu(page, '意见反馈', ROUTES.feedback)
+    const feedback = screen(page, ROUTES.feedback)
     await feedback.getByRole('button', { name: '提 交' }).click()
     await expectToast(page, '请按要求填写')
     expect(await feedback.locator('.feedback-form__error').allInnerTexts()).toEqual(['请填写标题', '请填写反馈内容'])
@@ -207,10 +201,10 @@ describe('logout', () => {
     try {
       const { page } = phone
       await signIn(page, '13800000001')
-      await openMenu(page, '设置', SETTINGS)
-      await expect.poll(() => rowValue(page, SETTINGS, '用户名'), WAIT).toBe('李明')
+      await openMenu(page, '设置', ROUTES.personalSettings)
+      await expect.poll(() => rowValue(page, ROUTES.personalSettings, '用户名'), WAIT).toBe('李明')
       await own.close()
-      await logOut(page, SETTINGS)
+      await logOut(page, ROUTES.personalSettings)
       await expect.poll(() => page.locator('.van-toast--text').filter({ hasText: '请求失败,' }).count(), WAIT).toBeGreaterThan(0)
       expect(await readStorage(page, 'token')).toBe('')
       expect(await readStorage(page, 'userInfo')).toBe('')

@@ -2,16 +2,14 @@ import { describe, expect, test } from 'vitest'
 import { useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { latestSmsCode } from '../support/sms'
-
-const LOGIN = '/pages/common/login/index'
-const HOME = '/pages/home/index'
+import { ROUTES } from '../support/screens'
 
 const platform = useJourneyPlatform()
 
 async function atLogin(storage: Record<string, unknown> = {}) {
   const phone = await platform.openPhone({ storage })
-  await waitForRoute(phone.page, LOGIN)
-  return { page: phone.page, login: screen(phone.page, LOGIN) }
+  await waitForRoute(phone.page, ROUTES.login)
+  return { page: phone.page, login: screen(phone.page, ROUTES.login) }
 }
 
 describe('signing in', () => {
@@ -20,14 +18,14 @@ describe('signing in', () => {
     await login.getByPlaceholder('输入手机号码').fill('13800000002')
     await login.getByPlaceholder('输入密码').fill('Demo1234')
     await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, HOME)
+    await waitForRoute(page, ROUTES.home)
 
     expect(await readStorage(page, 'token')).toMatch(/^Bearer \S+$/)
     expect(await readStorage(page, 'user_select_type')).toBe(1)
     expect(await readStorage(page, 'last_login_user')).toBe('13800000002')
     // the login is gone: the home alone (the hall, drawn ahead once the home is idle, is hidden)
     expect(await page.locator('.screen-frame:visible').count()).toBe(1)
-    expect(await page.locator('.screen-frame[data-route="/pages/common/login/index"]').count()).toBe(0)
+    expect(await page.locator(`.screen-frame[data-route="${ROUTES.login}"]`).count()).toBe(0)
   })
 
   test('a wrong password shows the platform\'s message in the error box and keeps the fields', async () => {
@@ -51,7 +49,7 @@ describe('signing in', () => {
 
     await login.getByPlaceholder('输入验证码').fill(await latestSmsCode(platform.url, '13800000001'))
     await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, HOME)
+    await waitForRoute(page, ROUTES.home)
     expect(await readStorage(page, 'token')).toMatch(/^Bearer \S+$/)
     expect(await readStorage(page, 'user_select_type')).toBe(1)
     expect(await readStorage(page, 'last_login_user')).toBe('13800000002')

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { useJourneyPlatform } from '../support/journey'
 import { currentRoute, waitForRoute } from '../support/phone'
+import { ROUTES } from '../support/screens'
 
 const platform = useJourneyPlatform()
 
@@ -16,17 +17,17 @@ describe('first start', () => {
     expect(await page.locator('.screen-frame').count()).toBe(0)
 
     await prompt.getByRole('button', { name: '同意' }).click()
-    await waitForRoute(page, '/pages/init/index')
+    await waitForRoute(page, ROUTES.init)
     const shownAt = Date.now()
     expect(await page.getByText('澄岚信息科技为您提供服务').isVisible()).toBe(true)
-    await waitForRoute(page, '/pages/common/login/index')
+    await waitForRoute(page, ROUTES.login)
     // the start screen waits 1200 ms before it moves on
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000)
     expect(await page.locator('.screen-frame').count()).toBe(1)
 
     // the agreement is remembered: a new start goes straight to the start screen
     await page.reload()
-    await waitForRoute(page, '/pages/init/index')
+    await waitForRoute(page, ROUTES.init)
     expect(await prompt.count()).toBe(0)
   })
 

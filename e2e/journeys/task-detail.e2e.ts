@@ -8,8 +8,7 @@ import { shoot } from '../support/shots'
 // The task detail screen opened by a member's assignment; bidding on it as a provider is
 // part of the provider workflow journey.
 
-const { mine: MINE, userTasks: USER_TASKS, detail: DETAIL, contractSign: CONTRACT_SIGN } = ROUTES
-const DM_EXEC = '/pages/mission/dm-task/exec'
+const { mine: MINE, userTasks: USER_TASKS, taskDetail: DETAIL, contractSign: CONTRACT_SIGN } = ROUTES
 const MEMBER = '13800000001'
 
 const platform = useJourneyPlatform()
@@ -99,8 +98,8 @@ describe('a member on a department meeting assignment', () => {
 
     // signed on the platform's page, the same button opens the execution screen of the kind
     await execute.click()
-    await waitForRoute(page, DM_EXEC)
-    expect(await currentRoute(page)).toBe(DM_EXEC)
+    await waitForRoute(page, ROUTES.dmExec)
+    expect(await currentRoute(page)).toBe(ROUTES.dmExec)
   })
 })
 
@@ -178,8 +177,8 @@ describe('a document uploaded through the overlay', () => {
     const contract = await ask<{ is_contract: number }>(token, 1, 'GET', '/task/getUserContractStatus', { task_id: assignment.task_id })
     if (contract.is_contract === 0) await signOnContractPage(context, token, assignment.task_id)
     await screen(page, DETAIL).getByRole('button', { name: '执行任务' }).click()
-    await waitForRoute(page, DM_EXEC)
-    const exec = screen(page, DM_EXEC)
+    await waitForRoute(page, ROUTES.dmExec)
+    const exec = screen(page, ROUTES.dmExec)
     await exec.getByRole('button', { name: '+ 添加文件' }).click()
     const overlay = page.frameLocator('#upload-webview')
     await overlay.locator('#file-input').setInputFiles({ name: '讲稿.pptx', mimeType: 'application/vnd.ms-powerpoint', buffer: PPTX })

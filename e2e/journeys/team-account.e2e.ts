@@ -7,19 +7,6 @@ import { latestSmsCode } from '../support/sms'
 import { ROUTES, WAIT, back, expectToast, openDialog, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
 
 const { mine: MINE } = ROUTES
-const MY_TEAM = '/pages/mine/team/personal/index'
-const TEAM_SEARCH = '/pages/mine/team/personal/search'
-const TEAM_RECORDS = '/pages/mine/team/personal/records'
-const TEAM_MANAGE = '/pages/mine/team/introduce/index'
-const TEAM_APPLY = '/pages/mine/team/introduce/apply'
-const ACCOUNT = '/pages/mine/account/index'
-const CARDS = '/pages/mine/account/bankCard'
-const BIND = '/pages/mine/account/bindCard'
-const CARD_INFO = '/pages/mine/account/cardInfo'
-const BILLS = '/pages/mine/account/billDetail'
-const PAYMENT = '/pages/mine/account/recordDetail'
-const RECEIPTS = '/pages/mine/account/selectedCardBillRecord'
-const MESSAGES = '/pages/message/index'
 
 const MEMBER = '13800000007'
 const PROVIDER = '13800000002'
@@ -93,8 +80,8 @@ describe('a provider’s team', () => {
     const { page } = await platform.openPhone()
     await signIn(page, MEMBER)
     await dismissBankAlert(page)
-    await openMenu(page, '我的团队', MY_TEAM)
-    const team = screen(page, MY_TEAM)
+    await openMenu(page, '我的团队', ROUTES.teamPersonal)
+    const team = screen(page, ROUTES.teamPersonal)
     await expect.poll(() => team.locator('.my-team__name').innerText(), WAIT).toBe(PROVIDER_COMPANY)
     await shoot(page, 'team-member')
 
@@ -108,8 +95,8 @@ describe('a provider’s team', () => {
     await shoot(page, 'team-none')
 
     await team.getByRole('button', { name: '申请加入', exact: true }).click()
-    await waitForRoute(page, TEAM_SEARCH)
-    const search = screen(page, TEAM_SEARCH)
+    await waitForRoute(page, ROUTES.teamSearch)
+    const search = screen(page, ROUTES.teamSearch)
     await search.getByRole('searchbox', { name: '企业名称' }).fill('澄心')
     await search.getByRole('button', { name: '搜索', exact: true }).click()
     const row = search.locator('.team-search__row', { hasText: PROVIDER_COMPANY })
@@ -122,8 +109,8 @@ describe('a provider’s team', () => {
     await shoot(page, 'team-search')
 
     await search.getByRole('button', { name: '申请记录' }).click()
-    await waitForRoute(page, TEAM_RECORDS)
-    const records = screen(page, TEAM_RECORDS)
+    await waitForRoute(page, ROUTES.teamRecords)
+    const records = screen(page, ROUTES.teamRecords)
     await expect.poll(() => records.locator('.team-records__row').first().innerText(), WAIT).toMatch(/澄心医药咨询服务有限公司\s*已申请/)
 
     // the provider, on its own phone
@@ -132,8 +119,8 @@ describe('a provider’s team', () => {
     await tabTo(provider, '我的', MINE)
     await switchToProvider(provider)
     await screen(provider, MINE).locator('.menu-list__text', { hasText: '团队管理' }).click()
-    await waitForRoute(provider, TEAM_MANAGE)
-    const manage = screen(provider, TEAM_MANAGE)
+    await waitForRoute(provider, ROUTES.teamIntroduce)
+    const manage = screen(provider, ROUTES.teamIntroduce)
     await expect.poll(() => manage.locator('.team-manage__dot').innerText(), WAIT).toBe('1')
     const memberRows = manage.locator('.team-manage__member')
     await expect.poll(() => memberRows.count(), WAIT).toBeGreaterThan(1)
@@ -141,14 +128,14 @@ describe('a provider’s team', () => {
     await shoot(provider, 'team-manage')
 
     await manage.getByRole('button', { name: /新成员申请/ }).click()
-    await waitForRoute(provider, TEAM_APPLY)
-    const applications = screen(provider, TEAM_APPLY)
+    await waitForRoute(provider, ROUTES.teamApply)
+    const applications = screen(provider, ROUTES.teamApply)
     await applications.getByRole('button', { name: '通过刘洋' }).click()
     await expectToast(provider, '已通过申请')
     await expect.poll(() => applications.locator('.van-empty__description').innerText(), WAIT).toBe('暂无人员申请')
     await shoot(provider, 'team-apply-empty')
 
-    await back(provider, TEAM_APPLY, TEAM_MANAGE)
+    await back(provider, ROUTES.teamApply, ROUTES.teamIntroduce)
     await expect.poll(() => manage.locator('.team-manage__name').allInnerTexts(), WAIT).toContain('刘洋')
     expect(await manage.locator('.team-manage__dot').count()).toBe(0)
 
@@ -169,8 +156,8 @@ describe('a provider’s team', () => {
     expect(await manage.locator('.team-manage__name').count()).toBeGreaterThan(1)
 
     // back on the member's phone: the team shows again when the screen is shown
-    await back(page, TEAM_RECORDS, TEAM_SEARCH)
-    await back(page, TEAM_SEARCH, MY_TEAM)
+    await back(page, ROUTES.teamRecords, ROUTES.teamSearch)
+    await back(page, ROUTES.teamSearch, ROUTES.teamPersonal)
     await expect.poll(() => team.locator('.my-team__name').innerText(), WAIT).toBe(PROVIDER_COMPANY)
   })
 })
@@ -183,8 +170,8 @@ describe('an invitation', () => {
     const token = String(await readStorage(page, 'token'))
     const [company] = await ask<{ id: number; name: string }[]>(platform.url, token, 1, 'GET', '/team/getConpanyData', { company_name: '澄心' })
     await inviteFromConsole(company.id, INVITED)
-    await openMenu(page, '我的团队', MY_TEAM)
-    const team = screen(page, MY_TEAM)
+    await openMenu(page, '我的团队', ROUTES.teamPersonal)
+    const team = screen(page, ROUTES.teamPersonal)
     const invitation = team.locator('.my-team__invitation', { hasText: PROVIDER_COMPANY })
     await invitation.waitFor(WAIT)
     await shoot(page, 'team-invitations')
@@ -197,10 +184,10 @@ describe('an invitation', () => {
     expect(await invitation.count()).toBe(1)
 
     // shown again: the refused invitation is gone; the console sends another
-    await back(page, MY_TEAM, MINE)
+    await back(page, ROUTES.teamPersonal, MINE)
     await inviteFromConsole(company.id, INVITED)
     await screen(page, MINE).locator('.menu-list__text', { hasText: '我的团队' }).click()
-    await waitForRoute(page, MY_TEAM)
+    await waitForRoute(page, ROUTES.teamPersonal)
     await invitation.waitFor(WAIT)
     await invitation.getByRole('button', { name: '邀您加入' }).click()
     const accept = await vantDialog(team)
@@ -223,15 +210,15 @@ describe('bank cards', () => {
   test('a member binds a card with the code from the console and makes it the default', async () => {
     const { page } = await platform.openPhone()
     await signIn(page, PERSONAL)
-    await openMenu(page, '我的账户', ACCOUNT)
-    const account = screen(page, ACCOUNT)
+    await openMenu(page, '我的账户', ROUTES.account)
+    const account = screen(page, ROUTES.account)
     await expect.poll(() => account.locator('.account__money').innerText(), WAIT).not.toBe('')
     await shoot(page, 'account')
 
     // the bills start at the current month, with no type until one is chosen
     await account.getByRole('button', { name: '账单明细' }).click()
-    await waitForRoute(page, BILLS)
-    const bills = screen(page, BILLS)
+    await waitForRoute(page, ROUTES.billDetail)
+    const bills = screen(page, ROUTES.billDetail)
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
     await expect.poll(() => bills.locator('.month-filter__text').innerText(), WAIT).toBe(month)
@@ -241,32 +228,32 @@ describe('bank cards', () => {
     await expect.poll(() => bills.locator('.bills__type').innerText(), WAIT).toBe('全部任务')
     if ((await bills.locator('.bills__row').count()) > 0) {
       await bills.locator('.bills__row').first().click()
-      await waitForRoute(page, PAYMENT)
-      await expect.poll(() => screen(page, PAYMENT).locator('.payment__state').innerText(), WAIT).toBe('打款成功')
+      await waitForRoute(page, ROUTES.recordDetail)
+      await expect.poll(() => screen(page, ROUTES.recordDetail).locator('.payment__state').innerText(), WAIT).toBe('打款成功')
       await shoot(page, 'payment-detail')
-      await back(page, PAYMENT, BILLS)
+      await back(page, ROUTES.recordDetail, ROUTES.billDetail)
     }
     await shoot(page, 'bills')
-    await back(page, BILLS, ACCOUNT)
+    await back(page, ROUTES.billDetail, ROUTES.account)
 
     await account.getByRole('button', { name: '我的银行卡' }).click()
-    await waitForRoute(page, CARDS)
-    const cards = screen(page, CARDS)
+    await waitForRoute(page, ROUTES.bankCards)
+    const cards = screen(page, ROUTES.bankCards)
     await expect.poll(() => cards.locator('.bank-info-card').count(), WAIT).toBe(1)
     // the default card's receipts: the paid bill
     await cards.locator('.cards__card').first().click()
-    await waitForRoute(page, CARD_INFO)
-    await screen(page, CARD_INFO).getByRole('button', { name: '查看收款记录' }).click()
-    await waitForRoute(page, RECEIPTS)
-    const receipts = screen(page, RECEIPTS)
+    await waitForRoute(page, ROUTES.cardInfo)
+    await screen(page, ROUTES.cardInfo).getByRole('button', { name: '查看收款记录' }).click()
+    await waitForRoute(page, ROUTES.cardBillRecords)
+    const receipts = screen(page, ROUTES.cardBillRecords)
     await expect.poll(() => receipts.locator('.receipts__summary').innerText(), WAIT).toMatch(/累计汇入 1笔\s+到账 5400\.00元/)
     await shoot(page, 'card-receipts')
-    await back(page, RECEIPTS, CARD_INFO)
-    await back(page, CARD_INFO, CARDS)
+    await back(page, ROUTES.cardBillRecords, ROUTES.cardInfo)
+    await back(page, ROUTES.cardInfo, ROUTES.bankCards)
     await cards.getByRole('button', { name: '+ 添加银行卡' }).click()
-    await waitForRoute(page, BIND)
+    await waitForRoute(page, ROUTES.bindCard)
 
-    const bind = screen(page, BIND)
+    const bind = screen(page, ROUTES.bindCard)
     await expect.poll(() => bind.getByPlaceholder('请输入持卡人姓名').inputValue(), WAIT).toBe('李明')
     const cardNo = bind.getByPlaceholder('请输入银行卡号')
     await cardNo.fill('9999990010000000001')
@@ -300,13 +287,13 @@ describe('bank cards', () => {
     await expect.poll(() => bind.locator('.bind-card__done-text').innerText(), WAIT).toBe('绑定成功')
     await shoot(page, 'bind-card-done')
     await bind.getByRole('button', { name: '返 回' }).click()
-    await waitForRoute(page, CARDS)
+    await waitForRoute(page, ROUTES.bankCards)
 
     await expect.poll(() => cards.locator('.bank-info-card').count(), WAIT).toBe(2)
     await shoot(page, 'bank-cards')
     await cards.getByRole('button', { name: /^中国农业银行尾号0001$/ }).click()
-    await waitForRoute(page, CARD_INFO)
-    const info = screen(page, CARD_INFO)
+    await waitForRoute(page, ROUTES.cardInfo)
+    const info = screen(page, ROUTES.cardInfo)
     await expect.poll(() => info.locator('.bank-info-card__number').innerText(), WAIT).toBe('**** **** **** 0001')
     const toggle = info.getByRole('switch')
     expect(await toggle.getAttribute('aria-checked')).toBe('false')
@@ -316,7 +303,7 @@ describe('bank cards', () => {
     expect(await info.locator('.bank-info-card__badge').innerText()).toBe('默认')
     await shoot(page, 'card-info')
 
-    await back(page, CARD_INFO, CARDS)
+    await back(page, ROUTES.cardInfo, ROUTES.bankCards)
     // the default card comes first and wears the mark
     await expect.poll(() => cards.locator('.bank-info-card').first().innerText(), WAIT).toMatch(/中国农业银行\s*默认/)
     expect(await cards.locator('.bank-info-card__badge').count()).toBe(1)
@@ -332,8 +319,8 @@ describe('the message centre', () => {
     await expect.poll(() => homeDot.isVisible(), WAIT).toBe(true)
     const unreadAtHome = Number(await homeDot.innerText())
     expect(unreadAtHome).toBeGreaterThan(1)
-    await tabTo(page, '消息', MESSAGES)
-    const messages = screen(page, MESSAGES)
+    await tabTo(page, '消息', ROUTES.message)
+    const messages = screen(page, ROUTES.message)
     const rows = messages.locator('.message__row')
     await expect.poll(() => rows.count(), WAIT).toBe(10)
     const unreadBefore = await messages.locator('.message__dot').count()
@@ -355,30 +342,30 @@ describe('the message centre', () => {
     await expect.poll(() => homeDot.innerText(), WAIT).toBe(String(unreadAtHome - 1))
     // shown again, the list loads its first page anew; a person scrolls once it has come
     const shownAgain = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
-    await tabTo(page, '消息', MESSAGES)
+    await tabTo(page, '消息', ROUTES.message)
     await shownAgain
     await expect.poll(() => messages.locator('.message__dot').count(), WAIT).toBe(unreadBefore - 1)
 
-    await scrollToEnd(page, MESSAGES)
+    await scrollToEnd(page, ROUTES.message)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
-    await scrollToEnd(page, MESSAGES)
+    await scrollToEnd(page, ROUTES.message)
     await expect.poll(() => rows.count(), WAIT).toBe(28)
 
     // after three pages the tab shown again starts over at the top with page 1 alone: the old
     // offset would stand past the end of the shorter list and append page 2 at once
     await tabTo(page, '首页', ROUTES.home)
     const startedOver = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
-    await tabTo(page, '消息', MESSAGES)
+    await tabTo(page, '消息', ROUTES.message)
     await startedOver
     await expect.poll(() => rows.count(), WAIT).toBe(10)
     await page.waitForTimeout(500)
     expect(await rows.count()).toBe(10)
-    expect(await screen(page, MESSAGES).evaluate((el) => el.scrollTop)).toBe(0)
-    await scrollToEnd(page, MESSAGES)
+    expect(await screen(page, ROUTES.message).evaluate((el) => el.scrollTop)).toBe(0)
+    await scrollToEnd(page, ROUTES.message)
     await expect.poll(() => rows.count(), WAIT).toBe(20)
 
     // back at the top, a pull-down moves the list and starts again from page 1; the tab bar stays put
-    await screen(page, MESSAGES).evaluate((el) => el.scrollTo(0, 0))
+    await screen(page, ROUTES.message).evaluate((el) => el.scrollTo(0, 0))
     const tabBarBefore = await messages.locator('.tab-bar').boundingBox()
     const reloaded = page.waitForResponse((res) => res.url().includes('/api/message/getMessage') && res.url().includes('page=1'))
     await pullDown(page)
@@ -404,7 +391,7 @@ describe('the message centre', () => {
     // the platform holds none either: the tab shown again stays empty, and home shows no dot
     await tabTo(page, '首页', ROUTES.home)
     await expect.poll(() => homeDot.count(), WAIT).toBe(0)
-    await tabTo(page, '消息', MESSAGES)
+    await tabTo(page, '消息', ROUTES.message)
     await expect.poll(() => messages.locator('.van-empty__description').innerText(), WAIT).toBe('您还没有收到消息哦~')
   })
 })
@@ -436,8 +423,8 @@ describe('on a slow network', () => {
 
     // the message tab: placeholders until the first page, then the rows
     const heldMessages = await holdAnswers(page, '/message/getMessage')
-    await tabTo(page, '消息', MESSAGES)
-    const messages = screen(page, MESSAGES)
+    await tabTo(page, '消息', ROUTES.message)
+    const messages = screen(page, ROUTES.message)
     await expect.poll(() => heldMessages.waiting.length, WAIT).toBeGreaterThan(0)
     expect(await messages.locator('[aria-busy="true"]').isVisible()).toBe(true)
     expect(await messages.locator('.van-empty').count()).toBe(0)
@@ -446,20 +433,20 @@ describe('on a slow network', () => {
     await expect.poll(() => messages.locator('.message__row').count(), WAIT).toBeGreaterThan(0)
 
     // the bill list: its loading box leaves the back arrow usable, and goes with the screen
-    await openMenu(page, '我的账户', ACCOUNT)
+    await openMenu(page, '我的账户', ROUTES.account)
     const heldBills = await holdAnswers(page, '/bank/getBillinglist')
-    await screen(page, ACCOUNT).getByRole('button', { name: '账单明细' }).click()
-    await waitForRoute(page, BILLS)
+    await screen(page, ROUTES.account).getByRole('button', { name: '账单明细' }).click()
+    await waitForRoute(page, ROUTES.billDetail)
     await expect.poll(() => heldBills.waiting.length, WAIT).toBeGreaterThan(0)
     expect(await loadingBoxShown(page)).toBe(true)
-    expect(await screen(page, BILLS).locator('.bills__row').count()).toBe(0)
+    expect(await screen(page, ROUTES.billDetail).locator('.bills__row').count()).toBe(0)
     await shoot(page, 'bills-loading', { keepToasts: true })
-    await back(page, BILLS, ACCOUNT)
+    await back(page, ROUTES.billDetail, ROUTES.account)
     await expect.poll(() => loadingBoxShown(page), WAIT).toBe(false)
     heldBills.release()
     await page.waitForTimeout(300)
     expect(await loadingBoxShown(page)).toBe(false)
-    await screen(page, ACCOUNT).getByRole('button', { name: '我的银行卡' }).click()
-    await waitForRoute(page, CARDS)
+    await screen(page, ROUTES.account).getByRole('button', { name: '我的银行卡' }).click()
+    await waitForRoute(page, ROUTES.bankCards)
   })
 })

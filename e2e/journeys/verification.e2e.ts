@@ -9,11 +9,6 @@ import { latestSmsCode } from '../support/sms'
 // Real-name verification after a registration, enterprise verification up to the provider
 // role, and a task link opened after the login.
 
-const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
-const ENTERPRISE_AUTH = '/pages/common/verify/enterpriceAuth'
-const REGISTER = '/pages/common/register/index'
-const ENT_SETTINGS = '/pages/mine/setting/enterprice/index'
-
 const platform = useJourneyPlatform()
 
 /** the platform's page in the screen's web view */
@@ -22,8 +17,8 @@ const webPage = (page: Page): FrameLocator => page.frameLocator('iframe#custom-w
 async function registerNew(page: Page, number: string): Promise<void> {
   await waitForRoute(page, ROUTES.login)
   await screen(page, ROUTES.login).getByRole('button', { name: '注册', exact: true }).click()
-  await waitForRoute(page, REGISTER)
-  const form = screen(page, REGISTER)
+  await waitForRoute(page, ROUTES.register)
+  const form = screen(page, ROUTES.register)
   await form.getByPlaceholder('请输入手机号').fill(number)
   await form.getByRole('button', { name: '获取验证码' }).click()
   await expect.poll(() => form.locator('.verify-code').textContent()).toMatch(/秒后可重试/)
@@ -37,8 +32,8 @@ describe('real-name verification', () => {
   test('a new registration starts at it; the page verifies in the web view and the close mark lets the user home', async () => {
     const { page } = await platform.openPhone()
     await registerNew(page, '13912345000')
-    await waitForRoute(page, PERSONAL_AUTH)
-    const auth = screen(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
+    const auth = screen(page, ROUTES.personalAuth)
     const form = webPage(page)
     await form.getByLabel('真实姓名').waitFor(WAIT)
     // the page took its token out of the address it was opened with
@@ -64,7 +59,7 @@ describe('real-name verification', () => {
     // home loads: its requests are no longer refused for the missing verification
     await expect.poll(() => screen(page, ROUTES.home).locator('.task-card, .home__empty, .list-state').count(), WAIT).toBeGreaterThan(0)
     // nothing left behind the home (the hall may be drawn ahead, hidden)
-    expect(await page.locator(`.screen-frame:not([data-route="${ROUTES.hall}"])`).count()).toBe(1)
+    expect(await page.locator(`.screen-frame:not([data-route="${ROUTES.missionHall}"])`).count()).toBe(1)
   })
 
   test('an account without it meets it at the first refused request, with the page of its session', async () => {
@@ -74,7 +69,7 @@ describe('real-name verification', () => {
     await login.getByPlaceholder('输入手机号码').fill('13800000003')
     await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
     await login.getByRole('button', { name: '登 录' }).click()
-    await waitForRoute(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
     await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
     expect(await page.locator('.screen-frame').count()).toBe(1)
   })
@@ -82,8 +77,8 @@ describe('real-name verification', () => {
   test('"确定" in the alert logs out, leaves nothing stored and restarts at login', async () => {
     const { page } = await platform.openPhone()
     await registerNew(page, '13912345001')
-    await waitForRoute(page, PERSONAL_AUTH)
-    const auth = screen(page, PERSONAL_AUTH)
+    await waitForRoute(page, ROUTES.personalAuth)
+    const auth = screen(page, ROUTES.personalAuth)
     await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
     await auth.getByRole('button', { name: '关闭' }).click()
     await (await openDialog(auth)).getByRole('button', { name: '确定' }).click()
@@ -103,8 +98,8 @@ describe('enterprise verification', () => {
     await tabTo(page, '我的', ROUTES.mine)
     const mine = screen(page, ROUTES.mine)
     await mine.getByRole('button', { name: '成为服务商' }).click()
-    await waitForRoute(page, ENTERPRISE_AUTH)
-    const ent = screen(page, ENTERPRISE_AUTH)
+    await waitForRoute(page, ROUTES.enterpriseAuth)
+    const ent = screen(page, ROUTES.enterpriseAuth)
 
     await ent.getByLabel('企业名称').waitFor(WAIT)
     await ent.getByLabel('企业名称').fill(COMPANY)
@@ -159,8 +154,8 @@ describe('enterprise verification', () => {
     // the long name in the provider's settings: cut at its end with "…", its start in view
     await switchToProvider(page)
     await mine.locator('.menu-list__row', { hasText: '设置' }).click()
-    await waitForRoute(page, ENT_SETTINGS)
-    const name = screen(page, ENT_SETTINGS).locator('.setting-row', { hasText: '企业名称' }).locator('.setting-row__text')
+    await waitForRoute(page, ROUTES.enterpriseSettings)
+    const name = screen(page, ROUTES.enterpriseSettings).locator('.setting-row', { hasText: '企业名称' }).locator('.setting-row__text')
     await expect.poll(() => name.innerText(), WAIT).toBe(COMPANY)
     for (const width of [320, 375]) {
       await page.setViewportSize({ width, height: 812 })
@@ -187,15 +182,15 @@ describe('a task link', () => {
     const phone = await platform.openPhone()
     await phone.page.goto('/?taskId=4')
     await signIn(phone.page, '13800000001')
-    await waitForRoute(phone.page, ROUTES.detail)
-    await expect.poll(() => screen(phone.page, ROUTES.detail).locator('.task-info-card__title').innerText(), WAIT).toBe(task.title)
+    await waitForRoute(phone.page, ROUTES.taskDetail)
+    await expect.poll(() => screen(phone.page, ROUTES.taskDetail).locator('.task-info-card__title').innerText(), WAIT).toBe(task.title)
     expect(await phone.page.evaluate(() => location.search)).toBe('')
 
     await phone.page.goto('/?taskId=999999')
     await waitForRoute(phone.page, ROUTES.home)
     await phone.page.waitForTimeout(1000)
     // no detail opened over the home (the hall may already be drawn, hidden, behind it)
-    expect(await phone.page.locator(`.screen-frame[data-route="${ROUTES.detail}"]`).count()).toBe(0)
+    expect(await phone.page.locator(`.screen-frame[data-route="${ROUTES.taskDetail}"]`).count()).toBe(0)
     expect(await phone.page.locator('.screen-frame:visible').getAttribute('data-route')).toBe(ROUTES.home)
   })
 })

@@ -8,14 +8,7 @@ import { ROUTES, WAIT, back, chooseTab, comeIn, expectToast, signIn, switchToPro
 // A member's visits and case collection, from "去完成" of its task list to the check screens;
 // the provider then opens the same check screens from its review of the task.
 
-const { mine: MINE, userTasks: USER_TASKS, detail: DETAIL, entTasks: ENT_TASKS, status: STATUS } = ROUTES
-const VISIT_EXEC = '/pages/mission/visit-task/exec'
-const VISIT_SIGN = '/pages/mission/visit-task/customer-sign'
-const VISIT_CHECK = '/pages/mission/visit-task/check'
-const VISIT_DETAIL = '/pages/mission/visit-task/sign-detail'
-const VISIT_OVERVIEW = '/pages/mission/visit-task/sign-statistics'
-const CASE_EXEC = '/pages/mission/case-collect-task/exec'
-const CASE_CHECK = '/pages/mission/case-collect-task/check'
+const { mine: MINE, userTasks: USER_TASKS, taskDetail: DETAIL, entTasks: ENT_TASKS, entReviewDistribute: STATUS } = ROUTES
 
 const MEMBER = '13800000001'
 const PROVIDER = '13800000002'
@@ -110,9 +103,9 @@ async function addPictures(page: Page, on: Locator, names: string[]): Promise<vo
 
 /** One visit on the sign-in screen; back on the execution screen after the pause. */
 async function signVisit(page: Page, customer: { doctor?: string; typed?: string }, title: string, pictures: string[]): Promise<void> {
-  await screen(page, VISIT_EXEC).getByRole('button', { name: '拜访签到' }).click()
-  await waitForRoute(page, VISIT_SIGN)
-  const sign = screen(page, VISIT_SIGN)
+  await screen(page, ROUTES.visitExec).getByRole('button', { name: '拜访签到' }).click()
+  await waitForRoute(page, ROUTES.visitCustomerSign)
+  const sign = screen(page, ROUTES.visitCustomerSign)
   // the position is resolved by the platform: the city of the point
   await expect.poll(() => sign.locator('.customer-sign__address').innerText(), WAIT).toBe('四川省成都市')
   await expect.poll(() => sign.locator('.map-view .leaflet-marker-icon').count(), WAIT).toBe(1)
@@ -124,14 +117,14 @@ async function signVisit(page: Page, customer: { doctor?: string; typed?: string
   await shoot(page, 'visit-sign-in')
   await sign.getByRole('button', { name: '签到' }).click()
   await expectToast(page, '签到成功')
-  await waitForRoute(page, VISIT_EXEC)
+  await waitForRoute(page, ROUTES.visitExec)
 }
 
 describe('a directional visit task', () => {
   test('two doctors signed in from the list and the task submitted; the check screen and the overview show both', async () => {
     const { page, token } = await memberPhone()
-    const title = await startWork(page, token, DIRECTIONAL_TASK, VISIT_EXEC)
-    const exec = screen(page, VISIT_EXEC)
+    const title = await startWork(page, token, DIRECTIONAL_TASK, ROUTES.visitExec)
+    const exec = screen(page, ROUTES.visitExec)
     await expect.poll(() => exec.locator('.visit-exec__progress').innerText(), WAIT).toBe('0/3（实际/预期）')
     expect(await exec.locator('.info-row', { hasText: '拜访名单' }).locator('.file-download__name').innerText()).toBe('拜访名单')
     await shoot(page, 'visit-exec')
@@ -151,12 +144,12 @@ describe('a directional visit task', () => {
 
     // one visit as it was recorded
     await exec.locator('.visit-exec__visit', { hasText: '王建国' }).getByRole('button', { name: /查看/ }).click()
-    await waitForRoute(page, VISIT_DETAIL)
-    const detail = screen(page, VISIT_DETAIL)
+    await waitForRoute(page, ROUTES.visitSignDetail)
+    const detail = screen(page, ROUTES.visitSignDetail)
     await expect.poll(() => detail.locator('.visit-block__count').innerText(), WAIT).toBe('共 2 张')
     expect(await detail.locator('.visit-block__line').allInnerTexts()).toContain('拜访地点:四川省成都市')
     await shoot(page, 'visit-sign-detail')
-    await back(page, VISIT_DETAIL, VISIT_EXEC)
+    await back(page, ROUTES.visitSignDetail, ROUTES.visitExec)
 
     await exec.getByLabel('拜访总结').fill('两位医生均已拜访,反馈积极。')
     await exec.getByLabel('拜访总结').blur()
@@ -167,7 +160,7 @@ describe('a directional visit task', () => {
     // back past the task detail to the list, which loads again
     await waitForRoute(page, USER_TASKS)
 
-    const check = await openOwnCheck(page, title, VISIT_CHECK)
+    const check = await openOwnCheck(page, title, ROUTES.visitCheck)
     await expect.poll(() => check.locator('.visit-check__name').allInnerTexts(), WAIT).toEqual(['王建国', '李秀英'])
     expect(await check.locator('.info-row').first().innerText()).toContain('拜访任务')
     expect(await check.locator('textarea').inputValue()).toBe('两位医生均已拜访,反馈积极。')
@@ -176,8 +169,8 @@ describe('a directional visit task', () => {
     await shoot(page, 'visit-check')
 
     await check.getByRole('button', { name: '拜访签到情况' }).click()
-    await waitForRoute(page, VISIT_OVERVIEW)
-    const overview = screen(page, VISIT_OVERVIEW)
+    await waitForRoute(page, ROUTES.visitSignStatistics)
+    const overview = screen(page, ROUTES.visitSignStatistics)
     await expect.poll(() => overview.locator('.visit-block__count').allInnerTexts(), WAIT).toEqual(['共 2 张', '共 3 张'])
     // the pictures load from the platform and preview from the tapped one
     await expect.poll(() => overview.locator('.visit-block__picture img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), WAIT).toBe(true)
@@ -189,8 +182,8 @@ describe('a directional visit task', () => {
   test('the provider opens the same check screen from its review and sees no review card', async () => {
     const page = await providerReview('南京内分泌专科医生学术拜访')
     await screen(page, STATUS).locator('.distribute-card').first().click()
-    await waitForRoute(page, VISIT_CHECK)
-    const check = screen(page, VISIT_CHECK)
+    await waitForRoute(page, ROUTES.visitCheck)
+    const check = screen(page, ROUTES.visitCheck)
     await expect.poll(() => check.locator('.visit-check__name').allInnerTexts(), WAIT).toEqual(['王建国', '李秀英'])
     expect(await check.locator('.comment-card').count()).toBe(0)
   })
@@ -199,19 +192,19 @@ describe('a directional visit task', () => {
 describe('a visit task by head count', () => {
   test('a typed customer name; the head count is the expected number', async () => {
     const { page, token } = await memberPhone()
-    await startWork(page, token, BY_COUNT_TASK, VISIT_EXEC)
-    const exec = screen(page, VISIT_EXEC)
+    await startWork(page, token, BY_COUNT_TASK, ROUTES.visitExec)
+    const exec = screen(page, ROUTES.visitExec)
     await expect.poll(() => exec.locator('.visit-exec__progress').innerText(), WAIT).toBe('0/5（实际/预期）')
     expect(await exec.locator('.info-row', { hasText: '拜访人数' }).innerText()).toContain('5人')
 
     // a name of spaces is refused before anything is sent
     await exec.getByRole('button', { name: '拜访签到' }).click()
-    await waitForRoute(page, VISIT_SIGN)
-    const sign = screen(page, VISIT_SIGN)
+    await waitForRoute(page, ROUTES.visitCustomerSign)
+    const sign = screen(page, ROUTES.visitCustomerSign)
     await sign.getByLabel('拜访客户姓名').fill('   ')
     await sign.getByRole('button', { name: '签到' }).click()
     await expectToast(page, '请输入客户姓名')
-    await back(page, VISIT_SIGN, VISIT_EXEC)
+    await back(page, ROUTES.visitCustomerSign, ROUTES.visitExec)
 
     await signVisit(page, { typed: '赵医生' }, '主治医师', ['f.png', 'g.png'])
     await expect.poll(() => exec.locator('.visit-exec__visit').allInnerTexts(), WAIT).toHaveLength(1)
@@ -223,8 +216,8 @@ describe('a visit task by head count', () => {
 describe('on a slow network', () => {
   test('the sign-in screen left with the back key while its choices load leaves the execution screen usable', async () => {
     const { page, token } = await memberPhone()
-    await startWork(page, token, BY_COUNT_TASK, VISIT_EXEC)
-    const exec = screen(page, VISIT_EXEC)
+    await startWork(page, token, BY_COUNT_TASK, ROUTES.visitExec)
+    const exec = screen(page, ROUTES.visitExec)
     await expect.poll(() => exec.locator('.visit-exec__progress').innerText(), WAIT).toMatch(/（实际\/预期）$/)
     // the titles are held until released; later ones pass at once
     const waiting: (() => void)[] = []
@@ -234,13 +227,13 @@ describe('on a slow network', () => {
       await route.continue()
     })
     await exec.getByRole('button', { name: '拜访签到' }).click()
-    await waitForRoute(page, VISIT_SIGN)
+    await waitForRoute(page, ROUTES.visitCustomerSign)
     await expect.poll(() => waiting.length, WAIT).toBe(1)
     const loadingBox = page.locator('.van-toast--loading')
     expect(await loadingBox.isVisible()).toBe(true)
     await shoot(page, 'visit-sign-in-loading', { keepToasts: true })
     await page.goBack()
-    await waitForRoute(page, VISIT_EXEC)
+    await waitForRoute(page, ROUTES.visitExec)
     await expect.poll(() => loadingBox.isVisible(), WAIT).toBe(false)
     holding = false
     for (const go of waiting.splice(0)) go()
@@ -248,16 +241,16 @@ describe('on a slow network', () => {
     await page.waitForTimeout(300)
     expect(await loadingBox.isVisible()).toBe(false)
     await exec.getByRole('button', { name: '拜访签到' }).click()
-    await waitForRoute(page, VISIT_SIGN)
-    await expect.poll(() => screen(page, VISIT_SIGN).locator('.customer-sign__address').innerText(), WAIT).toBe('四川省成都市')
+    await waitForRoute(page, ROUTES.visitCustomerSign)
+    await expect.poll(() => screen(page, ROUTES.visitCustomerSign).locator('.customer-sign__address').innerText(), WAIT).toBe('四川省成都市')
   })
 })
 
 describe('a case collection task', () => {
   test('two documents uploaded through the overlay and submitted; the check screen lists both as links', async () => {
     const { page, token } = await memberPhone()
-    const title = await startWork(page, token, CASE_TASK, CASE_EXEC)
-    const exec = screen(page, CASE_EXEC)
+    const title = await startWork(page, token, CASE_TASK, ROUTES.caseCollectExec)
+    const exec = screen(page, ROUTES.caseCollectExec)
     const submit = exec.getByRole('button', { name: '提交' })
     expect(await submit.getAttribute('aria-disabled')).toBe('true')
 
@@ -282,16 +275,16 @@ describe('a case collection task', () => {
     await expect.poll(() => exec.locator('.case-exec__name').count(), WAIT).toBe(2)
 
     // left and opened again, both are there
-    await back(page, CASE_EXEC, DETAIL)
+    await back(page, ROUTES.caseCollectExec, DETAIL)
     await screen(page, DETAIL).getByRole('button', { name: '执行任务' }).click()
-    await waitForRoute(page, CASE_EXEC)
+    await waitForRoute(page, ROUTES.caseCollectExec)
     await expect.poll(() => exec.locator('.case-exec__name').allInnerTexts(), WAIT).toEqual(['病例一.docx', '病例 二.docx'])
 
     await submit.click()
     await expectToast(page, '病例提交成功')
     await waitForRoute(page, USER_TASKS)
 
-    const check = await openOwnCheck(page, title, CASE_CHECK)
+    const check = await openOwnCheck(page, title, ROUTES.caseCollectCheck)
     await expect.poll(() => check.locator('.file-download__name').allInnerTexts(), WAIT).toEqual(['病例一.docx', '病例 二.docx'])
     expect(await check.locator('.info-row').first().innerText()).toContain('病例征集')
     await shoot(page, 'case-check')
@@ -310,8 +303,8 @@ describe('a case collection task', () => {
     const status = screen(page, STATUS)
     // the member's batch is the finished one
     await status.locator('.distribute-card', { hasText: '已完成' }).first().click()
-    await waitForRoute(page, CASE_CHECK)
-    const check = screen(page, CASE_CHECK)
+    await waitForRoute(page, ROUTES.caseCollectCheck)
+    const check = screen(page, ROUTES.caseCollectCheck)
     await expect.poll(() => check.locator('.file-download__name').allInnerTexts(), WAIT).toEqual(['病例一.docx', '病例 二.docx'])
     expect(await check.locator('.comment-card').count()).toBe(0)
   })

@@ -1,26 +1,14 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { routes } from '../../app/src/core/shell/routes'
 import { DEMO_PASSWORD } from './journey'
 import { screen, waitForRoute } from './phone'
 
 // What a user does on the app's own screens, shared by the journeys: taps, typing and
 // swipes only, nothing written into the app's state or storage.
 
-export const ROUTES = {
-  login: '/pages/common/login/index',
-  home: '/pages/home/index',
-  hall: '/pages/missionHall/index',
-  mine: '/pages/tabs/mine',
-  search: '/pages/common/search/index',
-  detail: '/pages/tabs/mission',
-  userTasks: '/pages/mission/user/index',
-  entTasks: '/pages/mission/ent/index',
-  distribute: '/pages/mission/ent/task-distribute',
-  status: '/pages/mission/ent/review-distribute',
-  audit: '/pages/mission/ent/task-review-status',
-  money: '/pages/mission/ent/money-distribute',
-  contractSign: '/pages/common/contract-sign/index',
-} as const
+// the app's own route table: journeys name screens as the app does
+export const ROUTES = routes
 
 /** answers of the platform may take a moment */
 export const WAIT = { timeout: 8000 }

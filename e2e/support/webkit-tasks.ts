@@ -27,7 +27,7 @@ export async function openCard(b: Browser, tab: { label: string; index: number }
   await waitForRoute(b, ROUTES.userTasks)
   if (tab.index !== 0) await chooseTab(b, ROUTES.userTasks, tab.label)
   await tap(b, { css: `${tabPage(ROUTES.userTasks, tab.index)} .user-task-card`, hasText: title }, button)
-  await waitForRoute(b, ROUTES.detail)
+  await waitForRoute(b, ROUTES.taskDetail)
 }
 
 /** Real pictures to upload: QR codes of a few words, drawn as PNG. */

@@ -11,16 +11,13 @@ import { inWebView } from '../support/webkit-tasks'
 
 const platform = useWebKitJourney()
 const MINE = screenOf(ROUTES.mine)
-const MESSAGES = '/pages/message/index'
-const SETTINGS = '/pages/mine/setting/personal/index'
-const PERSONAL_AUTH = '/pages/common/verify/personalAuth'
 
 describe('the account in WebKit', () => {
   test('a message read from the message tab; the provider role and back; the settings log out', async () => {
     const b = await platform.openPhone()
     await signIn(b, '13800000002')
-    await tabTo(b, '消息', MESSAGES)
-    const messages = screenOf(MESSAGES)
+    await tabTo(b, '消息', ROUTES.message)
+    const messages = screenOf(ROUTES.message)
     await expect.poll(() => count(b, `${messages} .message__row`), WAIT).toBeGreaterThan(0)
     const unread = await count(b, `${messages} .message__dot`)
     expect(unread).toBeGreaterThan(0)
@@ -41,11 +38,11 @@ describe('the account in WebKit', () => {
     await expect.poll(() => readStorage(b, 'user_select_type'), WAIT).toBe(1)
 
     await tap(b, { css: `${MINE} .menu-list__row`, hasText: '设置' }, '设置', 'any')
-    await waitForRoute(b, SETTINGS)
-    await expect.poll(() => text(b, `${screenOf(SETTINGS)} .setting-row:nth-child(1)`), WAIT).not.toBe('')
+    await waitForRoute(b, ROUTES.personalSettings)
+    await expect.poll(() => text(b, `${screenOf(ROUTES.personalSettings)} .setting-row:nth-child(1)`), WAIT).not.toBe('')
     await shoot(b, 'settings-personal')
-    await tap(b, screenOf(SETTINGS), '退出当前账号')
-    const dialog = await openDialog(b, screenOf(SETTINGS))
+    await tap(b, screenOf(ROUTES.personalSettings), '退出当前账号')
+    const dialog = await openDialog(b, screenOf(ROUTES.personalSettings))
     expect(await text(b, dialog)).toContain('确定要退出账号吗?')
     await tap(b, dialog, '确定')
     await waitForRoute(b, ROUTES.login)
@@ -58,7 +55,7 @@ describe('the account in WebKit', () => {
     await fill(b, login, '输入手机号码', '13800000003')
     await fill(b, login, '输入密码', DEMO_PASSWORD)
     await tap(b, login, '登 录')
-    await waitForRoute(b, PERSONAL_AUTH)
+    await waitForRoute(b, ROUTES.personalAuth)
     await inWebView(b, async () => {
       await fill(b, 'body', '真实姓名', '周杰')
       await fill(b, 'body', '身份证号', '110101199505051232')
@@ -68,7 +65,7 @@ describe('the account in WebKit', () => {
       await tap(b, 'body', '提交认证')
       await expect.poll(async () => (await text(b, '#done')) || (await text(b, '#error')), WAIT).toContain('实名认证成功')
     })
-    await tap(b, screenOf(PERSONAL_AUTH), '关闭')
+    await tap(b, screenOf(ROUTES.personalAuth), '关闭')
     await waitForRoute(b, ROUTES.home)
     await expect.poll(() => texts(b, `${screenOf(ROUTES.home)} .task-list__title`), WAIT).not.toEqual([])
   })

@@ -7,9 +7,9 @@ import { ROUTES, WAIT, count, fill, readStorage, screenOf, shoot, signIn, tap, t
 
 const platform = useWebKitJourney()
 const HOME = screenOf(ROUTES.home)
-const HALL = screenOf(ROUTES.hall)
+const HALL = screenOf(ROUTES.missionHall)
 const SEARCH = screenOf(ROUTES.search)
-const DETAIL = screenOf(ROUTES.detail)
+const DETAIL = screenOf(ROUTES.taskDetail)
 
 interface MarketPage {
   data: { id: number; title: string; money: number | string }[]
@@ -49,7 +49,7 @@ describe('discovery in WebKit', () => {
     await shoot(b, 'home')
 
     await tapOn(b, `${HOME} .task-list__row`)
-    await waitForRoute(b, ROUTES.detail)
+    await waitForRoute(b, ROUTES.taskDetail)
     await expect.poll(() => texts(b, `${DETAIL} .task-info-card__title`), WAIT).toEqual([newest.data[0].title])
     await shoot(b, 'task-detail')
   })
@@ -57,7 +57,7 @@ describe('discovery in WebKit', () => {
   test('the hall filtered by kind and amount, sorted, then paged to its end', async () => {
     const { b, token } = await member()
     await tap(b, HOME, '拜访', 'any')
-    await waitForRoute(b, ROUTES.hall)
+    await waitForRoute(b, ROUTES.missionHall)
     await expect.poll(async () => {
       const kinds = await texts(b, `${HALL} .task-list__kind`)
       return kinds.length > 0 && kinds.every((k) => k === '拜访')
@@ -79,7 +79,7 @@ describe('discovery in WebKit', () => {
     const first = await market(phone.token, { page: 1, pagesize: 20 })
     expect(first.last_page).toBeGreaterThan(1)
     await tapOn(phone.b, `${HOME} .tab-bar__item:nth-child(2)`)
-    await waitForRoute(phone.b, ROUTES.hall)
+    await waitForRoute(phone.b, ROUTES.missionHall)
     const held = async () => Number(await (await phone.b.$(`${HALL} .task-list`)).getAttribute('data-rows'))
     await expect.poll(held, WAIT).toBe(20)
     for (let shown = 20, pageNo = 1; pageNo < first.last_page; pageNo++) {

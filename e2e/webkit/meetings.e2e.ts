@@ -11,10 +11,7 @@ import { addPictures, assignments, decodeQrCode, inWebView, openCard, photos, pi
 
 const platform = useWebKitJourney()
 const MEMBER = '13800000001'
-const DETAIL = screenOf(ROUTES.detail)
-const MEETING_EXEC = '/pages/mission/meeting-task/exec'
-const DM_EXEC = '/pages/mission/dm-task/exec'
-const DM_QRCODE = '/pages/mission/dm-task/qrcode'
+const DETAIL = screenOf(ROUTES.taskDetail)
 const CONTRACT = screenOf(ROUTES.contractSign)
 const PPTX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 1)])
 // WebDriver has no clipboard and no position of its own here: the QR screen's place stays unknown
@@ -30,8 +27,8 @@ describe('meeting reports in WebKit', () => {
 
     await openCard(b, { label: '已驳回', index: 1 }, meeting.task_title, '去修改')
     await tap(b, DETAIL, '重新编辑')
-    await waitForRoute(b, MEETING_EXEC)
-    const exec = screenOf(MEETING_EXEC)
+    await waitForRoute(b, ROUTES.meetingExec)
+    const exec = screenOf(ROUTES.meetingExec)
     const title = await shown(b, `${exec} input[placeholder="请输入会议标题"]`)
     await expect.poll(() => title.getValue(), WAIT).not.toBe('')
     await fill(b, exec, '请输入会议标题', '高血压诊疗进展学术会(重开)')
@@ -75,11 +72,11 @@ describe('meeting reports in WebKit', () => {
       await expect.poll(() => text(b, '#done'), WAIT).toContain('合同已签署')
     })
     await tap(b, CONTRACT, '关闭')
-    await waitForRoute(b, ROUTES.detail)
+    await waitForRoute(b, ROUTES.taskDetail)
 
     await tap(b, DETAIL, '执行任务')
-    await waitForRoute(b, DM_EXEC)
-    const exec = screenOf(DM_EXEC)
+    await waitForRoute(b, ROUTES.dmExec)
+    const exec = screenOf(ROUTES.dmExec)
     await expect.poll(() => text(b, `${exec} .dm-exec__count-text`), WAIT).toMatch(/^0\/\d+$/)
     await fill(b, exec, '请输入会议主讲人', '张建华')
     await fill(b, exec, '请输入会议标题', '规范化诊疗科室交流会')
@@ -96,8 +93,8 @@ describe('meeting reports in WebKit', () => {
     await shoot(b, 'dm-exec')
 
     await tap(b, exec, '会议签到')
-    await waitForRoute(b, DM_QRCODE)
-    const qr = screenOf(DM_QRCODE)
+    await waitForRoute(b, ROUTES.dmQrcode)
+    const qr = screenOf(ROUTES.dmQrcode)
     const address = await decodeQrCode(b, `${qr} .qr-code__picture`)
     expect(await texts(b, `${qr} .dm-qrcode__board-value`)).toEqual(['0人', '0%'])
     await shoot(b, 'dm-qrcode')
@@ -113,7 +110,7 @@ describe('meeting reports in WebKit', () => {
     await tap(b, qr, '刷 新')
     await expect.poll(async () => (await texts(b, `${qr} .dm-qrcode__board-value`))[0], WAIT).toBe('1人')
     expect(await text(b, `${qr} .dm-qrcode__row`)).toContain('139****2222')
-    await back(b, DM_QRCODE, DM_EXEC)
+    await back(b, ROUTES.dmQrcode, ROUTES.dmExec)
     await expect.poll(() => text(b, `${exec} .dm-exec__count-text`), WAIT).toMatch(/^1\/\d+$/)
     await tap(b, exec, '提交')
     await expectToast(b, '科室会信息提交成功')

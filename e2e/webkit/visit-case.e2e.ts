@@ -10,9 +10,6 @@ const platform = useWebKitJourney()
 const MEMBER = '13800000001'
 const BY_COUNT_TASK = 43
 const CASE_TASK = 44
-const VISIT_EXEC = '/pages/mission/visit-task/exec'
-const VISIT_SIGN = '/pages/mission/visit-task/customer-sign'
-const CASE_EXEC = '/pages/mission/case-collect-task/exec'
 const CHENGDU = { latitude: 30.6586, longitude: 104.0647 }
 const DOCX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 1)])
 
@@ -24,19 +21,19 @@ async function startWork(taskId: number, execRoute: string): Promise<Browser> {
   const assignment = (await assignments(platform.url, token, 'GOING')).find((a) => a.task_id === taskId)
   expect(assignment, `a seeded assignment of task ${taskId}`).toBeDefined()
   await openCard(b, { label: '待完成', index: 0 }, assignment!.task_title, '去完成')
-  await tap(b, screenOf(ROUTES.detail), '执行任务')
+  await tap(b, screenOf(ROUTES.taskDetail), '执行任务')
   await waitForRoute(b, execRoute)
   return b
 }
 
 describe('visits and cases in WebKit', () => {
   test('a visit by head count: a typed customer signed in at the phone\'s position, then the task submitted', async () => {
-    const b = await startWork(BY_COUNT_TASK, VISIT_EXEC)
-    const exec = screenOf(VISIT_EXEC)
+    const b = await startWork(BY_COUNT_TASK, ROUTES.visitExec)
+    const exec = screenOf(ROUTES.visitExec)
     await expect.poll(() => texts(b, `${exec} .visit-exec__progress`), WAIT).toEqual(['0/5（实际/预期）'])
     await tap(b, exec, '拜访签到')
-    await waitForRoute(b, VISIT_SIGN)
-    const sign = screenOf(VISIT_SIGN)
+    await waitForRoute(b, ROUTES.visitCustomerSign)
+    const sign = screenOf(ROUTES.visitCustomerSign)
     await expect.poll(() => texts(b, `${sign} .customer-sign__address`), WAIT).toEqual(['四川省成都市'])
     await fill(b, sign, '拜访客户姓名', '赵医生')
     await tap(b, sign, '请选择客户职称')
@@ -46,7 +43,7 @@ describe('visits and cases in WebKit', () => {
     await shoot(b, 'visit-sign-in')
     await tap(b, sign, '签到')
     await expectToast(b, '签到成功')
-    await waitForRoute(b, VISIT_EXEC)
+    await waitForRoute(b, ROUTES.visitExec)
     await expect.poll(() => texts(b, `${exec} .visit-exec__name`), WAIT).toEqual(['赵医生'])
 
     await fill(b, exec, '拜访总结', '赵医生反馈积极。')
@@ -59,8 +56,8 @@ describe('visits and cases in WebKit', () => {
   })
 
   test('a case collection: two documents through the overlay, then submitted', async () => {
-    const b = await startWork(CASE_TASK, CASE_EXEC)
-    const exec = screenOf(CASE_EXEC)
+    const b = await startWork(CASE_TASK, ROUTES.caseCollectExec)
+    const exec = screenOf(ROUTES.caseCollectExec)
     for (const name of ['病例一.docx', '病例 二.docx']) {
       await tap(b, exec, '+ 添加文件')
       await uploadDocument(b, (await filesOnDisk([{ name, buffer: DOCX }]))[0])

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { DownloadRequest } from '@/platform/http'
 import type { FilesAdapter } from '@/platform/files'
 import { fakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
+import { withPlatform } from '@/testing/openScreen'
 import FileDownload from './FileDownload.vue'
 
 let ui: ReturnType<typeof fakeUi>
@@ -31,7 +31,7 @@ beforeEach(() => {
     openDocument: vi.fn(() => Promise.resolve()),
     openURL: vi.fn(),
   }
-  usePlatform({ http, ui, files })
+  withPlatform({ http, ui, files })
 })
 
 const toasts = () => ui.toasts.map((t) => t.title)
@@ -117,7 +117,7 @@ describe('the file download link', () => {
   })
 
   test('a download that cannot start leaves the downloading state', async () => {
-    usePlatform({
+    withPlatform({
       http: {
         ...fakeHttp(),
         download: () => {

@@ -1,12 +1,10 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { MapScene, MapView as DrawnMap } from '@/platform/map'
 import MapView from './MapView.vue'
+import { withPlatform } from '@/testing/openScreen'
 
 const scene: MapScene = { center: { latitude: 1, longitude: 2 }, markers: [] }
-let restore = () => {}
-afterEach(() => restore())
 
 function fakeMap(delay?: Promise<void>) {
   const log: string[] = []
@@ -15,7 +13,7 @@ function fakeMap(delay?: Promise<void>) {
     resize: () => log.push('resize'),
     destroy: () => log.push('destroy'),
   }
-  restore = usePlatform({
+  withPlatform({
     map: {
       mount: async (_el, first) => {
         await delay

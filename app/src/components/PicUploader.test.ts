@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { MediaAdapter } from '@/platform/media'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
+import { withPlatform } from '@/testing/openScreen'
 import PicUploader from './PicUploader.vue'
 
 let http: FakeHttp
@@ -29,7 +29,7 @@ beforeEach(() => {
   uploadAnswers()
   ui = fakeUi()
   pickImages = vi.fn<MediaAdapter['pickImages']>(() => Promise.resolve(['a', 'b']))
-  usePlatform({ http, ui, media: { pickImages } })
+  withPlatform({ http, ui, media: { pickImages } })
 })
 
 function make(props: { urls?: string[]; max?: number; min?: number }) {

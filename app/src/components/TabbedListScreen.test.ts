@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { usePlatform } from '@/platform'
 import type { Envelope } from '@/core/api/envelope'
 import { useTabbedLists, type TabbedLists } from '@/core/kit/useTabbedLists'
 import type { PageAnswer } from '@/core/kit/usePagedList'
 import { fakeUi } from '@/testing/fakeUi'
 import { mountScreen } from '@/testing/mountScreen'
+import { withPlatform } from '@/testing/openScreen'
 import TabbedListScreen from './TabbedListScreen.vue'
 
 type Row = { id: string }
@@ -36,14 +36,12 @@ function backend() {
 }
 
 let ui: ReturnType<typeof fakeUi>
-let restore: () => void
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   ui = fakeUi()
-  restore = usePlatform({ ui })
+  withPlatform({ ui })
 })
 afterEach(() => {
-  restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { BASE_URL } from '@/core/request'
 import { getStorage, setStorage } from '@/core/storage'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -9,6 +8,7 @@ import { ok, refused } from '@/testing/envelope'
 import VerifyCode from './VerifyCode.vue'
 import type { CodePurpose } from './smsClock'
 import { letTapHoldPass } from '@/testing/clock'
+import { withPlatform } from '@/testing/openScreen'
 
 const SEND = `${BASE_URL}/login/sendSms`
 const BANK_SEND = `${BASE_URL}/task/labor/sendSms`
@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.setSystemTime(T0 * 1000)
   http = fakeHttp(['POST', SEND, 200, ok(null, '验证码已发送')], ['POST', BANK_SEND, 200, ok(null, '短信已发送')])
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 

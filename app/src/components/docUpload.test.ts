@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { usePlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import type { WebViewAdapter, WebViewOptions } from '@/platform/webview'
 import { BASE_UPLOAD_URL } from '@/core/request'
 import { setStorage } from '@/core/storage'
 import { fakeUi } from '@/testing/fakeUi'
+import { withPlatform } from '@/testing/openScreen'
 import DocUploadOverlay from './DocUploadOverlay.vue'
 import { CASE_FILE_TYPES, PRESENTATION_TYPES, openDocUpload, parseReportQuery, readUploadReport } from './docUpload'
 
@@ -56,7 +57,7 @@ describe('opening the document upload overlay', () => {
         return { id: options.id, closed: false, load: vi.fn(), close: vi.fn() }
       },
     }
-    usePlatform({ ui, webview, system: { ...platform.system, getSystemInfo: () => ({ statusBarHeight: 24, windowHeight: 800, screenHeight: 812, windowWidth: 375, osName: 'ios', versionCode: 1 }) } })
+    withPlatform({ ui, webview, system: { ...platform.system, getSystemInfo: () => ({ statusBarHeight: 24, windowHeight: 800, screenHeight: 812, windowWidth: 375, osName: 'ios', versionCode: 1 }) } })
     setStorage('token', 'Bearer tok')
   })
 
@@ -108,7 +109,7 @@ describe('opening the document upload overlay', () => {
 describe('the "+ 添加文件" control', () => {
   test('opens the overlay over its own screen and hands each uploaded file to the screen', async () => {
     const opened: WebViewOptions[] = []
-    usePlatform({
+    withPlatform({
       ui: fakeUi(),
       webview: { open: (o) => (opened.push(o), { id: o.id, closed: false, load: vi.fn(), close: vi.fn() }) },
     })

@@ -6,6 +6,7 @@ import { ok } from '@/testing/envelope'
 import { BASE_URL, BASE_UPLOAD_URL, NOT_VERIFIED_NOTICE, baseRequest, parseUploadAnswer, upload } from './request'
 import { getStorage, setStorage } from './storage'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 
 const relaunches = () => harness.navigation.steps.filter((s) => s.kind === 'reLaunch')
 
@@ -15,7 +16,7 @@ const URL_PATH = `${BASE_URL}${PATH}`
 function answer(status: FakeRoute[2], body?: FakeRoute[3]) {
   const http = fakeHttp(['GET', URL_PATH, status, body], ['POST', URL_PATH, status, body])
   const ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   return { http, ui }
 }
 
@@ -171,7 +172,7 @@ describe('baseRequest sends', () => {
 
   test('a full address is used unchanged, headers and all', async () => {
     const http = fakeHttp(['GET', '/full/path', 200, ok()])
-    usePlatform({ http })
+    withPlatform({ http })
     await baseRequest('get', 'https://other.example/full/path')
     expect(http.requests[0].url).toBe('https://other.example/full/path')
     expect(http.requests[0].headers.client).toBe('APP')
@@ -188,7 +189,7 @@ describe('upload', () => {
   test('sends the file as "image" with path=portrait and only the Authorization header; completes with the text', async () => {
     const body = JSON.stringify(ok({ cdn: 'http://cdn/', src: ['a/1.png'] }))
     const http = fakeHttp(['POST', UPLOAD, 200, body])
-    usePlatform({ http })
+    withPlatform({ http })
     const text = await upload('/together/uploadsImage', 'blob:local/1')
     expect(text).toBe(body)
     expect(http.uploads[0]).toMatchObject({ filePath: 'blob:local/1', fileField: 'image', formData: { path: 'portrait' }, headers: { Authorization: 'Bearer abc' } })
@@ -200,7 +201,7 @@ describe('upload', () => {
     ['refused with its message', 413, { errCode: 413, msg: '文件过大', data: null }, '文件过大'],
     ['offline', 'offline', undefined, '请求失败,网络无连接'],
   ])('fails when %s', async (_name, status, body, expected) => {
-    usePlatform({ http: fakeHttp(['POST', UPLOAD, status, body]) })
+    withPlatform({ http: fakeHttp(['POST', UPLOAD, status, body]) })
     expect(await outcome(upload('/together/uploadsImage', 'blob:x'))).toEqual(['fail', expected])
   })
 

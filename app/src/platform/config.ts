@@ -1,14 +1,23 @@
-// Build settings the device adapters read.
-import { settings } from '@/core/settings'
-import { operations } from '@/core/api/operations'
+// The addresses the device adapters need, handed over by the app at start so this layer
+// knows nothing of the app's settings or its operations.
 import type { MapSettings } from './map'
 
-export const mapSettings: MapSettings = {
-  tileUrl: settings.MAP_TILE_URL,
-  tileKey: settings.MAP_TILE_KEY,
-  tileSubdomains: settings.MAP_TILE_SUBDOMAINS,
-  attribution: settings.MAP_ATTRIBUTION,
+export interface DeviceSettings {
+  map: MapSettings
+  /** where the platform resolves a position into an address */
+  addressLookUp: string
 }
 
-/** where the platform resolves a position into an address */
-export const addressLookUp = settings.BASE_URL + operations.geoLocation.path
+// no tiles and no look-up until the app hands its own over
+let current: DeviceSettings = {
+  map: { tileUrl: '', tileKey: '', tileSubdomains: '', attribution: '' },
+  addressLookUp: '',
+}
+
+export function configureDevice(settings: DeviceSettings): void {
+  current = settings
+}
+
+export function deviceSettings(): DeviceSettings {
+  return current
+}

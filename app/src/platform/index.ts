@@ -10,7 +10,7 @@ import { webPrivacy, type PrivacyAdapter } from './privacy'
 import { webWebView, type WebViewAdapter } from './webview'
 import type { MapAdapter } from './map'
 import type { GeocoderAdapter } from './geocoder'
-import { addressLookUp, mapSettings } from './config'
+import { configureDevice, deviceSettings, type DeviceSettings } from './config'
 import { webLaunchArgs, type LaunchArgsAdapter } from './launchArgs'
 
 // Everything that touches the device goes through these adapters. Tests swap them for
@@ -41,8 +41,8 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 // only the visit screens draw maps and look up addresses: their code stays out of the first screens'
-const webMap = onFirstUse(() => import('./map').then(({ leafletMap }) => leafletMap(mapSettings)))
-const webGeocoder = onFirstUse(() => import('./geocoder').then(({ platformGeocoder }) => platformGeocoder(webHttp, addressLookUp)))
+const webMap = onFirstUse(() => import('./map').then(({ leafletMap }) => leafletMap(deviceSettings().map)))
+const webGeocoder = onFirstUse(() => import('./geocoder').then(({ platformGeocoder }) => platformGeocoder(webHttp, deviceSettings().addressLookUp)))
 
 export const platform: Platform = {
   http: webHttp,
@@ -66,11 +66,15 @@ function insideNativeShell(): boolean {
   return shell?.isNativePlatform?.() === true
 }
 
+export type { DeviceSettings }
+
 /**
- * Inside the phone packages, swaps in the native adapters once, before the first screen.
- * They load apart from the web build's entry, which never carries the plugins.
+ * Takes the addresses the adapters need and, inside the phone packages, swaps in the native
+ * adapters once, before the first screen. They load apart from the web build's entry, which
+ * never carries the plugins.
  */
-export async function preparePlatform(): Promise<void> {
+export async function preparePlatform(device?: DeviceSettings): Promise<void> {
+  if (device) configureDevice(device)
   if (!insideNativeShell()) return
   const { loadNativePlatform } = await import('./native')
   Object.assign(platform, await loadNativePlatform())

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { SCREEN_CONTEXT, createScreenContext } from '@/core/shell/screenContext'
+import { afterThisTest } from './cleanUp'
 
 let nextId = 1000
 
@@ -12,6 +13,13 @@ let nextId = 1000
 export function mountScreen(screen: Component, route = '', query: Record<string, string> = {}) {
   const ctx = createScreenContext(nextId++, route, query)
   const wrapper = mount(screen, { global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  let open = true
+  const close = () => {
+    if (open) wrapper.unmount()
+    open = false
+  }
+  // a screen the test left open closes with it
+  afterThisTest(close)
   return {
     wrapper,
     ctx,
@@ -22,7 +30,7 @@ export function mountScreen(screen: Component, route = '', query: Record<string,
     show: () => ctx.emit('show', undefined),
     unload: () => {
       ctx.emit('unload', undefined)
-      wrapper.unmount()
+      close()
     },
   }
 }

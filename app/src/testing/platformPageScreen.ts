@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { mountScreen } from './mountScreen'
+import { openScreen } from './openScreen'
 
 /**
  * Opens a screen that shows a platform page in the child web view (verification, contract
@@ -10,9 +10,7 @@ import { mountScreen } from './mountScreen'
  * alert it may show, `alert()` finds that alert.
  */
 export async function openPlatformPageScreen(screen: Component, route: string, query: Record<string, string> = {}) {
-  const mounted = mountScreen(screen, route, query)
-  mounted.load()
-  await flushPromises()
+  const mounted = await openScreen(screen, { route, query })
   const w = mounted.wrapper
   return {
     ...mounted,

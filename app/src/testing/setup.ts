@@ -9,6 +9,7 @@ import { fakeHttp, unexpectedRequests } from './fakeHttp'
 import { fakeNavigation } from './fakeNavigation'
 import { harness } from './harness'
 import { resetClock } from './clock'
+import { cleanUpTest } from './cleanUp'
 
 let restoreNavigation: () => void = () => undefined
 
@@ -28,6 +29,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  cleanUpTest()
   restoreNavigation()
   resetClock()
   const sent = unexpectedRequests.splice(0)

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { DistributionEntry, TeamMember } from '@/core/api/records/providerWorkflow'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { withPlatform } from '@/testing/openScreen'
 import DistributeCard from './DistributeCard.vue'
 import UserPicker from './UserPicker.vue'
 import ReviewCard from './ReviewCard.vue'
@@ -21,7 +21,7 @@ let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { fakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
@@ -8,8 +7,8 @@ import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
 import { SCREEN_CONTEXT, createScreenContext } from '@/core/shell/screenContext'
 import type { TaskListRecord } from '@/core/api/records/task'
-
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 
 const opened = () => harness.navigation.steps.filter((s) => s.kind === 'open')
 
@@ -25,13 +24,10 @@ const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
   ...over,
 })
 
-let restore: () => void
-afterEach(() => restore())
-
 function setup(...routes: FakeRoute[]) {
   const http = fakeHttp(...routes)
   const ui = fakeUi()
-  restore = usePlatform({ http, ui })
+  withPlatform({ http, ui })
   return { http, ui }
 }
 
@@ -103,7 +99,7 @@ describe('pressed state', () => {
     const http = fakeHttp(
       opRoute('addTaskTrack', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok()) })))),
     )
-    restore = usePlatform({ http, ui: fakeUi() })
+    withPlatform({ http, ui: fakeUi() })
     const w = mount(TaskList, { props: { taskList: [record(), record({ id: 8 })] } })
     await w.findAll('.task-list__row')[1].trigger('click')
     expect(w.findAll('.task-list__row').map((r) => r.classes('is-pressed'))).toEqual([false, true])

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import MeetTaskBody from './MeetTaskBody.vue'
@@ -6,8 +6,8 @@ import DmTaskBody from './DmTaskBody.vue'
 import CaseCollectTaskBody from './CaseCollectTaskBody.vue'
 import VisitTaskBody from './VisitTaskBody.vue'
 import type { PanelRecord } from './types'
-import { usePlatform } from '@/platform'
 import { fakeUi } from '@/testing/fakeUi'
+import { withPlatform } from '@/testing/openScreen'
 
 /** each section as its head followed by "label: value" rows (or its paragraph / bid rows) */
 function sections(panel: Component, taskInfo: PanelRecord) {
@@ -106,15 +106,13 @@ describe('the visit panel', () => {
 })
 
 describe('a file link whose address is empty', () => {
-  let restore = () => {}
-  afterEach(() => restore())
 
   test.each<[string, Component, PanelRecord]>([
     ['the doctor list of a directional visit', VisitTaskBody, { is_directional: 1, refer_doctor_text: '医生名单', doctor_url: '' }],
     ['a case template', CaseCollectTaskBody, { case_file_url: { name: '病例模板.docx', url: '' } }],
   ])('%s says the address is empty, not wrong', async (_case, panel, taskInfo) => {
     const ui = fakeUi()
-    restore = usePlatform({ ui })
+    withPlatform({ ui })
     const w = mount(panel, { props: { taskInfo } })
     await w.get('.file-download__name').trigger('click')
     expect(ui.toasts.map((t) => t.title)).toEqual(['文件下载地址为空,无法下载'])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { platform, usePlatform } from '@/platform'
+import { platform } from '@/platform'
 import { launchArgsHolder } from '@/platform/launchArgs'
 import { routes } from '@/core/shell'
 import { startSession } from '@/core/session'
@@ -9,6 +9,7 @@ import { fakeHttp, type FakeBody } from '@/testing/fakeHttp'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 import { taskLinkOf } from './taskLink'
 import { followTaskLinks, openTaskLink, pendingTaskLink, resetTaskLinks } from './openTaskLink'
 
@@ -41,16 +42,14 @@ describe('a task link', () => {
 describe('opening the task a link names', () => {
   const top = ref<string | undefined>(routes.init)
   let launch = launchArgsHolder()
-  let restore: () => void = () => undefined
 
   beforeEach(() => {
     top.value = routes.init
     launch = launchArgsHolder('chenglanmedtech://task?taskId=34')
-    restore = usePlatform({ launchArgs: launch.adapter })
+    withPlatform({ launchArgs: launch.adapter })
   })
   afterEach(() => {
     resetTaskLinks()
-    restore()
   })
 
   const answer = (status: number, body: FakeBody) => (platform.http = fakeHttp(opRoute('getTaskInfo', status, body)))
@@ -98,8 +97,7 @@ describe('opening the task a link names', () => {
 
   test('a link handed over while the app runs opens at once, but not over the verification screen', async () => {
     launch = launchArgsHolder()
-    restore()
-    restore = usePlatform({ launchArgs: launch.adapter })
+    withPlatform({ launchArgs: launch.adapter })
     startSession({ token: 't', accountType: 1 })
     answer(200, ok({ id: 9, task_type_id: 1 }))
     followTaskLinks(() => top.value)
@@ -116,8 +114,7 @@ describe('opening the task a link names', () => {
   test('other arguments are left for their own screen', async () => {
     const esign = 'x://?realnameUrl=https://h/#/?a=1&esignAppScheme=x'
     launch = launchArgsHolder(esign)
-    restore()
-    restore = usePlatform({ launchArgs: launch.adapter })
+    withPlatform({ launchArgs: launch.adapter })
     followTaskLinks(() => top.value)
     expect(launch.adapter.read()).toBe(esign)
     expect(pendingTaskLink()).toBeNull()

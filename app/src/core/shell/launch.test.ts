@@ -1,8 +1,8 @@
 import { expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { NetworkAdapter } from '@/platform/network'
 import { fakeUi } from '@/testing/fakeUi'
+import { withPlatform } from '@/testing/openScreen'
 import { getStorage } from '@/core/storage'
 import { PROXY_WARNING, launchSetup } from './launch'
 
@@ -16,7 +16,7 @@ test('locks portrait; "isConnected" is the status at start, then every change', 
   const net = network(false)
   const lockPortrait = vi.fn()
   const ui = fakeUi()
-  usePlatform({ network: net.adapter, ui, system: { ...(await import('@/platform/system')).webSystem, lockPortrait } })
+  withPlatform({ network: net.adapter, ui, system: { ...(await import('@/platform/system')).webSystem, lockPortrait } })
   launchSetup()
   await flushPromises()
   expect(lockPortrait).toHaveBeenCalledOnce()
@@ -30,7 +30,7 @@ test('locks portrait; "isConnected" is the status at start, then every change', 
 
 test('a proxy is warned about once and does not stop the start', async () => {
   const ui = fakeUi()
-  usePlatform({ network: network(true).adapter, ui })
+  withPlatform({ network: network(true).adapter, ui })
   launchSetup()
   await flushPromises()
   expect(ui.toasts.map((t) => t.title)).toEqual([PROXY_WARNING])
@@ -39,7 +39,7 @@ test('a proxy is warned about once and does not stop the start', async () => {
 test('a change before the first reading of the status wins over that reading', async () => {
   let read!: (c: boolean) => void
   const net = network(false, () => new Promise((resolve) => (read = resolve)))
-  usePlatform({ network: net.adapter, ui: fakeUi() })
+  withPlatform({ network: net.adapter, ui: fakeUi() })
   launchSetup()
   net.change(false)
   read(true)
@@ -49,7 +49,7 @@ test('a change before the first reading of the status wins over that reading', a
 
 test('a status that cannot be read leaves "isConnected" to the changes', async () => {
   const net = network(false, () => Promise.reject(new Error('unavailable')))
-  usePlatform({ network: net.adapter, ui: fakeUi() })
+  withPlatform({ network: net.adapter, ui: fakeUi() })
   launchSetup()
   await flushPromises()
   expect(getStorage('isConnected')).toBe('')

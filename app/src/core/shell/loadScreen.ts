@@ -3,7 +3,6 @@ import type { ScreenMap } from './groups/screenMap'
 import type { LoadGroup, RouteInfo } from './registry'
 import type { ScreenSource } from './screenSource'
 import mainGroup from './groups/main'
-import PendingScreen from '@/components/PendingScreen.vue'
 
 // The main group ships in the entry bundle; the others are fetched the first time one of
 // their screens opens, or earlier when a screen knows where the user goes next.
@@ -29,7 +28,9 @@ function group(name: LoadGroup): Promise<ScreenMap> {
 
 export async function loadScreen(info: RouteInfo): Promise<Component> {
   const screens = await group(info.group)
-  return screens[info.route] ?? PendingScreen
+  const screen = screens[info.route]
+  if (!screen) throw new Error(`no screen for ${info.route}`)
+  return screen
 }
 
 export const appScreens: ScreenSource = {

@@ -1,5 +1,6 @@
 // Every screen's route by name, and the addresses built from them. Screens open routes
-// by these names; no route text is written anywhere else.
+// by these names; no route text is written anywhere else. It imports nothing: the
+// journeys read the same table outside the app.
 
 export const routes = {
   init: '/pages/init/index',

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { TAB_ENTRIES, type TabEntry } from './tabs'
-import type { TaskType } from '../api/taskWorkflow'
+import type { TaskType } from '../api/records/task'
 
 export interface CityInfo {
   name: string

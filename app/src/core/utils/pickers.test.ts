@@ -1,11 +1,11 @@
 import { expect, test, vi } from 'vitest'
-import { usePlatform } from '@/platform'
 import type { MediaAdapter } from '@/platform/media'
 import { chooseImg, takePhoto } from './pickers'
+import { withPlatform } from '@/testing/openScreen'
 
 function media(paths: string[]) {
   const pickImages = vi.fn<MediaAdapter['pickImages']>(() => Promise.resolve(paths))
-  usePlatform({ media: { pickImages } })
+  withPlatform({ media: { pickImages } })
   return pickImages
 }
 
@@ -21,6 +21,6 @@ test('a photo comes from the camera; a cancel fails with the system error', asyn
   const pick = media(['blob:photo'])
   expect(await takePhoto()).toBe('blob:photo')
   expect(pick).toHaveBeenLastCalledWith({ count: 1, source: 'camera' })
-  usePlatform({ media: { pickImages: () => Promise.reject(new Error('chooseImage:fail cancel')) } })
+  withPlatform({ media: { pickImages: () => Promise.reject(new Error('chooseImage:fail cancel')) } })
   await expect(chooseImg()).rejects.toThrow('cancel')
 })

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { usePlatform } from '@/platform'
 import type { DevicePosition } from '@/platform/location'
 import ScreenHost from '@/core/shell/ScreenHost.vue'
 import { createNavigator } from '@/core/shell/navigator'
@@ -11,6 +10,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 import HomeScreen from './index.vue'
 import { cityIdOf, swipeTarget, unreadText } from './homeList'
 
@@ -36,16 +36,11 @@ function indexRoutes(): FakeRoute[] {
   ]
 }
 
-let restore: (() => void) | undefined
-afterEach(() => {
-  restore?.()
-})
-
 async function openHome(routes: FakeRoute[] = [], position: () => Promise<DevicePosition> = () => Promise.resolve({ latitude: 36.65, longitude: 117.12 })) {
   const http = fakeHttp(...indexRoutes(), ...routes)
   const ui = fakeUi()
   const files = { saveFile: vi.fn(), openDocument: vi.fn(), openURL: vi.fn() }
-  restore = usePlatform({ http, ui, files, location: { getLocation: position } })
+  withPlatform({ http, ui, files, location: { getLocation: position } })
   const nav = createNavigator({ loadScreen: (info) => Promise.resolve(info.route === HOME ? HomeScreen : Blank), exitApp: vi.fn() })
   const wrapper = mount(ScreenHost, { props: { nav }, attachTo: document.body })
   await nav.switchTab(HOME)

@@ -1,15 +1,12 @@
-import { afterEach, expect, test, vi } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { webSystem } from '@/platform/system'
 import { fakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
+import { withPlatform } from '@/testing/openScreen'
 import { checkForUpdates } from './updateCheck'
-
-let restore: (() => void) | undefined
-afterEach(() => restore?.())
 
 function android(download: { status: number } | 'fails', install: () => Promise<void>) {
   const http = fakeHttp(opRoute('checkForUpdate', 200, ok({ new_version: 1, note: '修复问题', url: 'https://dl.example/app.apk' })))
@@ -20,7 +17,7 @@ function android(download: { status: number } | 'fails', install: () => Promise<
   const ui = fakeUi()
   const files = { saveFile: vi.fn(() => Promise.resolve('/kept/app.apk')), openDocument: vi.fn(), openURL: vi.fn(), installPackage: vi.fn(install) }
   const system = { ...webSystem, getSystemInfo: () => ({ ...webSystem.getSystemInfo(), osName: 'android' }) }
-  restore = usePlatform({ http, ui, files, system })
+  withPlatform({ http, ui, files, system })
   return { ui, files, http }
 }
 

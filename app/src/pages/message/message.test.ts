@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
-import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
-import { fakeUi } from '@/testing/fakeUi'
+import type { FakeRoute } from '@/testing/fakeHttp'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen } from '@/testing/openScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import MessageScreen from './index.vue'
 
@@ -26,26 +24,15 @@ function messages(total: number): FakeRoute {
   })
 }
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(...routes: FakeRoute[]) {
-  const http: FakeHttp = fakeHttp(...routes)
-  const ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const screen = mountScreen(MessageScreen, ROUTE)
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
+  const screen = await openScreen(MessageScreen, { route: ROUTE, routes })
+  const { w, http } = screen
   return {
     ...screen,
-    http,
-    w,
-    toasts: () => ui.toasts.map((t) => t.title),
     rows: () => w.findAll('.message__row'),
     unread: () => w.findAll('.message__dot').length,
     pages: () => sentFields(http, 'getMessageList').map((f) => f.page),

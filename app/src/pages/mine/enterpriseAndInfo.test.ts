@@ -5,7 +5,7 @@ import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen } from '@/testing/openScreen'
 import Snapshot from './setting/enterprice/snapshot.vue'
 import PersonalInfo from './authInfo/personalInfo.vue'
 import EnterpriseInfo from './authInfo/enterpriceInfo.vue'
@@ -30,18 +30,11 @@ beforeEach(() => {
 
 const toasts = () => ui.toasts.map((t) => t.title)
 
-async function open(screen: typeof Snapshot, route: string) {
-  const s = mountScreen(screen, route)
-  s.load()
-  await flushPromises()
-  return s
-}
-
 describe('company introduction', () => {
   const route = '/pages/mine/setting/enterprice/snapshot'
 
   test('shows the stored text with its remaining count; the count follows the typing and warns below 5', async () => {
-    const s = await open(Snapshot, route)
+    const s = await openScreen(Snapshot, { route })
     const w = s.wrapper
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe(COMPANY.introduction)
     expect(w.get('.snapshot__count').text()).toBe(`${100 - COMPANY.introduction.length}/100`)
@@ -55,7 +48,7 @@ describe('company introduction', () => {
 
   test('"完 成" sends the text as typed, even empty, shows the answer and stays', async () => {
     http.use(opRoute('modifyIntroduction', 200, refused('企业简介需在5-100字之间')))
-    const s = await open(Snapshot, route)
+    const s = await openScreen(Snapshot, { route })
     await s.wrapper.get('textarea').setValue('')
     await s.wrapper.findAll('button').find((b) => b.text() === '完 成')!.trigger('click')
     await flushPromises()
@@ -64,7 +57,7 @@ describe('company introduction', () => {
   })
 
   test('showing the screen again puts back the stored text over what was not sent', async () => {
-    const s = await open(Snapshot, route)
+    const s = await openScreen(Snapshot, { route })
     await s.wrapper.get('textarea').setValue('未保存的内容')
     s.show()
     await flushPromises()
@@ -75,7 +68,7 @@ describe('company introduction', () => {
 describe('verification info', () => {
   test('the personal screen shows the name and the masked ID number, loaded once per opening', async () => {
     http.use(opRoute('getUserIDInfo', 200, ok({ name: '李明', id_card: '11010119900307451X' })))
-    const s = await open(PersonalInfo, '/pages/mine/authInfo/personalInfo')
+    const s = await openScreen(PersonalInfo, { route: '/pages/mine/authInfo/personalInfo' })
     expect(s.wrapper.findAll('.info-row__value').map((v) => v.text())).toEqual(['李明', '110101********451X'])
     expect(s.wrapper.text()).toContain('您已经实名认证成功')
     s.show()
@@ -85,13 +78,13 @@ describe('verification info', () => {
 
   test('a failed identity load shows its text and leaves the rows empty', async () => {
     http.use(opRoute('getUserIDInfo', 500, refused('服务繁忙')))
-    const s = await open(PersonalInfo, '/pages/mine/authInfo/personalInfo')
+    const s = await openScreen(PersonalInfo, { route: '/pages/mine/authInfo/personalInfo' })
     expect(toasts()).toEqual(['服务繁忙'])
     expect(s.wrapper.findAll('.info-row__value').map((v) => v.text())).toEqual(['', ''])
   })
 
   test('the enterprise screen shows the four rows in order, the legal ID number in full', async () => {
-    const s = await open(EnterpriseInfo, '/pages/mine/authInfo/enterpriceInfo')
+    const s = await openScreen(EnterpriseInfo, { route: '/pages/mine/authInfo/enterpriceInfo' })
     const rows = s.wrapper.findAll('.info-row').map((r) => [r.get('.info-row__label').text(), r.get('.info-row__value').text()])
     expect(rows).toEqual([
       ['企业名称', COMPANY.name],

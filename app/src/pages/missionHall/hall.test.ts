@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { usePlatform } from '@/platform'
 import ScreenHost from '@/core/shell/ScreenHost.vue'
 import { createNavigator } from '@/core/shell/navigator'
 import { useGlobalStore } from '@/core/store'
@@ -11,8 +10,8 @@ import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 import HallScreen from './index.vue'
-
 
 const HALL = '/pages/missionHall/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -32,11 +31,9 @@ const KINDS = [
   { id: 4, name: '拜访', icon: '' },
 ]
 
-let restore: (() => void) | undefined
 // promises still settle through the real setImmediate
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -44,7 +41,7 @@ afterEach(() => {
 async function openHall(routes: FakeRoute[] = [], selected: number[] = []) {
   const http = fakeHttp(opRoute('getTaskTypeList', 200, ok(KINDS)), opRoute('getTaskList', 200, pagedTasks(3)), ...routes)
   const ui = fakeUi()
-  restore = usePlatform({ http, ui })
+  withPlatform({ http, ui })
   const store = useGlobalStore()
   store.updateIndexSelectedTypeList({ list: selected })
   const nav = createNavigator({ loadScreen: (info) => Promise.resolve(info.route === HALL ? HallScreen : Blank), exitApp: vi.fn() })

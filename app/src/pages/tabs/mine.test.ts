@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { getStorage, setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
@@ -9,8 +8,8 @@ import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute } from '@/testing/opRoute'
+import { openScreen, withPlatform, type OpenedScreen } from '@/testing/openScreen'
 import Mine from './mine.vue'
 
 const ROUTE = '/pages/tabs/mine'
@@ -19,9 +18,6 @@ const LOGO = '/uploads/logo.png'
 
 const profile = (fields: Record<string, unknown> = {}) => ({ name: '王芳', photo: PHOTO, company_photo: LOGO, type: 2, auth_status: 1, ...fields })
 const team = (name: string | null) => ok({ company: name === null ? null : { id: 7, name } })
-
-let restore: (() => void) | undefined
-afterEach(() => restore?.())
 
 /** a backend for the three loads; the team name follows the role the request carries */
 function backend(fields: Record<string, unknown> = {}) {
@@ -39,17 +35,14 @@ async function openMine(http: FakeHttp, role: unknown = 1) {
   if (role !== undefined) setStorage('user_select_type', role as number)
   setStorage('token', 'Bearer t')
   const ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const screen = mountScreen(Mine, ROUTE)
-  screen.load()
-  await flushPromises()
+  const screen = await openScreen(Mine, { route: ROUTE, platform: { http }, ui })
   return { screen, ui, w: screen.wrapper }
 }
 
 const pathOf = (req: HttpRequest) => new URL(req.url, 'http://app.local').pathname
 const sentOps = (http: FakeHttp): OperationName[] =>
   http.requests.map((req) => (Object.keys(operations) as OperationName[]).find((name) => pathOf(req).endsWith(operations[name].path))!)
-const texts = (w: ReturnType<typeof mountScreen>['wrapper'], selector: string) => w.findAll(selector).map((e) => e.text())
+const texts = (w: OpenedScreen['w'], selector: string) => w.findAll(selector).map((e) => e.text())
 
 describe('what the tab shows for the acting role', () => {
   test.each([
@@ -256,8 +249,7 @@ describe('the role switch', () => {
           ? new Promise<HttpResponse>((answer) => held.push({ req, answer }))
           : http.request(req),
     }
-    restore?.()
-    restore = usePlatform({ http: holding as FakeHttp })
+    withPlatform({ http: holding as FakeHttp })
     screen.show()
     await flushPromises()
     expect(held).toHaveLength(1)

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute } from '@/testing/opRoute'
 import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
 import { preparePanels } from '@/components/taskBody/panels'
 import { letTapHoldPass } from '@/testing/clock'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 
 const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
 const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
@@ -64,14 +63,12 @@ beforeEach(() => {
   vi.setSystemTime(NOW_S * 1000)
   http = fakeHttp(opRoute('getTaskInfo', 200, ok(detail())))
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string> = { id: '17', typeId: '1' }) {
-  const screen = mountScreen(Mission, ROUTE)
-  screen.load(query)
-  await flushPromises()
+  const screen = await openScreen(Mission, { route: ROUTE, load: query })
   // the requirement panels come in their own chunk
   await preparePanels()
   await flushPromises()
@@ -79,12 +76,6 @@ async function open(query: Record<string, string> = { id: '17', typeId: '1' }) {
   return {
     ...screen,
     w,
-    async tap(label: string) {
-      const button = w.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)
-      if (!button) throw new Error(`no button ${label}: ${w.findAll('button').map((b) => b.text()).join('|')}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
     footer: () => (w.find('.footer-bar').exists() ? w.get('.footer-bar').text() : null),
     dialog: () => (w.find('.w-dialog').exists() ? w.get('.w-dialog').text() : null),
     async closeDialog() {

@@ -1,5 +1,5 @@
 import type { Platform } from '../index'
-import { addressLookUp, mapSettings } from '../config'
+import { deviceSettings } from '../config'
 import { leafletMap } from '../map'
 import { platformGeocoder } from '../geocoder'
 import { webUi } from '../ui'
@@ -23,6 +23,7 @@ export async function loadNativePlatform(): Promise<Platform> {
     loadNativeLaunchArgs(),
     readVersionCode(),
   ])
+  const device = deviceSettings()
   return {
     http: nativeHttp,
     storage,
@@ -36,8 +37,8 @@ export async function loadNativePlatform(): Promise<Platform> {
     privacy,
     webview,
     // the map is drawn in the app's own web view, and the address asked of the platform
-    map: leafletMap(mapSettings),
-    geocoder: platformGeocoder(nativeHttp, addressLookUp),
+    map: leafletMap(device.map),
+    geocoder: platformGeocoder(nativeHttp, device.addressLookUp),
     launchArgs,
   }
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { platform, usePlatform } from '@/platform'
+import { platform } from '@/platform'
 import { BASE_URL } from '@/core/request'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import Agreement from './index.vue'
 import { richTextMarkup, sanitizer } from './richText'
 
@@ -40,12 +40,12 @@ describe('the agreement screen', () => {
   beforeEach(() => {
     http = fakeHttp(['GET', GET_AGREEMENT, 200, (req) => ({ status: 200, body: JSON.stringify(ok(`<p>协议${new URL(req.url, 'http://x').searchParams.get('cate')}</p>`)) })])
     ui = fakeUi()
-    usePlatform({ http, ui })
+    withPlatform({ http, ui })
   })
 
   test.each(['1', '2', '3'])('category %s: fetched once with its category and shown; showing again fetches nothing', async (id) => {
     const style = vi.spyOn(platform.system, 'setStatusBarStyle').mockImplementation(() => undefined)
-    const screen = mountScreen(Agreement, '/pages/common/agreement/index')
+    const screen = await openScreen(Agreement, { route: '/pages/common/agreement/index', load: false })
     expect(screen.wrapper.get('.agreement__text').element.innerHTML).toBe('')
     screen.load({ id })
     // the sanitiser comes in its own chunk, fetched while the text is requested
@@ -65,9 +65,7 @@ describe('the agreement screen', () => {
 
   test('a failed request toasts and leaves the area empty', async () => {
     http.use(['GET', GET_AGREEMENT, 200, refused('协议不存在')])
-    const screen = mountScreen(Agreement, '/pages/common/agreement/index')
-    screen.load({ id: '9' })
-    await flushPromises()
+    const screen = await openScreen(Agreement, { route: '/pages/common/agreement/index', load: { id: '9' } })
     expect(ui.toasts.map((t) => t.title)).toEqual(['协议不存在'])
     expect(screen.wrapper.get('.agreement__text').element.innerHTML).toBe('')
   })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { usePlatform } from '@/platform'
 import type { DevicePosition } from '@/platform/location'
 import ScreenHost from '@/core/shell/ScreenHost.vue'
 import { createNavigator } from '@/core/shell/navigator'
@@ -13,6 +12,7 @@ import { opRoute } from '@/testing/opRoute'
 import { CITY_LETTERS, CITY_TABLE } from './cityTable'
 import { filterCities } from './cityFilter'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 import CityPicker from './index.vue'
 
 const backs = () => harness.navigation.steps.filter((s) => s.kind === 'back')
@@ -54,16 +54,14 @@ describe('city table', () => {
 const PICKER = '/pages/common/cityPicker/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   document.body.innerHTML = ''
 })
 
 async function openPicker(routes: FakeRoute[] = [], position: () => Promise<DevicePosition> = () => Promise.resolve({ latitude: 36.65, longitude: 117.12 })) {
   const http = fakeHttp(opRoute('geoLocation', 200, ok({ result: { addressComponent: { city: '济南市', adcode: 370100 } } })), ...routes)
   const ui = fakeUi()
-  restore = usePlatform({ http, ui, location: { getLocation: position } })
+  withPlatform({ http, ui, location: { getLocation: position } })
   const store = useGlobalStore()
   store.updateCityInfo({ cityInfo: { name: '青岛市', value: 370200 } })
   const nav = createNavigator({ loadScreen: (info) => Promise.resolve(info.route === PICKER ? CityPicker : Blank), exitApp: vi.fn() })

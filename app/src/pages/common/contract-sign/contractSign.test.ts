@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { HttpResponse } from '@/platform/http'
 import { setStorage } from '@/core/storage'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
@@ -9,7 +8,7 @@ import { fakeWebView } from '@/testing/fakeWebView'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import { openPlatformPageScreen } from '@/testing/platformPageScreen'
 import ContractSign from './index.vue'
 
@@ -25,7 +24,7 @@ beforeEach(() => {
   http = fakeHttp(opRoute('getAuthUrl', 200, ok({ url: H5 })))
   ui = fakeUi()
   web = fakeWebView()
-  usePlatform({ http, ui, webview: web.adapter })
+  withPlatform({ http, ui, webview: web.adapter })
   setStorage('token', 'Bearer secret')
 })
 
@@ -50,9 +49,7 @@ describe('the signing page', () => {
 
     let answer: (res: HttpResponse) => void = () => undefined
     http.use(opRoute('getAuthUrl', 200, () => new Promise<HttpResponse>((done) => (answer = done))))
-    const late = mountScreen(ContractSign, '/pages/common/contract-sign/index')
-    late.load({ taskId: '34' })
-    await flushPromises()
+    const late = await openScreen(ContractSign, { route: '/pages/common/contract-sign/index', load: { taskId: '34' } })
     late.unload()
     answer({ status: 200, body: JSON.stringify(ok({ url: H5 })) })
     await flushPromises()

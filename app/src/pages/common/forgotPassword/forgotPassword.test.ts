@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { usePlatform } from '@/platform'
 import { BASE_URL } from '@/core/request'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen } from '@/testing/openScreen'
 import ForgotPassword from './index.vue'
-
 
 const SEND = `${BASE_URL}/login/sendSms`
 const CHECK = `${BASE_URL}/login/checkCode`
@@ -31,10 +29,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = mountScreen(ForgotPassword, '/pages/common/forgotPassword/index')
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
+  const { w, tap } = await openScreen(ForgotPassword, { route: '/pages/common/forgotPassword/index' })
   const s = {
     w,
     input: (placeholder: string) => w.get(`input[placeholder="${placeholder}"]`),
@@ -44,12 +39,7 @@ async function open() {
     async leave(placeholder: string) {
       await s.input(placeholder).trigger('blur')
     },
-    async tap(name: string) {
-      const button = w.findAll('button').find((b) => b.text() === name)
-      if (!button) throw new Error(`no button ${name}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
+    tap,
     errors: () => w.findAll('.sign-in-error').map((e) => e.text()),
     async verifyNumber() {
       await s.type('请输入手机号', PHONE)

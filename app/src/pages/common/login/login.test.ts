@@ -8,10 +8,10 @@ import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import Login from './index.vue'
 import { errorBoxHeight } from './useErrorBox'
 import { letTapHoldPass } from '@/testing/clock'
+import { openScreen } from '@/testing/openScreen'
 
 const tabSwitches = () => harness.navigation.steps.filter((s) => s.kind === 'switchTab')
 
@@ -36,10 +36,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = mountScreen(Login, '/pages/common/login/index')
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
+  const { w, tap } = await openScreen(Login, { route: '/pages/common/login/index' })
   const phoneInput = () => w.get('input[placeholder="输入手机号码"]')
   const s = {
     w,
@@ -51,12 +48,7 @@ async function open() {
     async phone(value: string) {
       await s.type('输入手机号码', value)
     },
-    async button(name: string) {
-      const button = w.findAll('button').find((b) => b.text() === name)
-      if (!button) throw new Error(`no button ${name}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
+    button: tap,
     login: () => s.button('登 录'),
     toCodeMode: () => s.button('验证码登录'),
     sendCode: () => s.button('获取验证码'),

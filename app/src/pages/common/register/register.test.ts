@@ -8,7 +8,7 @@ import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen } from '@/testing/openScreen'
 import Register from './index.vue'
 
 const relaunches = () => harness.navigation.steps.filter((s) => s.kind === 'reLaunch')
@@ -29,10 +29,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = mountScreen(Register, '/pages/common/register/index')
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
+  const { w, tap } = await openScreen(Register, { route: '/pages/common/register/index' })
   const s = {
     w,
     async type(placeholder: string, value: string) {
@@ -45,12 +42,7 @@ async function open() {
       await s.type('输入验证码', code)
       await s.type('设置登录密码', password)
     },
-    async tap(name: string) {
-      const button = w.findAll('button').find((b) => b.text() === name)
-      if (!button) throw new Error(`no button ${name}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
+    tap,
     register: () => s.tap('注 册'),
     greyed: () => w.get('.sign-in-submit').classes().includes('sign-in-submit--off'),
     errors: () => w.findAll('.sign-in-error').map((e) => e.text()),

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { usePlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import ScreenHost from '@/core/shell/ScreenHost.vue'
 import { createNavigator } from '@/core/shell/navigator'
@@ -11,8 +10,8 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { harness } from '@/testing/harness'
+import { withPlatform } from '@/testing/openScreen'
 import SearchScreen from './index.vue'
-
 
 const SEARCH = '/pages/common/search/index'
 const Blank = defineComponent({ setup: () => () => h('div') })
@@ -24,9 +23,7 @@ function results(req: HttpRequest) {
   return { status: 200, body: JSON.stringify(ok({ data, last_page: 2 })) }
 }
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   document.body.innerHTML = ''
 })
 
@@ -34,7 +31,7 @@ async function openSearch(routes: FakeRoute[] = [], confirmAnswer = true) {
   const http = fakeHttp(opRoute('getTaskList', 200, results), ...routes)
   const ui = fakeUi(confirmAnswer)
   const system = { ...(await import('@/platform/system')).webSystem, hideKeyboard: vi.fn(), setStatusBarStyle: vi.fn() }
-  restore = usePlatform({ http, ui, system })
+  withPlatform({ http, ui, system })
   const nav = createNavigator({ loadScreen: (info) => Promise.resolve(info.route === SEARCH ? SearchScreen : Blank), exitApp: vi.fn() })
   const wrapper = mount(ScreenHost, { props: { nav }, attachTo: document.body })
   await nav.reLaunch('/pages/home/index')

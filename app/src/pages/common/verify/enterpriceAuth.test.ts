@@ -6,9 +6,9 @@ import { fakeUi } from '@/testing/fakeUi'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import { ok, refused } from '@/testing/envelope'
 import { harness } from '@/testing/harness'
-import { mountScreen } from '@/testing/mountScreen'
 import EnterpriseAuth from './enterpriceAuth.vue'
 import { letTapHoldPass } from '@/testing/clock'
+import { openScreen } from '@/testing/openScreen'
 
 const BRANCH = { bankName: '中国工商银行上海徐汇支行', bank: '中国工商银行', province: '上海市', city: '上海市', cnapsCode: '102290002345' }
 
@@ -27,21 +27,14 @@ const toasts = () => ui.toasts.map((t) => t.title)
 
 async function open(status: number | null) {
   http.use(progress(status))
-  const screen = mountScreen(EnterpriseAuth, '/pages/common/verify/enterpriceAuth')
-  screen.load()
-  await flushPromises()
-  const w = screen.wrapper
+  const screen = await openScreen(EnterpriseAuth, { route: '/pages/common/verify/enterpriceAuth' })
+  const { w } = screen
   return {
     ...screen,
-    w,
     async type(label: string, value: string) {
       const input = inputOf(w, label)
       await input.setValue(value)
       await input.trigger('blur')
-    },
-    async tap(text: string) {
-      await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
-      await flushPromises()
     },
     result: () => w.find('.ent-auth__result'),
     error: (label: string) => inputOf(w, label).element.parentElement!.querySelector('.ent-auth__error')?.textContent ?? '',
@@ -102,9 +95,7 @@ describe('resuming from the platform’s progress', () => {
 
   test('progress that cannot be read: its text, no step', async () => {
     http.use(opRoute('getCompanyAuthStatus', 200, refused('请先完成实名认证')))
-    const screen = mountScreen(EnterpriseAuth, '/pages/common/verify/enterpriceAuth')
-    screen.load()
-    await flushPromises()
+    const screen = await openScreen(EnterpriseAuth, { route: '/pages/common/verify/enterpriceAuth' })
     expect(toasts()).toEqual(['请先完成实名认证'])
     expect(screen.wrapper.findAll('section')).toHaveLength(0)
   })

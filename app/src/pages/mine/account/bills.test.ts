@@ -1,36 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { usePlatform } from '@/platform'
-import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
-import { fakeUi } from '@/testing/fakeUi'
+import { type FakeRoute } from '@/testing/fakeHttp'
 import { harness } from '@/testing/harness'
 import { ok } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen } from '@/testing/openScreen'
 import BillDetail from './billDetail.vue'
 import RecordDetail from './recordDetail.vue'
 import CardReceipts from './selectedCardBillRecord.vue'
 
-let restore: (() => void) | undefined
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 14, 9, 0))
 })
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
-
-async function open(screen: Component, route: string, query: Record<string, string>, ...routes: FakeRoute[]) {
-  const http: FakeHttp = fakeHttp(...routes)
-  restore = usePlatform({ http, ui: fakeUi() })
-  const mounted = mountScreen(screen, route)
-  mounted.load(query)
-  await flushPromises()
-  return { ...mounted, http, w: mounted.wrapper }
-}
 
 /** 25 bills a month, ten a page; each answer names other types after the first */
 function bills(): FakeRoute {
@@ -53,7 +38,7 @@ function bills(): FakeRoute {
 
 describe('the bill list', () => {
   test('pages the current month as 10, 10 and 5; the type is sent only once chosen, and the sheet is built once', async () => {
-    const s = await open(BillDetail, '/pages/mine/account/billDetail', {}, bills())
+    const s = await openScreen(BillDetail, { route: '/pages/mine/account/billDetail', routes: [bills()] })
     const rows = () => s.w.findAll('.bills__row')
     expect(rows()).toHaveLength(10)
     expect(s.w.find('.month-filter__text').text()).toBe('2026-03')
@@ -86,7 +71,7 @@ describe('the bill list', () => {
   })
 
   test('a row opens its payment detail', async () => {
-    const s = await open(BillDetail, '/pages/mine/account/billDetail', {}, bills())
+    const s = await openScreen(BillDetail, { route: '/pages/mine/account/billDetail', routes: [bills()] })
     await s.w.findAll('.bills__row')[2].trigger('click')
     await flushPromises()
     expect(harness.navigation.steps).toEqual([{ kind: 'open', url: '/pages/mine/account/recordDetail?id=3' }])
@@ -103,7 +88,11 @@ describe('the payment detail', () => {
     ['UNAPPROVED', '未审批', false],
     ['APPROVED', '已审批', false],
   ])('%s reads %s; the reason and the instructions only for a failure: %s', async (status, label, failure) => {
-    const s = await open(RecordDetail, '/pages/mine/account/recordDetail', { id: '5' }, detail({ settlement_status: status }))
+    const s = await openScreen(RecordDetail, {
+      route: '/pages/mine/account/recordDetail',
+      load: { id: '5' },
+      routes: [detail({ settlement_status: status })],
+    })
     expect(sentFields(s.http, 'getRecordDetail')).toEqual([{ id: '5' }])
     expect(s.w.find('.payment__state').text()).toBe(label)
     expect(s.w.text()).toContain('待打款')
@@ -114,16 +103,17 @@ describe('the payment detail', () => {
 
 describe('a card’s receipts', () => {
   test('the month starts at the current one; choosing another asks page 1 of it; a missing count shows 0', async () => {
-    const s = await open(
-      CardReceipts,
-      '/pages/mine/account/selectedCardBillRecord',
-      { id: '7' },
-      opRoute('getSelectedBankInfo', 200, (req) => {
-        const page = Number(new URL(req.url, 'http://app.local').searchParams.get('page'))
-        const data = [{ create_time: new Date(2026, 2, 9, 8, 5).getTime() / 1000, weeks: '星期一', labor_fee: '100.00', desc: '' }]
-        return { status: 200, body: JSON.stringify(ok({ id: 7, bank_account_name: '中国农业银行', bank_account_no: '6228480010000006789', money: '100.00', money_list: { data, last_page: 3, page } })) }
-      }),
-    )
+    const s = await openScreen(CardReceipts, {
+      route: '/pages/mine/account/selectedCardBillRecord',
+      load: { id: '7' },
+      routes: [
+        opRoute('getSelectedBankInfo', 200, (req) => {
+          const page = Number(new URL(req.url, 'http://app.local').searchParams.get('page'))
+          const data = [{ create_time: new Date(2026, 2, 9, 8, 5).getTime() / 1000, weeks: '星期一', labor_fee: '100.00', desc: '' }]
+          return { status: 200, body: JSON.stringify(ok({ id: 7, bank_account_name: '中国农业银行', bank_account_no: '6228480010000006789', money: '100.00', money_list: { data, last_page: 3, page } })) }
+        }),
+      ],
+    })
     expect(s.w.find('.receipts__summary').text()).toMatch(/累计汇入 0笔\s*到账 100.00元/)
     expect(s.w.find('.receipts__row').text()).toMatch(/03-09\s*星期一\s*￥100.00\s*任务佣金到银行卡\s*08:05/)
     s.ctx.emit('reachBottom', undefined)

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { usePlatform } from '@/platform'
-import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
-import { fakeUi } from '@/testing/fakeUi'
 import { harness } from '@/testing/harness'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, type OpenedScreen } from '@/testing/openScreen'
 import BindCard from './bindCard.vue'
 import CardInfo from './cardInfo.vue'
 import BankCards from './bankCard.vue'
@@ -16,22 +12,9 @@ const IDENTITY = opRoute('getUserIDInfo', 200, ok({ name: '李明', id_card: '11
 const DIALOG_OPEN_MS = 316
 const DIALOG_CONFIRM_MS = 500
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
-
-async function open(screen: Component, route: string, query: Record<string, string>, ...routes: FakeRoute[]) {
-  const http: FakeHttp = fakeHttp(...routes)
-  const ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const mounted = mountScreen(screen, route)
-  mounted.load(query)
-  await flushPromises()
-  return { ...mounted, http, ui, w: mounted.wrapper, toasts: () => ui.toasts.map((t) => t.title) }
-}
 
 /** answers a card number by its first digits, as the platform's bank table does */
 const lookup = opRoute('getBankNameByCardNum', 200, (req) => {
@@ -41,7 +24,7 @@ const lookup = opRoute('getBankNameByCardNum', 200, (req) => {
 })
 
 describe('binding a card', () => {
-  async function typeCard(w: ReturnType<typeof mountScreen>['wrapper'], digits: string) {
+  async function typeCard(w: OpenedScreen['w'], digits: string) {
     const input = w.find('input[placeholder="请输入银行卡号"]')
     await input.setValue(digits)
     return input
@@ -49,7 +32,7 @@ describe('binding a card', () => {
 
   test('the lookup waits 500 ms after the tenth digit, and only the last change is looked up', async () => {
     vi.useFakeTimers()
-    const s = await open(BindCard, '/pages/mine/account/bindCard', {}, IDENTITY, lookup)
+    const s = await openScreen(BindCard, { route: '/pages/mine/account/bindCard', routes: [IDENTITY, lookup] })
     expect((s.w.find('input[placeholder="请输入持卡人姓名"]').element as HTMLInputElement).value).toBe('李明')
     // the ID number is masked on the screen and sent in full
     expect((s.w.find('input[placeholder="请输入身份证号"]').element as HTMLInputElement).value).toBe('110101********1235')
@@ -75,7 +58,7 @@ describe('binding a card', () => {
 
   test('a number the bank table does not know shows "卡号有误", empties the bank and blocks "下一步"', async () => {
     vi.useFakeTimers()
-    const s = await open(BindCard, '/pages/mine/account/bindCard', {}, IDENTITY, lookup)
+    const s = await openScreen(BindCard, { route: '/pages/mine/account/bindCard', routes: [IDENTITY, lookup] })
     await typeCard(s.w, '6228480010000000001')
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
@@ -91,15 +74,10 @@ describe('binding a card', () => {
 
   test('"验 证" before a code was sent says so and sends nothing; with a code the card is bound', async () => {
     vi.useFakeTimers()
-    const s = await open(
-      BindCard,
-      '/pages/mine/account/bindCard',
-      {},
-      IDENTITY,
-      lookup,
-      opRoute('getSms', 200, ok(null, '验证码已发送')),
-      opRoute('addBankCard', 200, ok(null, '银行卡绑定成功')),
-    )
+    const s = await openScreen(BindCard, {
+      route: '/pages/mine/account/bindCard',
+      routes: [IDENTITY, lookup, opRoute('getSms', 200, ok(null, '验证码已发送')), opRoute('addBankCard', 200, ok(null, '银行卡绑定成功'))],
+    })
     await typeCard(s.w, '6228480010000000001')
     await vi.advanceTimersByTimeAsync(500)
     await flushPromises()
@@ -129,17 +107,15 @@ describe('binding a card', () => {
 
 describe('card info', () => {
   const card = opRoute('getSelectedBankInfo', 200, ok({ id: 7, bank_account_name: '中国农业银行', bank_account_no: '6228480010000006789', is_default: 0 }))
-  const switchOf = (w: ReturnType<typeof mountScreen>['wrapper']) => w.find('[role="switch"]')
+  const switchOf = (w: OpenedScreen['w']) => w.find('[role="switch"]')
 
   test('the default switch sends the same request either way and flips back when it is refused', async () => {
     const answers = [ok(null), refused('设置失败')]
-    const s = await open(
-      CardInfo,
-      '/pages/mine/account/cardInfo',
-      { id: '7' },
-      card,
-      opRoute('setDefaultBankCard', 200, () => ({ status: 200, body: JSON.stringify(answers.shift()) })),
-    )
+    const s = await openScreen(CardInfo, {
+      route: '/pages/mine/account/cardInfo',
+      load: { id: '7' },
+      routes: [card, opRoute('setDefaultBankCard', 200, () => ({ status: 200, body: JSON.stringify(answers.shift()) }))],
+    })
     expect(s.w.find('.bank-info-card__number').text()).toBe('**** **** **** 6789')
     expect(switchOf(s.w).attributes('aria-checked')).toBe('false')
     await switchOf(s.w).trigger('click')
@@ -154,7 +130,11 @@ describe('card info', () => {
 
   test('a confirmed release toasts the answer and goes back 1.5 s later', async () => {
     vi.useFakeTimers()
-    const s = await open(CardInfo, '/pages/mine/account/cardInfo', { id: '7' }, card, opRoute('releaseBankCard', 200, ok(null, '银行卡已解除绑定')))
+    const s = await openScreen(CardInfo, {
+      route: '/pages/mine/account/cardInfo',
+      load: { id: '7' },
+      routes: [card, opRoute('releaseBankCard', 200, ok(null, '银行卡已解除绑定'))],
+    })
     await s.w.findAll('button').find((b) => b.text() === '解除绑定')!.trigger('click')
     await vi.advanceTimersByTimeAsync(DIALOG_OPEN_MS)
     expect(s.w.find('.w-dialog__content').text()).toBe('您确定要解绑此银行卡吗？')
@@ -174,14 +154,20 @@ describe('card info', () => {
 describe('the card list', () => {
   test('cards without a number are not drawn; the others keep the face of their list position', async () => {
     const cards = [1, 2, 3, 4, 5].map((id) => ({ id, bank_account_name: `银行${id}`, bank_account_no: id === 3 ? '' : `62220202001100${id}`, is_default: id === 1 ? 1 : 0 }))
-    const s = await open(BankCards, '/pages/mine/account/bankCard', {}, opRoute('getBankList', 200, ok({ data: cards, last_page: 1 })))
+    const s = await openScreen(BankCards, {
+      route: '/pages/mine/account/bankCard',
+      routes: [opRoute('getBankList', 200, ok({ data: cards, last_page: 1 }))],
+    })
     const faces = s.w.findAll('.bank-info-card')
     expect(faces.map((f) => f.attributes('data-face')?.replace(/.*card_bg_|\.png/g, ''))).toEqual(['blue', 'green', 'blue', 'green'])
     expect(faces[0].text()).toContain('默认')
   })
 
   test('no card: the picture, the text and "立即绑卡"', async () => {
-    const s = await open(BankCards, '/pages/mine/account/bankCard', {}, opRoute('getBankList', 200, ok({ data: [], last_page: 1 })))
+    const s = await openScreen(BankCards, {
+      route: '/pages/mine/account/bankCard',
+      routes: [opRoute('getBankList', 200, ok({ data: [], last_page: 1 }))],
+    })
     expect(s.w.find('.cards__none-text').text()).toBe('您尚未绑定银行卡')
     await s.w.find('.cards__bind').trigger('click')
     await flushPromises()

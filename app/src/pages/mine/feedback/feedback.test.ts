@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import { mountScreen } from '@/testing/mountScreen'
 import Feedback from './index.vue'
 import { letTapHoldPass } from '@/testing/clock'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `反馈${from + i}` }))
 const DETAIL = { content: '上传后无法显示', img: 'https://cdn.example/p/shot.png', create_time: 1767225600, reply_content: '', reply_time: '' }
@@ -27,18 +26,15 @@ beforeEach(() => {
     opRoute('uploadImg', 200, JSON.stringify(ok({ cdn: 'https://cdn.example/', src: ['p/shot.png'] }))),
   )
   ui = fakeUi()
-  usePlatform({ http, ui, media: { pickImages: () => Promise.resolve(['blob:shot']) } })
+  withPlatform({ http, ui, media: { pickImages: () => Promise.resolve(['blob:shot']) } })
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open() {
-  const s = mountScreen(Feedback, '/pages/mine/feedback/index')
-  s.load()
-  await flushPromises()
-  const w = s.wrapper
+  const s = await openScreen(Feedback, { route: '/pages/mine/feedback/index' })
+  const { w } = s
   const page = (i: number) => w.findAll('.tab-pager__page')[i]
   return {
     ...s,
@@ -48,12 +44,6 @@ async function open() {
     async type(label: string, value: string) {
       const field = w.get(`[aria-label="${label}"]`)
       await field.setValue(value)
-      await flushPromises()
-    },
-    async tap(text: string) {
-      const button = w.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)
-      if (!button) throw new Error(`no button ${text}`)
-      await button.trigger('click')
       await flushPromises()
     },
     async tab(label: string) {

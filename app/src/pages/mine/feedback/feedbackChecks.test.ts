@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { contentError, swipeOf, titleError, typedLength, withinContentMax } from './feedbackChecks'
+import { contentError, titleError, typedLength, withinContentMax } from './feedbackChecks'
 
 describe('feedback title check', () => {
   test.each<[string, string]>([
@@ -41,17 +41,5 @@ describe('feedback content check', () => {
     expect(contentError('😀'.repeat(200))).toBe('')
     expect(withinContentMax('😀'.repeat(201))).toBe('😀'.repeat(200))
     expect(withinContentMax('慢'.repeat(10_000))).toHaveLength(200)
-  })
-})
-
-describe('swipe between form and list', () => {
-  test.each<[number, number, 'left' | 'right' | null]>([
-    [50, 151, 'right'],
-    [50, 150, null],
-    [200, 99, 'left'],
-    [200, 100, null],
-    [120, 120, null],
-  ])('from %i to %i: %s', (start, end, direction) => {
-    expect(swipeOf(start, end)).toBe(direction)
   })
 })

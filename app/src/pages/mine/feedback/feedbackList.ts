@@ -2,7 +2,8 @@ import type { Envelope } from '@/core/api/envelope'
 import type { FeedbackItem, FeedbackList } from '@/core/api/records/feedback'
 import type { PageAnswer } from '@/core/kit/usePagedList'
 import { given } from '@/core/utils/given'
-import { FEEDBACK_PAGE_SIZE } from './feedbackChecks'
+
+export const FEEDBACK_PAGE_SIZE = 20
 
 /**
  * One page of "我的反馈" as the paged list reads it: the reports come in `data.lists`. A

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { webSystem } from '@/platform/system'
 import { getStorage, setStorage } from '@/core/storage'
 import { harness } from '@/testing/harness'
@@ -8,7 +7,7 @@ import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import PersonalSettings from './personal/index.vue'
 import EnterpriseSettings from './enterprice/index.vue'
 
@@ -21,7 +20,7 @@ let pickImages: ReturnType<typeof vi.fn<(options: { count: number; source: strin
 
 function platformWith(version: () => Promise<string>) {
   pickImages = vi.fn((_options: { count: number; source: string }) => Promise.resolve(['blob:picked']))
-  usePlatform({ http, ui, media: { pickImages }, system: { ...webSystem, appVersion: version } })
+  withPlatform({ http, ui, media: { pickImages }, system: { ...webSystem, appVersion: version } })
 }
 
 beforeEach(() => {
@@ -31,10 +30,8 @@ beforeEach(() => {
 })
 
 async function open(screen: typeof PersonalSettings, route: string) {
-  const s = mountScreen(screen, route)
-  s.load()
-  await flushPromises()
-  const w = s.wrapper
+  const s = await openScreen(screen, { route })
+  const { w } = s
   return {
     ...s,
     row: (label: string) => w.findAll('.setting-row').find((r) => r.find('.setting-row__label').text() === label)!,

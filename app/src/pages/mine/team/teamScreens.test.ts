@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { usePlatform } from '@/platform'
-import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
-import { fakeUi } from '@/testing/fakeUi'
+import { type FakeRoute } from '@/testing/fakeHttp'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
 import MyTeam from './personal/index.vue'
 import TeamSearch from './personal/search.vue'
@@ -13,30 +10,20 @@ import TeamRecords from './personal/records.vue'
 import TeamManage from './introduce/index.vue'
 import TeamApply from './introduce/apply.vue'
 import { letTapHoldPass } from '@/testing/clock'
+import { openScreen } from '@/testing/openScreen'
 
 const COMPANY = { id: 3, name: '澄心医药咨询服务有限公司', introduction: '专注医学推广', portrait: '/uploads/logo.png' }
 const INVITATION = { company_id: 5, company: { name: '明远医学推广有限公司', imgUrl: '/uploads/my.png' } }
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(screen: Component, route: string, ...routes: FakeRoute[]) {
-  const http: FakeHttp = fakeHttp(...routes)
-  const ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const mounted = mountScreen(screen, route)
-  mounted.load()
-  await flushPromises()
-  const w = mounted.wrapper
+  const mounted = await openScreen(screen, { route, routes })
+  const { w, http } = mounted
   return {
     ...mounted,
-    http,
-    w,
-    toasts: () => ui.toasts.map((t) => t.title),
     calls: (name: Parameters<typeof sentFields>[1]) => sentFields(http, name).length,
     dialog: () => w.find('.van-dialog'),
     button: (text: string) => w.findAll('button').find((b) => b.text() === text) as DOMWrapper<HTMLButtonElement>,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { usePlatform } from '@/platform'
 import { getStorage, setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { mirrorSavedInput } from '@/core/execution/savedInput'
@@ -9,8 +8,8 @@ import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import DocUploadOverlay from '@/components/DocUploadOverlay.vue'
 import CaseExec from './exec.vue'
 import CaseCheck from './check.vue'
@@ -28,7 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   setStorage('last_login_user', '13800000001')
   stopMirror = mirrorSavedInput()
 })
@@ -46,9 +45,7 @@ function restartApp() {
 
 async function open(record: object = handOver) {
   useGlobalStore().setState('case_collect_task_params', record)
-  const screen = mountScreen(CaseExec, EXEC)
-  screen.load({})
-  await flushPromises()
+  const screen = await openScreen(CaseExec, { route: EXEC })
   vi.advanceTimersByTime(100)
   return screen
 }
@@ -188,9 +185,7 @@ describe('the case collection check screen', () => {
   ])('%s: the documents as links, the review card only for the member', async (_case, query, card) => {
     vi.useRealTimers()
     http.use(opRoute('getSubmitAndCommentInfo', 200, ok(record)))
-    const screen = mountScreen(CaseCheck, '/pages/mission/case-collect-task/check')
-    screen.load({ roundId: '71', task_id: '44', ...query })
-    await flushPromises()
+    const screen = await openScreen(CaseCheck, { route: '/pages/mission/case-collect-task/check', load: { roundId: '71', task_id: '44', ...query } })
     const w = screen.wrapper
     expect(sentFields(http, 'getSubmitAndCommentInfo')).toEqual([{ id: '71', task_id: '44' }])
     expect(w.findAll('.info-row').map((r) => r.text())).toEqual(['任务类型*病例征集', '病例数量*10', '病例要求*完整病历'])

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import DmExec from './exec.vue'
 import DmQrcode from './qrcode.vue'
 
@@ -33,7 +32,7 @@ beforeEach(() => {
     })),
   )
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   setStorage('last_login_user', '13800000001')
   setStorage('token', 'Bearer abc.def')
   useGlobalStore().setState('dm_task_params', { ...HAND_OVER })
@@ -43,9 +42,7 @@ afterEach(() => vi.useRealTimers())
 const toasts = () => ui.toasts.map((t) => t.title)
 
 async function openExec() {
-  const screen = mountScreen(DmExec, '/pages/mission/dm-task/exec')
-  screen.load()
-  await flushPromises()
+  const screen = await openScreen(DmExec, { route: '/pages/mission/dm-task/exec' })
   vi.advanceTimersByTime(400)
   const w = screen.wrapper
   const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
@@ -54,10 +51,6 @@ async function openExec() {
     count: () => w.get('.dm-exec__count-text').text(),
     submitOff: () => button('提交').classes().includes('dm-exec__submit--off'),
     type: (placeholder: string, value: string) => w.get(`[placeholder="${placeholder}"]`).setValue(value),
-    tap: async (text: string) => {
-      await button(text).trigger('click')
-      await flushPromises()
-    },
   }
 }
 
@@ -137,9 +130,7 @@ describe('department meeting execution', () => {
 
 describe('QR sign-in screen', () => {
   const openQrScreen = async () => {
-    const screen = mountScreen(DmQrcode, '/pages/mission/dm-task/qrcode')
-    screen.load()
-    await flushPromises()
+    const screen = await openScreen(DmQrcode, { route: '/pages/mission/dm-task/qrcode' })
     await vi.dynamicImportSettled()
     await flushPromises()
     return screen.wrapper
@@ -185,9 +176,7 @@ describe('QR sign-in screen', () => {
 
   test('without the pages address the code is not built: "生成二维码失败"', async () => {
     http.use(opRoute('getAuthUrl', 200, { errCode: 1, msg: '服务不可用', data: null }))
-    const screen = mountScreen(DmQrcode, '/pages/mission/dm-task/qrcode')
-    screen.load()
-    await flushPromises()
+    const screen = await openScreen(DmQrcode, { route: '/pages/mission/dm-task/qrcode' })
     expect(toasts()).toContain('生成二维码失败')
     expect(screen.wrapper.find('.qr-code__picture').exists()).toBe(false)
   })

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import type { ProviderListType } from '@/core/api/records/taskLists'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
-import { mountScreen } from '@/testing/mountScreen'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen } from '@/testing/openScreen'
 import EntTasks from './index.vue'
 
 const ROUTE = '/pages/mission/ent/index'
@@ -35,23 +34,16 @@ function tasks(counts: Counts, word: Partial<Record<ProviderListType, string>> =
 
 let http: FakeHttp
 let ui: ReturnType<typeof fakeUi>
-let restore: (() => void) | undefined
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function openList(query: Record<string, string> = {}, counts: Counts = { tendered: 2 }, words: Partial<Record<ProviderListType, string>> = {}) {
   http = fakeHttp(opRoute('getMyTaskList', 200, tasks(counts, words)))
   ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const screen = mountScreen(EntTasks, ROUTE, query)
-  screen.load()
-  await flushPromises()
-  return screen
+  return openScreen(EntTasks, { route: ROUTE, query, platform: { http }, ui })
 }
 
 type Screen = Awaited<ReturnType<typeof openList>>

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import MoneyDistribute from './money-distribute.vue'
 
 const ROUTE = '/pages/mission/ent/money-distribute'
@@ -38,14 +37,12 @@ beforeEach(() => {
   vi.useFakeTimers()
   http = fakeHttp(opRoute('getTaskRewardDistributeInfo', 200, ok(settlement())))
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = mountScreen(MoneyDistribute, ROUTE)
-  screen.load({ id: '31' })
-  await flushPromises()
+  const screen = await openScreen(MoneyDistribute, { route: ROUTE, load: { id: '31' } })
   const w = screen.wrapper
   const unload = screen.unload
   const inputs = () => w.findAll('input.money-distribute__input')
@@ -62,11 +59,7 @@ async function open() {
       if (!w.find('.w-dialog').exists()) return null
       return { content: w.get('.w-dialog__content').text(), buttons: w.findAll('.w-dialog__button').map((b) => b.text()) }
     },
-    async tapDialog(button: 'confirm' | 'close') {
-      await w.get(`.w-dialog__${button}`).trigger('click')
-      await vi.advanceTimersByTimeAsync(button === 'confirm' ? 500 : 400)
-      await flushPromises()
-    },
+    tapDialog: screen.tapDialog,
   }
 }
 

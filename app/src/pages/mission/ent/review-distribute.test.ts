@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import ReviewDistribute from './review-distribute.vue'
 
 const ROUTE = '/pages/mission/ent/review-distribute'
@@ -28,15 +27,13 @@ beforeEach(() => {
   vi.useFakeTimers()
   http = fakeHttp(opRoute('getTaskDistributeInfo', 200, ok(record())))
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(fields?: Record<string, unknown>) {
   if (fields) http.use(opRoute('getTaskDistributeInfo', 200, ok(record(fields))))
-  const screen = mountScreen(ReviewDistribute, ROUTE)
-  screen.load({ id: '31' })
-  await flushPromises()
+  const screen = await openScreen(ReviewDistribute, { route: ROUTE, load: { id: '31' } })
   const w = screen.wrapper
   return {
     ...screen,
@@ -46,11 +43,6 @@ async function open(fields?: Record<string, unknown>) {
     async tapFooter() {
       await w.get('.workflow-footer__button').trigger('click')
       await vi.advanceTimersByTimeAsync(DIALOG_OPEN_MS)
-    },
-    async tapDialog(button: 'confirm' | 'close') {
-      await w.get(`.w-dialog__${button}`).trigger('click')
-      await vi.advanceTimersByTimeAsync(button === 'confirm' ? 500 : 400)
-      await flushPromises()
     },
   }
 }

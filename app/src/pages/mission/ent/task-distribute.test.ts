@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import TaskDistribute from './task-distribute.vue'
 
 const ROUTE = '/pages/mission/ent/task-distribute'
@@ -46,14 +45,12 @@ beforeEach(() => {
   vi.useFakeTimers()
   http = fakeHttp(opRoute('getTaskDistributeInfo', 200, ok(record())), opRoute('checkBankCardAuthStatus', 200, ok({ status: 1 })))
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  const screen = mountScreen(TaskDistribute, ROUTE)
-  screen.load({ id: '31' })
-  await flushPromises()
+  const screen = await openScreen(TaskDistribute, { route: ROUTE, load: { id: '31' } })
   const w = screen.wrapper
   const executors = () => w.findAll('.distribute-card__executor').map((e) => e.find('.distribute-card__name').text())
   return {
@@ -71,11 +68,7 @@ async function open() {
       await vi.advanceTimersByTimeAsync(DIALOG_OPEN_MS)
     },
     dialog: () => (w.find('.w-dialog').exists() ? w.get('.w-dialog') : null),
-    async tapDialog(button: 'confirm' | 'close') {
-      await w.get(`.w-dialog__${button}`).trigger('click')
-      await vi.advanceTimersByTimeAsync(button === 'confirm' ? 500 : 400)
-      await flushPromises()
-    },
+    tapDialog: screen.tapDialog,
   }
 }
 

@@ -1,12 +1,10 @@
 import { beforeEach, expect, test } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import TaskReviewStatus from './task-review-status.vue'
 
 const ROUTE = '/pages/mission/ent/task-review-status'
@@ -17,14 +15,11 @@ let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 
 async function open() {
-  const screen = mountScreen(TaskReviewStatus, ROUTE)
-  screen.load({ id: '31' })
-  await flushPromises()
-  return screen.wrapper
+  return (await openScreen(TaskReviewStatus, { route: ROUTE, load: { id: '31' } })).w
 }
 
 test('each audit result is a review card; "资金分配" opens the reward split of the task', async () => {

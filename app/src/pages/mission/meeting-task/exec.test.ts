@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { setStorage } from '@/core/storage'
 import { useGlobalStore } from '@/core/store'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import MeetingExec from './exec.vue'
 
 const ROUTE = '/pages/mission/meeting-task/exec'
@@ -21,7 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -31,9 +30,7 @@ const toasts = () => ui.toasts.map((t) => t.title)
 async function open(phone: string, handOver: Record<string, unknown> = HAND_OVER) {
   setStorage('last_login_user', phone)
   useGlobalStore().setState('meeting_task_params', { ...handOver })
-  const screen = mountScreen(MeetingExec, ROUTE)
-  screen.load()
-  await flushPromises()
+  const screen = await openScreen(MeetingExec, { route: ROUTE })
   // the screen takes taps once it has come in
   vi.advanceTimersByTime(400)
   const w = screen.wrapper
@@ -43,10 +40,7 @@ async function open(phone: string, handOver: Record<string, unknown> = HAND_OVER
     field,
     type: async (placeholder: string, value: string) => field(placeholder).setValue(value),
     value: (placeholder: string) => (field(placeholder).element as HTMLInputElement).value,
-    submit: async () => {
-      await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
-      await flushPromises()
-    },
+    submit: () => screen.tap('提交'),
   }
 }
 

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import { useGlobalStore } from '@/core/store'
 import type { AssignmentRecord, UserExecStatus } from '@/core/api/records/taskLists'
 import { fakeHttp, type FakeHttp, type FakeRoute } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { harness } from '@/testing/harness'
-import { mountScreen } from '@/testing/mountScreen'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen } from '@/testing/openScreen'
 import UserTasks from './index.vue'
 
 const ROUTE = '/pages/mission/user/index'
@@ -36,23 +35,16 @@ function assignments(counts: Counts, fields: Partial<AssignmentRecord> = {}) {
 
 let http: FakeHttp
 let ui: ReturnType<typeof fakeUi>
-let restore: (() => void) | undefined
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function openList(query: Record<string, string> = {}, counts: Counts = { GOING: 3 }, ...routes: FakeRoute[]) {
   http = fakeHttp(opRoute('getUserTaskListByStatus', 200, assignments(counts)), ...routes)
   ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const screen = mountScreen(UserTasks, ROUTE, query)
-  screen.load()
-  await flushPromises()
-  return screen
+  return openScreen(UserTasks, { route: ROUTE, query, platform: { http }, ui })
 }
 
 type Screen = Awaited<ReturnType<typeof openList>>
@@ -233,10 +225,7 @@ describe('card buttons', () => {
     const reason = '现场照片不清晰，'.repeat(10)
     http = fakeHttp(opRoute('getUserTaskListByStatus', 200, assignments({ REJECTED: 1 }, { rejected_comment: reason })))
     ui = fakeUi()
-    restore = usePlatform({ http, ui })
-    const s = mountScreen(UserTasks, ROUTE, { idx: '1' })
-    s.load()
-    await flushPromises()
+    const s = await openScreen(UserTasks, { route: ROUTE, query: { idx: '1' }, platform: { http }, ui })
     await cards(s, 1)[0].find('.user-task-card__more').trigger('click')
     await settle(316)
     const dialog = s.wrapper.find('[role="dialog"]')

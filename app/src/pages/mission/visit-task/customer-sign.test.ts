@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import type { MapScene } from '@/platform/map'
 import type { AddressParts } from '@/platform/geocoder'
 import { useGlobalStore } from '@/core/store'
@@ -8,8 +7,8 @@ import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import PicUploader from '@/components/PicUploader.vue'
 import ChoiceSheet from './components/ChoiceSheet.vue'
 import CustomerSign from './customer-sign.vue'
@@ -34,7 +33,7 @@ beforeEach(() => {
   scenes = []
   position = () => Promise.resolve(here)
   addressOf = () => Promise.resolve(address)
-  usePlatform({
+  withPlatform({
     http,
     ui,
     location: { getLocation: () => position() },
@@ -51,9 +50,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(handOver: object) {
   useGlobalStore().setState('visit_task_params', handOver)
-  const screen = mountScreen(CustomerSign, ROUTE)
-  screen.load({})
-  await flushPromises()
+  const screen = await openScreen(CustomerSign, { route: ROUTE })
   return screen.wrapper
 }
 

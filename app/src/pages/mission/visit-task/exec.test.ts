@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { useGlobalStore } from '@/core/store'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform, type OpenedScreen } from '@/testing/openScreen'
 import { setStorage } from '@/core/storage'
 import { visitSummaryKey } from '@/core/execution/savedInput'
 import VisitExec from './exec.vue'
@@ -26,21 +25,19 @@ let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 afterEach(() => vi.useRealTimers())
 
 async function open(handOver: object, visits: object[] = [], visitNumber: unknown = 3) {
   useGlobalStore().setState('visit_task_params', handOver)
   http.use(opRoute('getVisitTaskInfo', 200, ok({ list: visits, visit_number: visitNumber })))
-  const screen = mountScreen(VisitExec, ROUTE)
-  screen.load({})
-  await flushPromises()
+  const screen = await openScreen(VisitExec, { route: ROUTE })
   return screen
 }
 
-const texts = (w: ReturnType<typeof mountScreen>['wrapper'], selector: string) => w.findAll(selector).map((e) => e.text())
-const submitButton = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('.exec-footer button').find((b) => b.text() === '提交')!
+const texts = (w: OpenedScreen['w'], selector: string) => w.findAll(selector).map((e) => e.text())
+const submitButton = (w: OpenedScreen['w']) => w.findAll('.exec-footer button').find((b) => b.text() === '提交')!
 
 describe('the visit execution screen', () => {
   test('a task by head count: the hand-over, its head count as expected, the visits reloaded on every show', async () => {

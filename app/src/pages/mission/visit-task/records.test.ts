@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
+import { mount } from '@vue/test-utils'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import VisitCheck from './check.vue'
 import SignDetail from './sign-detail.vue'
 import SignStatistics from './sign-statistics.vue'
@@ -18,7 +17,7 @@ let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
   http = fakeHttp()
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
 })
 
 const visits = [
@@ -42,9 +41,7 @@ const record = {
 
 async function openCheck(query: Record<string, string>, answer: object = record) {
   http.use(opRoute('getSubmitAndCommentInfo', 200, ok(answer)))
-  const screen = mountScreen(VisitCheck, '/pages/mission/visit-task/check')
-  screen.load(query)
-  await flushPromises()
+  const screen = await openScreen(VisitCheck, { route: '/pages/mission/visit-task/check', load: query })
   return screen.wrapper
 }
 
@@ -85,9 +82,7 @@ describe('the visit check screen', () => {
     const w = await openCheck({ roundId: '70', task_id: '43', from: 'ent' }, { ...record, is_directional: 0, visit_number: 5 })
     expect(w.findAll('.info-row').map((r) => r.text())).toContain('拜访人数*5人')
     http.use(opRoute('getSubmitAndCommentInfo', 200, refused('您没有该任务的分配')))
-    const screen = mountScreen(VisitCheck, '/pages/mission/visit-task/check')
-    screen.load({ roundId: '1', task_id: '2', from: 'user' })
-    await flushPromises()
+    await openScreen(VisitCheck, { route: '/pages/mission/visit-task/check', load: { roundId: '1', task_id: '2', from: 'user' } })
     expect(ui.toasts.map((t) => t.title)).toContain('您没有该任务的分配')
   })
 })
@@ -95,9 +90,7 @@ describe('the visit check screen', () => {
 describe('one visit and all of them', () => {
   test('the sign detail loads the visit by its id and task', async () => {
     http.use(opRoute('getCurrentSignInfo', 200, ok(visits[0])))
-    const screen = mountScreen(SignDetail, '/pages/mission/visit-task/sign-detail')
-    screen.load({ id: '1', task_id: '42' })
-    await flushPromises()
+    const screen = await openScreen(SignDetail, { route: '/pages/mission/visit-task/sign-detail', load: { id: '1', task_id: '42' } })
     expect(sentFields(http, 'getCurrentSignInfo')).toEqual([{ id: '1', task_id: '42' }])
     expect(screen.wrapper.findAll('.visit-block__line').map((l) => l.text())).toEqual([
       '拜访客户姓名:王建国',
@@ -110,9 +103,7 @@ describe('one visit and all of them', () => {
 
   test('the overview shows every visit of the task with its pictures', async () => {
     http.use(opRoute('getVisitTaskInfo', 200, ok({ list: visits, visit_number: 3 })))
-    const screen = mountScreen(SignStatistics, '/pages/mission/visit-task/sign-statistics')
-    screen.load({ id: '42' })
-    await flushPromises()
+    const screen = await openScreen(SignStatistics, { route: '/pages/mission/visit-task/sign-statistics', load: { id: '42' } })
     expect(sentFields(http, 'getVisitTaskInfo')).toEqual([{ task_id: '42' }])
     expect(screen.wrapper.findAll('.visit-block')).toHaveLength(2)
   })

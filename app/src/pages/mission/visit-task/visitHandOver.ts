@@ -27,6 +27,3 @@ const DEFAULTS: VisitTask = {
 export function visitHandOver(record: Partial<VisitHandOver> | null): VisitTask {
   return { ...DEFAULTS, ...(record ?? {}) }
 }
-
-/** An id of the hand-over as the requests send it. */
-export const idText = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '')

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { getStorage, setStorage } from '@/core/storage'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import PhoneChange from './updatephonenum/index.vue'
 import PasswordChange from './updatepwd/index.vue'
 
@@ -26,27 +24,20 @@ beforeEach(() => {
     opRoute('updatePassword', 200, ok(null, '密码修改成功,请重新登录')),
   )
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   return () => vi.useRealTimers()
 })
 
 async function open(screen: typeof PhoneChange, route: string) {
-  const s = mountScreen(screen, route)
-  s.load()
-  await flushPromises()
-  const w = s.wrapper
+  const s = await openScreen(screen, { route })
+  const { w } = s
   return {
     w,
     async type(placeholder: string, value: string) {
       await w.get(`input[placeholder="${placeholder}"]`).setValue(value)
     },
-    // both steps have a code button: the one of the step on show
-    async tap(text: string) {
-      const button = w.findAll('button').find((b) => b.text() === text && b.isVisible())
-      if (!button) throw new Error(`no button ${text}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
+    // both steps have a code button: the driver taps the one on show
+    tap: s.tap,
     errors: () => w.findAll('.sign-in-error').map((e) => e.text()),
   }
 }

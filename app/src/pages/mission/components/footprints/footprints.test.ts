@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { usePlatform } from '@/platform'
 import { setStorage } from '@/core/storage'
 import type { OperationName } from '@/core/api/operations'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
-import { mountScreen } from '@/testing/mountScreen'
 import { opRoute, sentFields } from '@/testing/opRoute'
+import { openScreen, type OpenedScreen } from '@/testing/openScreen'
 import UserCollect from '../../user/collect.vue'
 import EntCollect from '../../ent/collect.vue'
 import UserRecords from '../../user/records.vue'
@@ -36,21 +35,14 @@ const card = (id: number, fields: Record<string, unknown> = {}) => ({
 const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i))
 const page = <T>(data: T[], lastPage: number) => ok({ data, last_page: lastPage, total: 0 })
 
-let restore: (() => void) | undefined
 afterEach(() => {
-  restore?.()
   vi.useRealTimers()
 })
 
 async function open(screen: Component, route: string, http: FakeHttp, role = 1) {
   setStorage('token', 'Bearer t')
   setStorage('user_select_type', role)
-  const ui = fakeUi()
-  restore = usePlatform({ http, ui })
-  const mounted = mountScreen(screen, route)
-  mounted.load()
-  await flushPromises()
-  return { ...mounted, ui, w: mounted.wrapper }
+  return openScreen(screen, { route, platform: { http }, ui: fakeUi() })
 }
 
 /** answers each page from a table; the page asked for is read from the request */
@@ -61,8 +53,8 @@ function pages(name: OperationName, table: Record<number, unknown>) {
   })
 }
 
-const titles = (w: ReturnType<typeof mountScreen>['wrapper']) => w.findAll('.collect-card__title').map((t) => t.text())
-const endLine = (w: ReturnType<typeof mountScreen>['wrapper']) => w.find('.list-state__end')
+const titles = (w: OpenedScreen['w']) => w.findAll('.collect-card__title').map((t) => t.text())
+const endLine = (w: OpenedScreen['w']) => w.find('.list-state__end')
 
 describe.each([
   { screen: UserCollect, route: '/pages/mission/user/collect', op: 'getUserTaskCollectList' as const, role: 1 },

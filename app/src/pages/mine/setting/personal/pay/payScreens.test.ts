@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { usePlatform } from '@/platform'
 import { harness } from '@/testing/harness'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute, sentFields } from '@/testing/opRoute'
-import { mountScreen } from '@/testing/mountScreen'
+import { openScreen, withPlatform } from '@/testing/openScreen'
 import PayMenu from './index.vue'
 import ResetPwd from './resetPwd.vue'
 import RetrievePwd from './retrievePwd.vue'
@@ -25,15 +24,13 @@ beforeEach(() => {
     opRoute('checkCode', 200, ok(null, '验证成功')),
   )
   ui = fakeUi()
-  usePlatform({ http, ui })
+  withPlatform({ http, ui })
   return () => vi.useRealTimers()
 })
 
 async function open(screen: typeof ResetPwd, route: string) {
-  const s = mountScreen(screen, route)
-  s.load()
-  await flushPromises()
-  const w = s.wrapper
+  const s = await openScreen(screen, { route })
+  const { w } = s
   return {
     w,
     title: () => w.get('.nav-bar__title').text(),
@@ -47,12 +44,7 @@ async function open(screen: typeof ResetPwd, route: string) {
     async type(placeholder: string, value: string) {
       await w.get(`input[placeholder="${placeholder}"]`).setValue(value)
     },
-    async tap(text: string) {
-      const button = w.findAll('button').find((b) => b.text() === text)
-      if (!button) throw new Error(`no button ${text}`)
-      await button.trigger('click')
-      await flushPromises()
-    },
+    tap: s.tap,
   }
 }
 

@@ -1,4 +1,4 @@
-// What the check screens of visits and case collection read of their record.
+// The texts the visit and case collection screens show of their record.
 /** A text of the record, empty when absent. */
 export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 

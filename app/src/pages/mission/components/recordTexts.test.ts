@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { departmentPair } from './checkRules'
+import { departmentPair } from './recordTexts'
 
 test('the two departments, "*" for a missing one', () => {
   expect(departmentPair(['内科', '心内科'])).toBe('内科 - 心内科')
