@@ -7,10 +7,7 @@ import { ROUTES, WAIT, comeIn, expectToast, signIn, switchToProvider, tabTo } fr
 // A member leaves the provider's team and applies again, another user applies too; the provider's double tap on the
 // first "通 过" decides that one application only, though the next row slides under the finger.
 
-const MY_TEAM = '/pages/mine/team/personal/index'
-const TEAM_SEARCH = '/pages/mine/team/personal/search'
-const TEAM_MANAGE = '/pages/mine/team/introduce/index'
-const TEAM_APPLY = '/pages/mine/team/introduce/apply'
+const { teamPersonal: MY_TEAM, teamSearch: TEAM_SEARCH, teamIntroduce: TEAM_MANAGE, teamApply: TEAM_APPLY } = ROUTES
 const PROVIDER = '13800000002'
 const COMPANY = '澄心医药咨询服务有限公司'
 const APPLICANTS = [
