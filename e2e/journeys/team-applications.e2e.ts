@@ -30,7 +30,10 @@ async function leaveAndApply(phone: string, inTeam: boolean): Promise<void> {
   await signIn(page, phone)
   // an account without a payout card is told so first
   const alert = screen(page, ROUTES.home).getByRole('button', { name: '先看看' })
-  if (await alert.isVisible({ timeout: 1500 }).catch(() => false)) await alert.click()
+  if (await alert.waitFor({ timeout: 3000 }).then(() => true, () => false)) {
+    await alert.click()
+    await alert.waitFor({ state: 'detached', ...WAIT })
+  }
   await openMenu(page, '我的团队', MY_TEAM)
   const team = screen(page, MY_TEAM)
   if (inTeam) {
