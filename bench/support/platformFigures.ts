@@ -25,8 +25,8 @@ function freePort(): Promise<number> {
   })
 }
 
-// The platform's own start compares with it when it is timed on `npm run serve -w server`,
-// which runs the build as it stands (after `npm run build -w server`): `npm start` compiles first.
+// The platform's own start compares with it: `npm run serve -w server` runs the compiled
+// service alone, as `npm start` does once it has built.
 /** A bare Fastify server started the way the platform's start command starts, through npm. */
 async function bareColdStart(): Promise<number> {
   const port = await freePort()

@@ -45,6 +45,8 @@ const ORDERS = {
 } as const
 
 export interface MarketQuery {
+  /** the filter alone, over `t` */
+  clause: string
   count: string
   page: string
   params: unknown[]
@@ -57,9 +59,10 @@ export function marketQuery(input: TaskListFields): MarketQuery {
   const where: string[] = [IN_MARKET]
   const params: unknown[] = []
   if (input.list_type === 'RECOMMEND') where.push('t.recommended = 1')
-  // a district code narrows to its city, a city code to itself (first four digits)
+  // a district code narrows to its city, a city code to itself (first four digits, kept in
+  // city_prefix and its index)
   if (input.city_id) {
-    where.push('substr(t.city_code, 1, 4) = ?')
+    where.push('t.city_prefix = ?')
     params.push(input.city_id.slice(0, 4))
   }
   if (input.province_id) {
@@ -92,6 +95,7 @@ export function marketQuery(input: TaskListFields): MarketQuery {
   const size = input.pagesize ?? input.size ?? input.limit ?? 10
   const clause = where.join(' AND ')
   return {
+    clause,
     count: `SELECT COUNT(*) AS n FROM tasks t WHERE ${clause}`,
     page: `${LIST_SELECT} WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`,
     params,
@@ -104,11 +108,16 @@ export function marketQuery(input: TaskListFields): MarketQuery {
 export function marketPage(ctx: AppContext, input: TaskListFields) {
   // the texts vary only with which filters are set, so each shape is prepared once
   const query = marketQuery(input)
-  const key = `${query.page}\n${JSON.stringify(query.params)} ${query.size} ${query.offset}`
-  const { total, rows } = cachedRead(ctx.db, key, () => ({
-    total: (statement(ctx.db, query.count).get(...query.params) as { n: number }).n,
-    rows: statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[],
-  }))
+  const filter = { clause: query.clause, params: query.params }
+  const filterKey = `${query.clause}\n${JSON.stringify(query.params)}`
+  // the count is the filter's, whatever the page and order
+  const total = cachedRead(ctx.db, `count\n${filterKey}`, filter, () => (statement(ctx.db, query.count).get(...query.params) as { n: number }).n)
+  const rows = cachedRead(
+    ctx.db,
+    `page\n${query.page}\n${JSON.stringify(query.params)} ${query.size} ${query.offset}`,
+    filter,
+    () => statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[],
+  )
   return pageOf(rows.map((row) => listRecord(ctx, row)), total, input.page, query.size)
 }
 

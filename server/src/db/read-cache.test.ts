@@ -2,10 +2,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, describe, expect, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { AppContext } from '../context'
 import { migrate } from './database'
-import { marketPage } from './market'
+import { marketPage, marketQuery, type TaskListFields } from './market'
+import { cachedRead } from './read-cache'
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-read-cache-'))
 const file = path.join(dir, 'platform.db')
@@ -49,5 +50,61 @@ describe('kept market pages', () => {
     expect(recommended.total).toBe(0)
     expect(marketPage(ctx, { page: 1, pagesize: 1 }).data).toHaveLength(1)
     expect(marketPage(ctx, { page: 2, pagesize: 1 }).data[0].title).toBe('城市会议')
+  })
+})
+
+// Each kept read is dropped only by a write that changes what its filter holds.
+describe('a write drops only the kept pages it changes', () => {
+  beforeAll(() =>
+    db.exec(`
+    INSERT INTO users (id, phone, password_hash, name, created_at) VALUES (1, '13800000001', 'x', '李明', 0);
+    INSERT INTO tasks (id, task_type_id, publisher_id, title, money_cents, status_word, step, province_code, province_name,
+      city_code, city_name, start_time, end_time, created_at, recommended) VALUES
+      (11, 1, 1, '济南会', 100000, 'bidding', 2, '370000', '山东省', '370102', '济南市', 0, 1, 30, 0),
+      (12, 1, 1, '青岛会', 100000, 'bidding', 2, '370000', '山东省', '370202', '青岛市', 0, 1, 40, 1),
+      (13, 1, 1, '执行中', 100000, 'task_executing', 4, '370000', '山东省', '370102', '济南市', 0, 1, 50, 0);
+  `),
+  )
+  const filters: Record<string, TaskListFields> = {
+    all: { page: 1 },
+    jinan: { page: 1, city_id: '370100' },
+    qingdao: { page: 1, city_id: '370200' },
+    recommended: { page: 1, list_type: 'RECOMMEND' },
+    above1500: { page: 1, money_min: 1500 },
+  }
+  let round = 0
+  test.each<[string, () => void, string[]]>([
+    ['a footprint', () => db.prepare("INSERT INTO footprints (user_id, role, task_id, day, visited_at) VALUES (1, 1, 11, '2026.05.20', 1)").run(), []],
+    ['a message', () => db.prepare("INSERT INTO messages (user_id, content, created_at) VALUES (1, '你好', 1)").run(), []],
+    ['a task outside the market', () => db.prepare("UPDATE tasks SET title = '执行中的会' WHERE id = 13").run(), []],
+    ["a market task's column no list shows", () => db.prepare('UPDATE tasks SET submit_time = 5 WHERE id = 11').run(), []],
+    ['a market task of one city renamed', () => db.prepare("UPDATE tasks SET title = '济南城市会' WHERE id = 11").run(), ['all', 'jinan']],
+    ['a market task that moves to another city', () => db.prepare("UPDATE tasks SET city_code = '370203' WHERE id = 11").run(), ['all', 'jinan', 'qingdao']],
+    ['a recommended task that leaves the market', () => db.prepare("UPDATE tasks SET status_word = 'wait_allocate', step = 3 WHERE id = 12").run(), ['all', 'qingdao', 'recommended']],
+    ['a task that comes into the market', () => db.prepare("UPDATE tasks SET status_word = 'bidding', step = 2 WHERE id = 13").run(), ['all', 'jinan']],
+    [
+      'a new market task',
+      () =>
+        db.exec(`INSERT INTO tasks (task_type_id, publisher_id, title, money_cents, status_word, step, province_code, province_name,
+          city_code, city_name, start_time, end_time, created_at) VALUES (1, 1, '高额会', 200000, 'unstart', 1, '370000', '山东省', '370102', '济南市', 0, 1, 60)`),
+      ['all', 'jinan', 'above1500'],
+    ],
+    ['a market task deleted', () => db.prepare("DELETE FROM tasks WHERE title = '高额会'").run(), ['all', 'jinan', 'above1500']],
+    ['a kind renamed', () => db.prepare("UPDATE task_types SET name = '学术会议' WHERE id = 1").run(), Object.keys(filters)],
+    ['a publisher renamed, by another connection', () => other.prepare("UPDATE publishers SET name = '恒康' WHERE id = 1").run(), Object.keys(filters)],
+  ])('%s', (_name, write, dropped) => {
+    round += 1
+    const reads: string[] = []
+    const readAll = () => {
+      for (const [name, input] of Object.entries(filters)) {
+        const query = marketQuery(input)
+        cachedRead(db, `round ${round} ${name}`, { clause: query.clause, params: query.params }, () => reads.push(name))
+      }
+    }
+    readAll()
+    reads.length = 0
+    write()
+    readAll()
+    expect(reads).toEqual(dropped)
   })
 })

@@ -1,35 +1,55 @@
 import type { Db } from './db'
 import { statement } from './statements'
 
-// The market is read far more often than anything is written: a read is kept until the
-// database changes, by this connection (total_changes(), which every insert, update and delete
-// moves) or by another one (data_version). Any write at all clears it; that is rare enough.
+// The market is read far more often than it is written. A read is kept with the newest entry
+// of market_changes it has seen (the triggers of schema.ts write one for every write of a
+// market task, in any connection); it is read again only once a later change matches its
+// filter. A footprint, a message or a task outside the market changes nothing here.
 const KEPT = 200
-const caches = new WeakMap<Db, Map<string, { version: string; value: unknown }>>()
+const caches = new WeakMap<Db, Map<string, { seen: number; value: unknown }>>()
 
-function versionOf(db: Db): string {
-  const own = statement(db, 'SELECT total_changes()').pluck(true).get() as number
-  const others = statement(db, 'PRAGMA data_version').pluck(true).get() as number
-  return `${own}:${others}`
+/** The filter of a kept read: a WHERE clause over `t` (a task, or a change of one) and its values. */
+export interface MarketFilter {
+  clause: string
+  params: readonly unknown[]
+}
+
+function newestChange(db: Db): number {
+  return (statement(db, 'SELECT max(id) FROM market_changes').pluck(true).get() as number | null) ?? 0
+}
+
+function changedSince(db: Db, seen: number, filter: MarketFilter): boolean {
+  const oldest = (statement(db, 'SELECT min(id) FROM market_changes').pluck(true).get() as number | null) ?? 0
+  // the changes right after it are no longer kept: it may have missed one
+  if (seen + 1 < oldest) return true
+  const matching = statement(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM market_changes t WHERE t.id > ? AND (t.everything = 1 OR (${filter.clause})))`,
+  )
+  return (matching.pluck(true).get(seen, ...filter.params) as number) === 1
 }
 
 /**
- * What `read` answers for this key, read again only once the database has changed. Not for
- * reads inside a transaction that may roll back: the count of changes does not go back.
+ * What `read` answers for this key, read again only once a write has changed a market task
+ * that its filter holds (before or after the write). Not for reads inside a transaction that
+ * may roll back: the change it saw may be taken back and its number used again.
  */
-export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+export function cachedRead<T>(db: Db, key: string, filter: MarketFilter, read: () => T): T {
   let cache = caches.get(db)
   if (!cache) {
     cache = new Map()
     caches.set(db, cache)
   }
-  const version = versionOf(db)
+  const newest = newestChange(db)
   const kept = cache.get(key)
-  if (kept && kept.version === version) return kept.value as T
+  if (kept && (kept.seen === newest || !changedSince(db, kept.seen, filter))) {
+    kept.seen = newest
+    return kept.value as T
+  }
   const value = read()
   // the newest last, so the first key is the one read longest ago
   cache.delete(key)
-  cache.set(key, { version, value })
+  cache.set(key, { seen: newest, value })
   if (cache.size > KEPT) cache.delete(cache.keys().next().value as string)
   return value
 }

@@ -445,4 +445,56 @@ export const migrations: readonly Migration[] = [
   -- device of the phone's account) or NULL (anyone else)
   ALTER TABLE sms_codes ADD COLUMN requester TEXT;
   `,
+  `
+  -- the city the market filters by (a district code's first four digits), kept in an index so
+  -- the home's city list and its count are read from it, not computed for every open task
+  ALTER TABLE tasks ADD COLUMN city_prefix TEXT GENERATED ALWAYS AS (substr(city_code, 1, 4)) VIRTUAL;
+  CREATE INDEX tasks_market_city ON tasks(city_prefix, created_at, id) WHERE status_word IN ('unstart', 'bidding');
+
+  -- What changed in the market, written by the triggers below in every connection: a kept
+  -- market page or count is read again only when a change here matches its filter (the same
+  -- WHERE clause, run on the old and the new row). "everything" marks a change of a kind or a
+  -- publisher, which any page may show. Only the newest 1000 are kept.
+  CREATE TABLE market_changes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    everything INTEGER NOT NULL DEFAULT 0,
+    status_word TEXT,
+    recommended INTEGER,
+    city_code TEXT,
+    city_prefix TEXT GENERATED ALWAYS AS (substr(city_code, 1, 4)) VIRTUAL,
+    money_cents INTEGER,
+    task_type_id INTEGER,
+    title TEXT
+  );
+  CREATE TRIGGER market_changes_prune AFTER INSERT ON market_changes BEGIN
+    DELETE FROM market_changes WHERE id <= NEW.id - 1000;
+  END;
+  CREATE TRIGGER tasks_market_insert AFTER INSERT ON tasks WHEN NEW.status_word IN ('unstart', 'bidding') BEGIN
+    INSERT INTO market_changes (status_word, recommended, city_code, money_cents, task_type_id, title)
+    VALUES (NEW.status_word, NEW.recommended, NEW.city_code, NEW.money_cents, NEW.task_type_id, NEW.title);
+  END;
+  CREATE TRIGGER tasks_market_update AFTER UPDATE OF task_type_id, publisher_id, title, money_cents, status_word, step,
+    province_code, province_name, city_code, city_name, start_time, end_time, recommended, created_at ON tasks
+  WHEN OLD.status_word IN ('unstart', 'bidding') OR NEW.status_word IN ('unstart', 'bidding') BEGIN
+    INSERT INTO market_changes (status_word, recommended, city_code, money_cents, task_type_id, title)
+    VALUES (OLD.status_word, OLD.recommended, OLD.city_code, OLD.money_cents, OLD.task_type_id, OLD.title),
+      (NEW.status_word, NEW.recommended, NEW.city_code, NEW.money_cents, NEW.task_type_id, NEW.title);
+  END;
+  CREATE TRIGGER tasks_market_delete AFTER DELETE ON tasks WHEN OLD.status_word IN ('unstart', 'bidding') BEGIN
+    INSERT INTO market_changes (status_word, recommended, city_code, money_cents, task_type_id, title)
+    VALUES (OLD.status_word, OLD.recommended, OLD.city_code, OLD.money_cents, OLD.task_type_id, OLD.title);
+  END;
+  CREATE TRIGGER task_types_market_update AFTER UPDATE OF name, icon ON task_types BEGIN
+    INSERT INTO market_changes (everything) VALUES (1);
+  END;
+  CREATE TRIGGER task_types_market_delete AFTER DELETE ON task_types BEGIN
+    INSERT INTO market_changes (everything) VALUES (1);
+  END;
+  CREATE TRIGGER publishers_market_update AFTER UPDATE OF name ON publishers BEGIN
+    INSERT INTO market_changes (everything) VALUES (1);
+  END;
+  CREATE TRIGGER publishers_market_delete AFTER DELETE ON publishers BEGIN
+    INSERT INTO market_changes (everything) VALUES (1);
+  END;
+  `,
 ]

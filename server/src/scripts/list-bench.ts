@@ -1,8 +1,8 @@
 // The platform's speed as ratios against floors built in the same run: `npm run bench -w server`
 // (the compiled service), or `npx tsx src/scripts/list-bench.ts` from server/ (the sources as a
 // TypeScript runner runs them). Runs are short: the machine is usually shared.
-//   - a 20-row page of the market list per second ÷ a hello route of the same service (and ÷ its
-//     "GET /", the built app's index.html, when app/dist holds one);
+//   - the home's city list per second at the seeded 30 market tasks and at 100,000 tasks, quiet
+//     and with 20 footprint writes a second, ÷ a bare Fastify route sending the same JSON;
 //   - start to listening of the service on a seeded database ÷ a bare Fastify server.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -10,6 +10,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import Database from 'better-sqlite3'
 import { operations } from '@contract/operations'
 
 const fromSources = import.meta.url.endsWith('.ts')
@@ -25,7 +26,6 @@ const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5)
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
 const appDist = path.resolve(serverDir, process.env.APP_DIST ?? '../app/dist')
-const withApp = fs.existsSync(path.join(appDist, 'index.html'))
 const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', APP_DIST: appDist }
 
 interface Started {
@@ -35,9 +35,9 @@ interface Started {
 }
 
 /** Spawns a server and waits for the line that says it listens; answers the time to that line. */
-function startProcess(args: string[], ready: RegExp): Promise<Started> {
+function startProcess(args: string[], ready: RegExp, extraEnv: Record<string, string> = {}): Promise<Started> {
   const started = performance.now()
-  const child = spawn(process.execPath, args, { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, args, { cwd: serverDir, env: { ...env, ...extraEnv }, stdio: ['ignore', 'pipe', 'inherit'] })
   const exited = new Promise<void>((done) => child.once('exit', () => done()))
   const stop = async () => {
     child.kill('SIGTERM')
@@ -99,8 +99,51 @@ async function load(options: autocannon.Options): Promise<number> {
   return result.requests.average
 }
 
-async function rates(): Promise<{ list: number; hello: number; index?: number }> {
+const BARE_ROUTE = `
+import Fastify from 'fastify'
+const answer = process.env.BENCH_ANSWER
+const app = Fastify()
+app.post('/list', (_request, reply) => reply.type('application/json; charset=utf-8').send(answer))
+await app.listen({ port: 0, host: '127.0.0.1' })
+console.log(JSON.stringify({ url: 'http://127.0.0.1:' + app.server.address().port }))
+process.once('SIGTERM', () => app.close().then(() => process.exit(0)))
+`
+
+/** Adds market and closed tasks, copies of the seeded ones, until the database holds this many. */
+function growTo(dir: string, tasks: number): void {
+  const db = new Database(path.join(dir, 'platform.db'))
+  try {
+    const have = db.prepare('SELECT COUNT(*) FROM tasks').pluck(true).get() as number
+    db.exec('CREATE TEMP TABLE seeded AS SELECT * FROM tasks')
+    db.prepare(
+      `INSERT INTO tasks (task_type_id, publisher_id, title, money_cents, status_word, step, province_code, province_name,
+         city_code, city_name, start_time, end_time, recommended, details, created_at)
+       WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       SELECT s.task_type_id, s.publisher_id, s.title, s.money_cents, s.status_word, s.step, s.province_code,
+         s.province_name, s.city_code, s.city_name, s.start_time, s.end_time, s.recommended, s.details, s.created_at - n.i
+       FROM n JOIN seeded s ON s.rowid = 1 + n.i % (SELECT COUNT(*) FROM seeded)`,
+    ).run(tasks - have)
+  } finally {
+    db.close()
+  }
+}
+
+interface Rates {
+  tasks: number
+  quiet: number
+  writing: number
+  bare: number
+  writes: number
+}
+
+// the home's list of its city, as it asks for it
+const CITY_LIST = { page: 1, pagesize: 5, list_type: 'NEW', city_id: '370100' }
+const WRITES_PER_SECOND = 20
+
+/** The city list per second, quiet and under footprint writes, and a bare route sending its answer. */
+async function rates(tasks: number): Promise<Rates> {
   const server = await startProcess(nodeArgs(path.join(here, `list-bench-server${ext}`)), /^\{"url"/)
+  let bare: Started | undefined
   try {
     const { url } = JSON.parse(server.line) as { url: string }
     const login = await fetch(`${url}/api${operations.passwordLogin.path}`, {
@@ -110,33 +153,52 @@ async function rates(): Promise<{ list: number; hello: number; index?: number }>
     })
     const { data } = (await login.json()) as { data: { token: string } }
     const headers = { authorization: `Bearer ${data.token}`, 'content-type': 'application/json' }
-    const body = JSON.stringify({ page: 1, pagesize: 20, list_type: 'NEW' })
+    const body = JSON.stringify(CITY_LIST)
     const list: autocannon.Options = { url: `${url}/api${operations.getTaskList.path}`, method: 'POST', headers, body }
-    const answer = (await (await fetch(list.url, { method: 'POST', headers, body })).json()) as {
-      data: { data: unknown[] }
-    }
-    if (answer.data.data.length !== 20) throw new Error(`the list answered ${answer.data.data.length} rows, not 20`)
-    const hello: autocannon.Options = { url: `${url}/bench/hello` }
+    const answer = await (await fetch(list.url, { method: 'POST', headers, body })).text()
+    const rows = (JSON.parse(answer) as { data: { data: unknown[] } }).data.data.length
+    if (rows === 0) throw new Error('the city list answered no rows')
+    bare = await startProcess(['--input-type=module', '-e', BARE_ROUTE], /^\{"url"/, { BENCH_ANSWER: answer })
+    const bareList: autocannon.Options = { url: `${(JSON.parse(bare.line) as { url: string }).url}/list`, method: 'POST', headers, body }
     // one short run each to warm up, then the measured ones
-    await load({ ...hello, duration: 1 })
+    await load({ ...bareList, duration: 1 })
     await load({ ...list, duration: 1 })
-    const index = withApp ? await load({ url: `${url}/` }) : undefined
-    return { hello: await load(hello), list: await load(list), index }
+    const bareRate = await load(bareList)
+    const quiet = await load(list)
+    // footprints of the seeded tasks, one every 50 ms, while the list is loaded
+    let writes = 0
+    const track = `${url}/api${operations.addTaskTrack.path}`
+    const writer = setInterval(() => {
+      const taskId = 1 + (writes % 30)
+      writes += 1
+      void fetch(track, { method: 'POST', headers, body: JSON.stringify({ task_id: taskId }) }).then((r) => r.arrayBuffer())
+    }, 1000 / WRITES_PER_SECOND)
+    const writing = await load(list).finally(() => clearInterval(writer))
+    return { tasks, quiet, writing, bare: bareRate, writes: writes / LOAD_SECONDS }
   } finally {
+    await bare?.stop()
     await server.stop()
   }
 }
 
 try {
-  const { list, hello, index } = await rates()
+  // the first start migrates and seeds the database (30 tasks in the market)
   const start = await coldStarts()
+  const seeded = await rates(44)
+  growTo(dataDir, 100_000)
+  const grown = await rates(100_000)
   const ratio = (a: number, b: number) => (a / b).toFixed(2)
   const rows: [string, string, string, string][] = [
-    ['market list, 20 rows ÷ hello (req/s)', `${list.toFixed(0)} ÷ ${hello.toFixed(0)}`, ratio(list, hello), '≥ 0.5'],
-    ...(index === undefined
-      ? []
-      : [['market list ÷ "GET /", the app\'s index.html (req/s)', `${list.toFixed(0)} ÷ ${index.toFixed(0)}`, ratio(list, index), '-'] as [string, string, string, string]]),
-    ['cold start ÷ bare Fastify (ms)', `${start.platform.toFixed(0)} ÷ ${start.bare.toFixed(0)}`, ratio(start.platform, start.bare), '≤ 2'],
+    ...[seeded, grown].flatMap((r): [string, string, string, string][] => [
+      [`city list, ${r.tasks} tasks, quiet ÷ bare route (req/s)`, `${r.quiet.toFixed(0)} ÷ ${r.bare.toFixed(0)}`, ratio(r.quiet, r.bare), '≥ 0.6'],
+      [
+        `city list, ${r.tasks} tasks, ${r.writes.toFixed(0)} writes/s ÷ bare route (req/s)`,
+        `${r.writing.toFixed(0)} ÷ ${r.bare.toFixed(0)}`,
+        ratio(r.writing, r.bare),
+        '≥ 0.6',
+      ],
+    ]),
+    ['cold start ÷ bare Fastify (ms)', `${start.platform.toFixed(0)} ÷ ${start.bare.toFixed(0)}`, ratio(start.platform, start.bare), '≤ 1.5'],
   ]
   console.log(`platform bench (${fromSources ? 'sources through tsx' : 'compiled'}; ${CONNECTIONS} connections, ${LOAD_SECONDS} s a load, median of ${START_RUNS} starts)`)
   console.log('| figure | measured | ratio | target |\n|---|---|---|---|')

@@ -53,8 +53,11 @@ export function virtualRows({ count, rowPx, scrollElement, margin, initialRect }
   return {
     rows,
     padding,
+    // the list reports null as a row leaves: the virtualizer then lets go of rows no longer
+    // in the page, which it would otherwise keep (and observe) for as long as the list lives
     measure: (el) => {
       if (el instanceof Element) virtualizer.value.measureElement(el)
+      else if (el === null) virtualizer.value.measureElement(null)
     },
   }
 }
