@@ -10,6 +10,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { mountScreen } from '@/testing/mountScreen'
 import Register from './index.vue'
+import { shownText } from '@/testing/shownText'
 
 const relaunches = () => harness.navigation.steps.filter((s) => s.kind === 'reLaunch')
 
@@ -46,7 +47,7 @@ async function open() {
       await s.type('设置登录密码', password)
     },
     async tap(name: string) {
-      const button = w.findAll('button').find((b) => b.text() === name)
+      const button = w.findAll('button').find((b) => shownText(b) === name)
       if (!button) throw new Error(`no button ${name}`)
       await button.trigger('click')
       await flushPromises()
