@@ -6,6 +6,7 @@ import { readStorage, screen, waitForRoute } from '../support/phone'
 import { ROUTES, WAIT, back, comeIn, openDialog, signIn, tabPage, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
+import { cutTexts } from '../support/textFit'
 
 // The start, sign-in, home, hall, search, mine and task screens read by axe-core as a user
 // meets them: with the seeded data, with an empty list, with a dialog or toast up, and with
@@ -43,6 +44,10 @@ async function expectScreenAccessible(page: Page, where: string): Promise<void> 
 }
 
 async function check(page: Page, where: string): Promise<void> {
+  await checkAxe(page, where)
+}
+
+async function checkAxe(page: Page, where: string): Promise<void> {
   await settled(page)
   await expectAccessible(page, where)
   await shoot(page, `a11y-${where}`)
@@ -258,8 +263,15 @@ describe('signed in', () => {
     await check(page, 'contract-sign-alert')
   })
 
-  test('at twice the text size the screens keep their findings away', async () => {
+  test('at twice the text size the screens keep their findings away and cut no text', async () => {
     const { page } = await platform.openPhone()
+    const cut = new Map<string, string[]>()
+    // each screen's findings, then its cut texts, all reported together at the end
+    const check = async (p: Page, where: string) => {
+      await checkAxe(p, where)
+      const texts = await cutTexts(p)
+      if (texts.length > 0) cut.set(where, texts)
+    }
     await waitForRoute(page, ROUTES.login)
     await doubleText(page)
     await check(page, 'login-text200')
@@ -288,5 +300,6 @@ describe('signed in', () => {
     await check(page, 'hall-text200')
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-text200')
+    expect(Object.fromEntries(cut)).toEqual({})
   })
 })

@@ -94,7 +94,8 @@ async function signContract(context: BrowserContext, token: string, taskId: numb
 
 /** Picks start and end in the two pickers of "会议时间", each at the time the picker offers. */
 async function pickTimes(page: Page, on: Locator): Promise<void> {
-  for (const part of ['选择会议开始时间', '选择会议结束时间']) {
+  // each button is named by the time it shows, then what it does
+  for (const part of [/，选择会议开始时间$/, /，选择会议结束时间$/]) {
     await on.getByRole('button', { name: part }).click()
     const popup = page.locator('.van-popup--bottom:visible').last()
     await popup.getByRole('button', { name: '下一步' }).click()
@@ -153,7 +154,7 @@ describe('a meeting report sent back by the audit', () => {
     await expectToast(page, '请输入正确的直播链接')
     await link.fill('  https://live.example.com/room?id=2048')
     await pickTimes(page, exec)
-    await expect.poll(() => exec.getByRole('button', { name: '选择会议结束时间' }).innerText()).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
+    await expect.poll(() => exec.getByRole('button', { name: /，选择会议结束时间$/ }).innerText()).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
     // three pictures are the least this task takes
     await exec.getByRole('button', { name: '删除图片1' }).click()
     await exec.getByRole('button', { name: '提交' }).click()

@@ -130,7 +130,7 @@ describe('a provider’s team', () => {
     await manage.getByRole('button', { name: /新成员申请/ }).click()
     await waitForRoute(provider, ROUTES.teamApply)
     const applications = screen(provider, ROUTES.teamApply)
-    await applications.getByRole('button', { name: '通过刘洋' }).click()
+    await applications.getByRole('button', { name: '通 过 刘洋' }).click()
     await expectToast(provider, '已通过申请')
     await expect.poll(() => applications.locator('.van-empty__description').innerText(), WAIT).toBe('暂无人员申请')
     await shoot(provider, 'team-apply-empty')
@@ -291,7 +291,7 @@ describe('bank cards', () => {
 
     await expect.poll(() => cards.locator('.bank-info-card').count(), WAIT).toBe(2)
     await shoot(page, 'bank-cards')
-    await cards.getByRole('button', { name: /^中国农业银行尾号0001$/ }).click()
+    await cards.getByRole('button', { name: /^中国农业银行\s*(默认\s*)?尾号0001$/ }).click()
     await waitForRoute(page, ROUTES.cardInfo)
     const info = screen(page, ROUTES.cardInfo)
     await expect.poll(() => info.locator('.bank-info-card__number').innerText(), WAIT).toBe('**** **** **** 0001')

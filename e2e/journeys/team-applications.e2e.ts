@@ -64,9 +64,9 @@ describe('team applications', () => {
     await screen(page, TEAM_MANAGE).getByRole('button', { name: /新成员申请/ }).click()
     await waitForRoute(page, TEAM_APPLY)
     const applications = screen(page, TEAM_APPLY)
-    const first = applications.getByRole('button', { name: `通过${APPLICANTS[0].name}` })
+    const first = applications.getByRole('button', { name: `通 过 ${APPLICANTS[0].name}` })
     await first.waitFor(WAIT)
-    await applications.getByRole('button', { name: `通过${APPLICANTS[1].name}` }).waitFor(WAIT)
+    await applications.getByRole('button', { name: `通 过 ${APPLICANTS[1].name}` }).waitFor(WAIT)
     await comeIn(page)
 
     // two taps 150 ms apart on the same spot, faster than the list's reload
@@ -78,7 +78,7 @@ describe('team applications', () => {
     await expectToast(page, '已通过申请')
     await page.waitForTimeout(1500)
     // the second applicant is still waiting for a decision
-    await expect.poll(() => applications.getByRole('button', { name: `通过${APPLICANTS[1].name}` }).isVisible(), WAIT).toBe(true)
+    await expect.poll(() => applications.getByRole('button', { name: `通 过 ${APPLICANTS[1].name}` }).isVisible(), WAIT).toBe(true)
     expect(await first.count()).toBe(0)
   })
 })

@@ -4,6 +4,7 @@ import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, chooseTab, comeIn, expectToast, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { saysReady } from '../support/readiness'
 
 // A member's visits and case collection, from "去完成" of its task list to the check screens;
 // the provider then opens the same check screens from its review of the task.
@@ -132,7 +133,7 @@ describe('a directional visit task', () => {
     // submitting before any visit says what is missing: the inactive button still takes the
     // tap (which a click of the test runner would wait for in vain, once the screen is in)
     const submit = exec.getByRole('button', { name: '提交' })
-    expect(await submit.getAttribute('aria-disabled')).toBe('true')
+    expect(await saysReady(submit)).toBe(false)
     await comeIn(page)
     await submit.click({ force: true })
     await expectToast(page, '请至少拜访1位客户')
@@ -153,7 +154,7 @@ describe('a directional visit task', () => {
 
     await exec.getByLabel('拜访总结').fill('两位医生均已拜访,反馈积极。')
     await exec.getByLabel('拜访总结').blur()
-    expect(await submit.getAttribute('aria-disabled')).toBe('false')
+    expect(await saysReady(submit)).toBe(true)
     await shoot(page, 'visit-exec-ready')
     await submit.click()
     await expectToast(page, '拜访任务提交成功')
@@ -252,7 +253,7 @@ describe('a case collection task', () => {
     const title = await startWork(page, token, CASE_TASK, ROUTES.caseCollectExec)
     const exec = screen(page, ROUTES.caseCollectExec)
     const submit = exec.getByRole('button', { name: '提交' })
-    expect(await submit.getAttribute('aria-disabled')).toBe('true')
+    expect(await saysReady(submit)).toBe(false)
 
     for (const name of ['病例一.docx', '病例 二.docx']) {
       await exec.getByRole('button', { name: '+ 添加文件' }).click()
@@ -263,7 +264,7 @@ describe('a case collection task', () => {
       await expect.poll(() => page.locator('#upload-webview').count(), WAIT).toBe(0)
     }
     await expect.poll(() => exec.locator('.case-exec__name').allInnerTexts(), WAIT).toEqual(['病例一.docx', '病例 二.docx'])
-    await expect.poll(() => submit.getAttribute('aria-disabled'), WAIT).toBe('false')
+    await expect.poll(() => saysReady(submit), WAIT).toBe(true)
     await shoot(page, 'case-exec')
 
     // deleting asks first; cancelling keeps the document

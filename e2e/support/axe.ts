@@ -13,7 +13,8 @@ export interface AxeFinding {
 
 /** The serious and critical findings on the page as it is drawn now (hidden screens are not read). */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze()
+  // the touch-target rule (WCAG 2.5.8, 24 × 24 px) is off in axe-core's defaults: a phone app needs it
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze()
   return results.violations
     .filter((v) => FAILING.has(v.impact ?? ''))
     .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }))

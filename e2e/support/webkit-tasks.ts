@@ -72,7 +72,8 @@ export async function inWebView<T>(b: Browser, steps: () => Promise<T>): Promise
 
 /** Picks start and end in the two pickers of "会议时间", each at the time the picker offers. */
 export async function pickTimes(b: Browser, scope: string): Promise<void> {
-  for (const part of ['选择会议开始时间', '选择会议结束时间']) {
+  // each button is named by the time it shows, then what it does
+  for (const part of ['，选择会议开始时间', '，选择会议结束时间']) {
     await tap(b, scope, part)
     await tap(b, '.van-popup--bottom', '下一步')
     await tap(b, '.van-popup--bottom', '确定')

@@ -34,7 +34,7 @@ describe('meeting reports in WebKit', () => {
     await fill(b, exec, '请输入会议标题', '高血压诊疗进展学术会(重开)')
     await fill(b, exec, '例:', 'https://live.example.com/room?id=2048')
     await pickTimes(b, exec)
-    await expect.poll(() => text(b, `${exec} [aria-label^="选择会议结束时间"]`), WAIT).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
+    await expect.poll(() => text(b, `${exec} [aria-label$="，选择会议结束时间"]`), WAIT).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}$/)
     const pictures = await count(b, `${exec} .pic-uploader__thumb`)
     await tap(b, exec, '删除图片1')
     await expect.poll(() => count(b, `${exec} .pic-uploader__thumb`), WAIT).toBe(pictures - 1)

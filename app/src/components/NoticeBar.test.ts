@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NoticeBar from './NoticeBar.vue'
+import { fakeReducedMotion } from '@/testing/reducedMotion'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -42,4 +43,50 @@ test('the ticker stops when the control is removed', () => {
   const w = mount(NoticeBar, { props: { list: notices('一') } })
   w.unmount()
   expect(vi.getTimerCount()).toBe(0)
+})
+
+describe('holding the ticker still', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const toggle = (w: ReturnType<typeof mount>) => w.find('.notice-bar__toggle')
+
+  test.each<[string, (w: ReturnType<typeof mount>) => Promise<void>, (w: ReturnType<typeof mount>) => Promise<void>]>([
+    ['focus inside it', (w) => w.find('.notice-bar__toggle').trigger('focusin'), (w) => w.find('.notice-bar__toggle').trigger('focusout')],
+    ['a finger resting on it', (w) => w.find('.notice-bar').trigger('touchstart'), (w) => w.find('.notice-bar').trigger('touchend')],
+  ])('%s stops it; it goes on from the line shown when that ends', async (_, hold, release) => {
+    fakeReducedMotion(false)
+    const w = mount(NoticeBar, { props: { list: notices('一', '二') } })
+    await hold(w)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(lines(w)).toEqual(['一', '二'])
+    await release(w)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(lines(w)).toEqual(['二', '一'])
+  })
+
+  test('the pause control stops it until pressed again, and says which it will do', async () => {
+    fakeReducedMotion(false)
+    const w = mount(NoticeBar, { props: { list: notices('一', '二') } })
+    expect(toggle(w).attributes('aria-label')).toBe('暂停滚动公告')
+    await toggle(w).trigger('click')
+    expect(toggle(w).attributes('aria-label')).toBe('继续滚动公告')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(lines(w)).toEqual(['一', '二'])
+    await toggle(w).trigger('click')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(lines(w)).toEqual(['二', '一'])
+  })
+
+  test('under "reduce motion" it never moves and offers no pause; turned off, it moves again', async () => {
+    const motion = fakeReducedMotion(true)
+    const w = mount(NoticeBar, { props: { list: notices('一', '二') } })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(lines(w)).toEqual(['一', '二'])
+    expect(vi.getTimerCount()).toBe(0)
+    expect(toggle(w).exists()).toBe(false)
+    motion.set(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(lines(w)).toEqual(['二', '一'])
+    w.unmount()
+    expect(motion.listening()).toBe(0)
+  })
 })

@@ -43,6 +43,13 @@ describe('bank-info-card', () => {
     expect(w.text().includes('默认')).toBe(badge)
     expect(w.text()).toContain('工商银行')
   })
+
+  test('the masked number is read as its last four digits, after the visible bank name', () => {
+    const w = mount(BankInfoCard, { props: { cardInfo: { bank_account_name: '工商银行', bank_account_no: '6225880112345678', is_default: 1 } } })
+    expect(w.find('.bank-info-card__number').attributes('aria-hidden')).toBe('true')
+    expect(w.find('.visually-hidden').text()).toBe('尾号5678')
+    expect(w.text().startsWith('工商银行')).toBe(true)
+  })
 })
 
 test('user-comment-check-card shows the comment and both amounts', () => {

@@ -6,6 +6,7 @@ import { afterThisTest } from './cleanUp'
 import { fakeHttp, type FakeHttp, type FakeRoute } from './fakeHttp'
 import { fakeUi } from './fakeUi'
 import { mountScreen } from './mountScreen'
+import { shownText } from './shownText'
 
 /** Swaps adapters for the running test only; the previous ones come back after it. */
 export function withPlatform(overrides: Partial<Platform>): void {
@@ -28,9 +29,9 @@ export interface OpenOptions {
 type FakeUi = ReturnType<typeof fakeUi>
 type Wrapper = ReturnType<typeof mountScreen>['wrapper']
 
-/** The button on show whose text or label is `name`: one a person can tap. */
+/** The button on show whose shown text or label is `name`: one a person can tap. */
 export function buttonNamed(w: Wrapper | DOMWrapper<Element>, name: string) {
-  const button = w.findAll('button').find((b) => (b.text() === name || b.attributes('aria-label') === name) && b.isVisible())
+  const button = w.findAll('button').find((b) => (shownText(b) === name || b.attributes('aria-label') === name) && b.isVisible())
   if (!button) throw new Error(`no button ${name}: ${w.findAll('button').map((b) => b.text()).join('|')}`)
   return button
 }

@@ -216,3 +216,18 @@ describe('the review card', () => {
     expect(lines(mount(ReviewCard, { props: { detail, type: '拜访' } })).slice(0, 3)).toEqual(['拜访标题:杭州城市会 A场', '拜访执行人:李明', '拜访评价:执行规范'])
   })
 })
+
+describe('the card as a screen reader meets it', () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['a finished entry', { is_finish: 1 }, true],
+    ['an unfinished entry', { is_finish: 0 }, false],
+  ])('%s: the card is no button; its title opens it only when it can', async (_, state, opens) => {
+    const w = mount(DistributeCard, { props: { item: { id: 7, users: { name: '张伟' }, ...state }, idx: 0, readonly: true, statusId: 'completed', taskType: 2 } })
+    expect(w.get('.distribute-card').attributes('role')).toBeUndefined()
+    expect(w.find('.distribute-card__open').exists()).toBe(opens)
+    if (opens) {
+      await w.get('.distribute-card__open').trigger('click')
+      expect(w.emitted('viewExecDetail')).toEqual([[7]])
+    }
+  })
+})

@@ -12,7 +12,7 @@ import { opRoute, sentFields } from '@/testing/opRoute'
 import { harness } from '@/testing/harness'
 import { withPlatform } from '@/testing/openScreen'
 import HomeScreen from './index.vue'
-import { cityIdOf, swipeTarget, unreadText } from './homeList'
+import { cityIdOf, messagesLabel, swipeTarget, unreadText } from './homeList'
 
 const opened = () => harness.navigation.steps.flatMap((s) => (s.kind === 'open' ? [s.url] : []))
 const tabsChosen = () => harness.navigation.steps.flatMap((s) => (s.kind === 'switchTab' ? [s.url] : []))
@@ -200,6 +200,7 @@ describe('home controls', () => {
   test('more than 99 unread messages show ".."', async () => {
     const { wrapper } = await openHome([opRoute('getNewMessages', 200, ok({ count: 100 }))])
     expect(wrapper.find('.home__dot').text()).toBe('..')
+    expect(wrapper.find('.home__messages').attributes('aria-label')).toBe('消息，99 条以上未读')
   })
 })
 
@@ -250,4 +251,13 @@ test.each<[number, string]>([
   [100, '..'],
 ])('%s unread: %j', (count, text) => {
   expect(unreadText(count)).toBe(text)
+})
+
+test.each<[number, string]>([
+  [0, '消息'],
+  [3, '消息，3 条未读'],
+  [99, '消息，99 条未读'],
+  [100, '消息，99 条以上未读'],
+])('the message button with %i unread is named "%s"', (count, name) => {
+  expect(messagesLabel(count)).toBe(name)
 })

@@ -34,3 +34,9 @@ export function unreadText(count: number): string {
   if (!(count > 0)) return ''
   return count > 99 ? '..' : String(count)
 }
+
+/** The message button's name: what it opens, then the unread count its dot shows. */
+export function messagesLabel(count: number): string {
+  if (!(count > 0)) return '消息'
+  return count > 99 ? '消息，99 条以上未读' : `消息，${count} 条未读`
+}

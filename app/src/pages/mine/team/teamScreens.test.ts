@@ -216,7 +216,7 @@ describe('new member applications', () => {
       answers('getAuditList', ok({ list: [{ id: 1, user_id: 42, users: { name: '刘洋', photo: '' } }] }), ok({ list: [] })),
       opRoute('handleAudit', 200, ok(null, '已通过申请')),
     )
-    await s.w.find('[aria-label="通过刘洋"]').trigger('click')
+    await s.w.find('[aria-label="通 过 刘洋"]').trigger('click')
     await flushPromises()
     expect(sentFields(s.http, 'handleAudit')).toEqual([{ user_id: 42, status: 1 }])
     expect(s.toasts()).toEqual(['已通过申请'])
@@ -232,19 +232,19 @@ describe('new member applications', () => {
       opRoute('handleAudit', 200, ok(null, '已通过申请')),
     )
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await s.w.find('[aria-label="通过刘洋"]').trigger('click')
+    await s.w.find('[aria-label="通 过 刘洋"]').trigger('click')
     await flushPromises()
     // the reload has drawn the next applicant where the first one stood
-    expect(s.w.findAll('.team-apply__pass').map((b) => b.attributes('aria-label'))).toEqual(['通过王芳'])
+    expect(s.w.findAll('.team-apply__pass').map((b) => b.attributes('aria-label'))).toEqual(['通 过 王芳'])
     expect(s.w.get('.team-apply__list').attributes('inert')).toBeDefined()
-    await s.w.find('[aria-label="通过王芳"]').trigger('click')
+    await s.w.find('[aria-label="通 过 王芳"]').trigger('click')
     await flushPromises()
     expect(sentFields(s.http, 'handleAudit')).toEqual([{ user_id: 41, status: 1 }])
 
     vi.advanceTimersByTime(350)
     await flushPromises()
     expect(s.w.get('.team-apply__list').attributes('inert')).toBeUndefined()
-    await s.w.find('[aria-label="通过王芳"]').trigger('click')
+    await s.w.find('[aria-label="通 过 王芳"]').trigger('click')
     await flushPromises()
     expect(sentFields(s.http, 'handleAudit')).toEqual([
       { user_id: 41, status: 1 },

@@ -63,15 +63,16 @@ describe('the case collection screen', () => {
   test('uploaded documents are appended in order; the submit state follows 100 ms after a change', async () => {
     const s = await open()
     expect(s.wrapper.findAll('.info-row').map((r) => r.text())).toEqual(['任务类型*病例征集', '病例数量*10', '病例要求*完整病历'])
-    expect(submit(s).attributes('aria-disabled')).toBe('true')
+    expect(submit(s).text()).toBe('提交（未填写完整）')
+    expect(submit(s).attributes('aria-disabled')).toBeUndefined()
     s.wrapper.findComponent(DocUploadOverlay).vm.$emit('uploaded', one)
     await flushPromises()
     vi.advanceTimersByTime(99)
     await flushPromises()
-    expect(submit(s).attributes('aria-disabled')).toBe('true')
+    expect(submit(s).text()).toBe('提交（未填写完整）')
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(submit(s).attributes('aria-disabled')).toBe('false')
+    expect(submit(s).text()).toBe('提交')
     await upload(s, two)
     expect(names(s)).toEqual(['病例一.docx', '病例二.pptx'])
     expect(s.wrapper.findComponent(DocUploadOverlay).props('accept')).toEqual([
@@ -172,7 +173,7 @@ describe('saved input of the case collection', () => {
     const s = await open({ ...handOver, modify: true })
     expect(sentFields(http, 'getSubmitAndCommentInfo')).toEqual([{ id: '71', task_id: '44' }])
     expect(names(s)).toEqual(['病例二.pptx'])
-    expect(submit(s).attributes('aria-disabled')).toBe('false')
+    expect(submit(s).text()).toBe('提交')
   })
 })
 

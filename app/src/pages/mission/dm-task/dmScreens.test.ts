@@ -10,6 +10,7 @@ import { opRoute, sentFields } from '@/testing/opRoute'
 import { openScreen, withPlatform } from '@/testing/openScreen'
 import DmExec from './exec.vue'
 import DmQrcode from './qrcode.vue'
+import { shownText } from '@/testing/shownText'
 
 const HAND_OVER = {
   id: 34, round_id: 56, name: '科室会', hospital_name: '医科大学附属医院', people_number: 15, minImgAmount: 0, maxImgAmount: 3,
@@ -45,7 +46,7 @@ async function openExec() {
   const screen = await openScreen(DmExec, { route: '/pages/mission/dm-task/exec' })
   vi.advanceTimersByTime(400)
   const w = screen.wrapper
-  const button = (text: string) => w.findAll('button').find((b) => b.text() === text)!
+  const button = (text: string) => w.findAll('button').find((b) => shownText(b) === text)!
   return {
     ...screen,
     count: () => w.get('.dm-exec__count-text').text(),

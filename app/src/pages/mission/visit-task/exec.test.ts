@@ -10,6 +10,7 @@ import { openScreen, withPlatform, type OpenedScreen } from '@/testing/openScree
 import { setStorage } from '@/core/storage'
 import { visitSummaryKey } from '@/core/execution/savedInput'
 import VisitExec from './exec.vue'
+import { shownText } from '@/testing/shownText'
 
 const ROUTE = '/pages/mission/visit-task/exec'
 const byCount = {
@@ -37,7 +38,7 @@ async function open(handOver: object, visits: object[] = [], visitNumber: unknow
 }
 
 const texts = (w: OpenedScreen['w'], selector: string) => w.findAll(selector).map((e) => e.text())
-const submitButton = (w: OpenedScreen['w']) => w.findAll('.exec-footer button').find((b) => b.text() === '提交')!
+const submitButton = (w: OpenedScreen['w']) => w.findAll('.exec-footer button').find((b) => shownText(b) === '提交')!
 
 describe('the visit execution screen', () => {
   test('a task by head count: the hand-over, its head count as expected, the visits reloaded on every show', async () => {
@@ -66,7 +67,9 @@ describe('the visit execution screen', () => {
   test('the submit button is inactive until a visit and a summary exist; a tap says the first failing check', async () => {
     const { wrapper: w } = await open(byCount)
     const submit = submitButton(w)
-    expect(submit.attributes('aria-disabled')).toBe('true')
+    // a plain button that says why it is not ready, not one announced as dimmed
+    expect(submit.text()).toBe('提交（未填写完整）')
+    expect(submit.attributes('aria-disabled')).toBeUndefined()
     await w.get('textarea').setValue('走访顺利')
     await submit.trigger('click')
     expect(ui.toasts.map((t) => t.title)).toEqual(['请至少拜访1位客户'])
@@ -77,7 +80,7 @@ describe('the visit execution screen', () => {
     const { wrapper: w } = await open(byCount, [visit(1, '赵医生')])
     await w.get('textarea').setValue('   ')
     expect(w.get('.visit-exec__counter').text()).toBe('3 / 1200')
-    expect(submitButton(w).attributes('aria-disabled')).toBe('true')
+    expect(submitButton(w).text()).toBe('提交（未填写完整）')
     await submitButton(w).trigger('click')
     expect(ui.toasts.map((t) => t.title)).toEqual(['请填写拜访总结'])
   })
@@ -92,7 +95,7 @@ describe('the visit execution screen', () => {
     expect((again.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('  已拜访两位 ')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     http.use(opRoute('submitVisitTask', 200, ok(null, '拜访任务提交成功')))
-    expect(submitButton(again.wrapper).attributes('aria-disabled')).toBe('false')
+    expect(submitButton(again.wrapper).text()).toBe('提交')
     await submitButton(again.wrapper).trigger('click')
     await flushPromises()
     // the summary goes as typed
