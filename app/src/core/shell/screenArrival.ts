@@ -8,7 +8,8 @@ export const SCREEN_TITLE: InjectionKey<(title: string) => void> = Symbol('scree
 
 /**
  * Where focus goes when a screen comes to the top: back to the control that was focused when
- * it was covered, if that is still there, else to the screen's heading (or the screen itself).
+ * it was covered, if that is still there, else to the screen's heading (the screen itself where it has none: a section's heading
+ * would name only a part of it).
  */
 export function focusOnArrival(frame: HTMLElement, returnTo: HTMLElement | null): void {
   if (returnTo && returnTo.isConnected && frame.contains(returnTo)) {
