@@ -29,3 +29,26 @@ test('a tap on the current tab is told, though it changes nothing', async () => 
   expect([taps, changes]).toEqual([[1], []])
   wrapper.unmount()
 })
+
+test.each<[string, number, number]>([
+  ['ArrowRight', 0, 1],
+  ['ArrowRight', 2, 0],
+  ['ArrowLeft', 0, 2],
+  ['End', 0, 2],
+  ['Home', 2, 0],
+])('%s on tab %i moves focus to tab %i and chooses it; only the chosen tab is in the Tab order', async (key, from, to) => {
+  const taps: number[] = []
+  const Host = defineComponent({
+    render: () => h(TabPager, { labels: ['甲', '乙', '丙'], modelValue: from, onTap: (i: number) => taps.push(i) }),
+  })
+  const { wrapper } = mountScreen(Host)
+  await flushPromises()
+  const tabs = () => wrapper.findAll('[role="tab"]')
+  expect(tabs().map((t) => t.attributes('tabindex'))).toEqual(['甲', '乙', '丙'].map((_l, i) => (i === from ? '0' : '-1')))
+  await tabs()[from].trigger('keydown', { key })
+  await flushPromises()
+  expect(document.activeElement).toBe(tabs()[to].element)
+  expect(taps).toEqual([to])
+  expect(tabs()[to].attributes('tabindex')).toBe('0')
+  wrapper.unmount()
+})

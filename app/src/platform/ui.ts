@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { reactive } from 'vue'
 import { cancelled } from './failures'
+import { trapFocus } from './focusTrap'
 
 // UI feedback: toasts, the loading indicator, confirmations, action sheets and picture preview.
 
@@ -68,6 +69,22 @@ function showText(options: ToastOptions, duration: number): void {
   text = { toast, options, position, until: Date.now() + duration }
 }
 
+/** the newest of Vant's function dialogs holds focus once it is drawn (in a moment) */
+function holdDialogFocus(): () => void {
+  let release: (() => void) | null = null
+  let done = false
+  const returnTo = document.activeElement
+  requestAnimationFrame(() => {
+    const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+    const el = dialogs[dialogs.length - 1]
+    if (!done && el) release = trapFocus(el, { returnTo })
+  })
+  return () => {
+    done = true
+    release?.()
+  }
+}
+
 export const webUi: UiAdapter = {
   toast(options) {
     const o = typeof options === 'string' ? { title: options } : options
@@ -89,7 +106,7 @@ export const webUi: UiAdapter = {
     loadingToast = null
   },
   confirm(o) {
-    return showConfirmDialog({
+    const asked = showConfirmDialog({
       title: o.title ?? '',
       message: o.content,
       confirmButtonText: o.confirmText ?? '确定',
@@ -98,10 +115,13 @@ export const webUi: UiAdapter = {
       // Vant names the dialog with its text as if it were an id
       ...({ 'aria-labelledby': undefined, 'aria-label': o.title || o.content } as Record<string, unknown>),
       ...(o.confirmColor ? { confirmButtonColor: o.confirmColor } : {}),
-    }).then(
+    })
+    // Vant's dialog focuses itself and answers Escape; focus is kept inside until it answers
+    const release = holdDialogFocus()
+    return asked.then(
       () => true,
       () => false,
-    )
+    ).finally(release)
   },
   actionSheet(items) {
     actionSheetState.reject?.(cancelled('showActionSheet'))

@@ -8,6 +8,7 @@ import { useGlobalStore } from '@/core/store'
 import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
 import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
+import { liveRegion } from '@/core/a11y/announcer'
 import Login from './index.vue'
 import { errorBoxHeight } from './useErrorBox'
 import { letTapHoldPass } from '@/testing/clock'
@@ -275,5 +276,39 @@ describe('the error box', () => {
     [30, 274],
   ])('a message of %i characters gets a box %i layout units high', (length, height) => {
     expect(errorBoxHeight(length)).toBe(height)
+  })
+})
+
+describe('for a keyboard and a screen reader', () => {
+  test('a phone error marks the field invalid, names the text as its description and is read out', async () => {
+    const s = await open()
+    await s.phone('123')
+    const input = s.phoneInput()
+    expect(input.attributes('aria-invalid')).toBe('true')
+    const described = input.attributes('aria-describedby')
+    expect(described).toBeTruthy()
+    expect(s.w.get(`#${described}`).text()).toBe('手机号错误')
+    await flushPromises()
+    expect(liveRegion.text).toBe('手机号错误')
+    await s.phone(PHONE)
+    expect(input.attributes('aria-invalid')).toBeUndefined()
+    expect(input.attributes('aria-describedby')).toBeUndefined()
+  })
+
+  test.each([
+    ['password', async () => undefined, '输入密码', PASSWORD_LOGIN],
+    ['code', async (s: Awaited<ReturnType<typeof open>>) => {
+      await s.toCodeMode()
+      await s.sendCode()
+    }, '输入验证码', CODE_LOGIN],
+  ])('Enter in the last field of the %s login logs in like the button', async (_mode, prepare, last, url) => {
+    const s = await open()
+    await s.phone(PHONE)
+    await prepare(s)
+    const field = s.w.get(`input[placeholder="${last}"]`)
+    await field.setValue(last === '输入密码' ? 'secret123' : '123456')
+    await field.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(loginRequests().map((r) => r.url)).toEqual([url])
   })
 })
