@@ -107,7 +107,8 @@ try {
   await homePhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
   await settle(homePhone.page, 4000)
   const homePaint = await paints(homePhone.page)
-  const home = await homePhone.page.evaluate(() => {
+  const home = await homePhone.page.evaluate((wait) => {
+    const waitEnd = (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0) + wait
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const api = entries.filter((e) => e.name.includes('/api/'))
     const lists = api.filter((e) => e.name.includes('/task/getTaskListIndex'))
@@ -116,13 +117,14 @@ try {
     return {
       // the chain starts when the start screen is drawn (its wait starts then); the load before it is the first paint's figure
       listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
-      // the home's chain starts with its first request; a chunk fetched during the start screen is not in it
+      // the home's chain starts with its first request after the wait (the banners are asked
+      // during it); a chunk fetched during the start screen is not in it
       lazyChunks: entries
-        .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.map((a) => a.startTime)))
+        .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.filter((a) => a.startTime >= waitEnd).map((a) => a.startTime)))
         .map((e) => e.name.replace(/.*\/assets\//, '')),
       foreignBanners: banners.filter((src) => new URL(src).origin !== location.origin),
     }
-  })
+  }, START_WAIT_MS)
   await homePhone.close()
   if (home.foreignBanners.length) note(`banner pictures from another host: ${home.foreignBanners.join(', ')}`)
 
@@ -135,7 +137,8 @@ try {
   const homeFloorPaint = await paints(homeFloorPhone.page)
   const homeFloor = await homeFloorPhone.page.evaluate(() => {
     const lists = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/task/getTaskListIndex'))
-    return { listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0) }
+    // from the floor's script starting, as the app's home is timed from the wait's end
+    return { listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('floor-start')[0]?.startTime ?? 0) }
   })
   await homeFloorPhone.close()
 

@@ -4,6 +4,8 @@ import { createApp, defineComponent, h, shallowRef, type VNode } from 'vue'
 // its answers force (the located list waits for the city, the city for the position), and
 // drawing each answer as it comes: the banner picture, the kinds, the notices, the list.
 
+performance.mark('floor-start')
+
 interface Row {
   id: number
   title: string
