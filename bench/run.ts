@@ -53,9 +53,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 note('building the app and the floors')
 execFileSync('npm', ['run', 'build', '-w', 'app', '--silent'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
 const work = mkdtempSync(join(tmpdir(), 'bench-floors-'))
-const floorDist = { vant: join(work, 'vant'), list: join(work, 'list') }
+const floorDist = { vant: join(work, 'vant'), list: join(work, 'list'), home: join(work, 'home') }
 await buildFloor('vant', floorDist.vant)
 await buildFloor('list', floorDist.list)
+await buildFloor('home', floorDist.home)
 
 note('starting the platform')
 const platform = await startPlatform()
@@ -97,6 +98,7 @@ try {
   rows.push({ figure: 'main group, on the wire', app: appWire / 1024, floor: floorWire / 1024, target: 1.2, unit: 'KiB' })
   rows.push({ figure: 'login first paint', app: loginPaint.fcp, floor: floorPaint.fcp, target: 1.1, unit: 'ms' })
   rows.push({ figure: 'login largest paint', app: loginPaint.lcp, floor: floorPaint.lcp, target: 1.3, unit: 'ms' })
+  rows.push({ figure: 'login largest paint after the start wait', app: loginPaint.lcp - START_WAIT_MS, floor: floorPaint.lcp, target: 1.3, unit: 'ms' })
 
   note('cold home')
   const homePhone = await openPhone(browser, signedIn)
@@ -105,25 +107,45 @@ try {
   await homePhone.page.waitForSelector(`${frameOf(ROUTES.home)} .task-list__row`, { timeout: 60000 })
   await settle(homePhone.page, 4000)
   const homePaint = await paints(homePhone.page)
-  const home = await homePhone.page.evaluate(() => {
+  const home = await homePhone.page.evaluate((wait) => {
+    const waitEnd = (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0) + wait
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const api = entries.filter((e) => e.name.includes('/api/'))
     const lists = api.filter((e) => e.name.includes('/task/getTaskListIndex'))
     const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? ''
+    const banners = Array.from(document.querySelectorAll<HTMLImageElement>('.home__banner-img')).map((img) => img.src)
     return {
       // the chain starts when the start screen is drawn (its wait starts then); the load before it is the first paint's figure
       listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
-      slowestRequest: Math.max(...api.map((e) => e.responseEnd - e.requestStart)),
-      // the home's chain starts with its first request; a chunk fetched during the start screen is not in it
+      // the home's chain starts with its first request after the wait (the banners are asked
+      // during it); a chunk fetched during the start screen is not in it
       lazyChunks: entries
-        .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.map((a) => a.startTime)))
+        .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.filter((a) => a.startTime >= waitEnd).map((a) => a.startTime)))
         .map((e) => e.name.replace(/.*\/assets\//, '')),
+      foreignBanners: banners.filter((src) => new URL(src).origin !== location.origin),
     }
-  })
+  }, START_WAIT_MS)
   await homePhone.close()
+  if (home.foreignBanners.length) note(`banner pictures from another host: ${home.foreignBanners.join(', ')}`)
+
+  // the floor of the home's load: the same requests with only their real order, each drawn as it answers
+  const homeFloorPhone = await openPhone(browser, signedIn)
+  await homeFloorPhone.page.goto(`${floors.url}/floor/home/`)
+  await homeFloorPhone.page.waitForSelector('.home .row', { timeout: 60000 })
+  await homeFloorPhone.page.waitForFunction(() => (document.querySelector('.banner') as HTMLImageElement | null)?.complete === true, undefined, { timeout: 60000 })
+  await settle(homeFloorPhone.page, 4000)
+  const homeFloorPaint = await paints(homeFloorPhone.page)
+  const homeFloor = await homeFloorPhone.page.evaluate(() => {
+    const lists = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/task/getTaskListIndex'))
+    // from the floor's script starting, as the app's home is timed from the wait's end
+    return { listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('floor-start')[0]?.startTime ?? 0) }
+  })
+  await homeFloorPhone.close()
+
   rows.push({ figure: 'home first paint', app: homePaint.fcp, floor: floorPaint.fcp, target: 1.1, unit: 'ms' })
-  rows.push({ figure: 'home largest paint', app: homePaint.lcp, floor: floorPaint.lcp, target: 1.3, unit: 'ms' })
-  rows.push({ figure: 'home lists ready ÷ floor chain', app: home.listsReady, floor: START_WAIT_MS + 4 * home.slowestRequest, target: 1.2, unit: 'ms' })
+  rows.push({ figure: 'home largest paint', app: homePaint.lcp, floor: homeFloorPaint.lcp, target: 1.3, unit: 'ms' })
+  rows.push({ figure: 'home largest paint after the start wait', app: homePaint.lcp - START_WAIT_MS, floor: homeFloorPaint.lcp, target: 1.3, unit: 'ms' })
+  rows.push({ figure: 'home lists ready after the start wait', app: home.listsReady - START_WAIT_MS, floor: homeFloor.listsReady, target: 1.2, unit: 'ms' })
   rows.push({ figure: 'lazy chunks in the cold home chain', app: home.lazyChunks.length, floor: null, target: 0, unit: '', absolute: true })
   if (home.lazyChunks.length) note(`lazy chunks on the cold home: ${home.lazyChunks.join(', ')}`)
 

@@ -24,12 +24,13 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 export function startFloorServer(dists: Record<string, string>, platformUrl: string): Promise<FloorServer> {
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://x')
-    if (url.pathname.startsWith('/api/')) {
+    // the platform's answers and its files (the banner's pictures) from the floor's own origin
+    if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/uploads/')) {
       const body = req.method === 'POST' ? (await readBody(req)).toString() : undefined
       const headers: Record<string, string> = {}
       for (const key of ['content-type', 'authorization', 'user-level', 'client']) if (typeof req.headers[key] === 'string') headers[key] = req.headers[key]
       const answer = await fetch(platformUrl + url.pathname + url.search, { method: req.method, headers, body })
-      res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' }).end(Buffer.from(await answer.arrayBuffer()))
+      res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json', ...(answer.headers.get('cache-control') ? { 'cache-control': answer.headers.get('cache-control')! } : {}) }).end(Buffer.from(await answer.arrayBuffer()))
       return
     }
     const [, , name, ...rest] = url.pathname.split('/')

@@ -56,37 +56,47 @@ export function paints(page: Page): Promise<{ fcp: number; lcp: number }> {
 }
 
 /**
- * Taps `selector` (the first match that is shown) and gives the ms until the frame after the
- * first shown match of `target` with some text.
+ * Touches `selector` (the first match that is shown) with a real touch of the phone's screen
+ * and gives the ms from the finger coming down to the frame after the first shown match of
+ * `target` with some text.
  */
-export function tapToPaint(page: Page, selector: string, target: string, text?: string): Promise<number> {
-  return page.evaluate(
-    ({ selector, target, text }) =>
-      new Promise<number>((resolve, reject) => {
-        const shown = (el: Element) => (el as HTMLElement).offsetParent !== null && (el.textContent ?? '').trim() !== ''
-        const pick = (sel: string, withText?: string) =>
-          Array.from(document.querySelectorAll(sel)).find((el) => shown(el) && (withText === undefined || (el.textContent ?? '').includes(withText)))
-        const from = pick(selector, text)
-        if (!from) return reject(new Error(`nothing to tap at ${selector}`))
-        const started = performance.now()
+export async function tapToPaint(page: Page, selector: string, target: string, text?: string): Promise<number> {
+  const point = await page.evaluate(
+    ({ selector, target, text }) => {
+      const shown = (el: Element) => (el as HTMLElement).offsetParent !== null && (el.textContent ?? '').trim() !== ''
+      const pick = (sel: string, withText?: string) =>
+        Array.from(document.querySelectorAll(sel)).find((el) => shown(el) && (withText === undefined || (el.textContent ?? '').includes(withText)))
+      const from = pick(selector, text) as HTMLElement | undefined
+      if (!from) throw new Error(`nothing to tap at ${selector}`)
+      from.scrollIntoView({ block: 'nearest' })
+      const probe = window as unknown as { __tap: Promise<number> }
+      probe.__tap = new Promise<number>((resolve, reject) => {
+        let started = NaN
         let done = false
         const check = () => {
-          if (done || !pick(target)) return
+          if (done || Number.isNaN(started) || !pick(target)) return
           done = true
           observer.disconnect()
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0))
         }
         const observer = new MutationObserver(check)
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
-        // a finger's tap: down, up, then the click, timed from the finger coming down
-        const at = (from as HTMLElement).getBoundingClientRect()
-        const point = { bubbles: true, cancelable: true, clientX: at.left + at.width / 2, clientY: at.top + at.height / 2, pointerType: 'touch', isPrimary: true }
-        from.dispatchEvent(new PointerEvent('pointerdown', point))
-        from.dispatchEvent(new PointerEvent('pointerup', point))
-        ;(from as HTMLElement).click()
-        check()
+        // the touch's own time stamp: when the finger came down, before any handler ran
+        window.addEventListener(
+          'touchstart',
+          (e) => {
+            started = e.timeStamp
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+            setTimeout(check, 0)
+          },
+          { capture: true, once: true, passive: true },
+        )
         setTimeout(() => !done && reject(new Error(`${target} never showed`)), 30000)
-      }),
+      })
+      const at = from.getBoundingClientRect()
+      return { x: at.left + at.width / 2, y: at.top + at.height / 2 }
+    },
     { selector, target, text },
   )
+  await page.touchscreen.tap(point.x, point.y)
+  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap)
 }

@@ -1,10 +1,12 @@
 import { createApp, defineComponent, h, ref, shallowRef, type VNode } from 'vue'
 
 // The floor of the app's lists and taps: plain Vue, fetch then paint. Two tabs ask the same
-// operations as the hall and the "待完成" list; a row asks for the task's record and shows it.
+// operations as the hall and the "待完成" list; a row records the footprint and asks for the
+// task's record at once (the record does not need the footprint), and shows the record.
 
 interface Row {
   id: number
+  belong_company_id?: number | string
   title: string
   money: string | number
   end_time_text?: string
@@ -44,6 +46,7 @@ const App = defineComponent({
           : (await ask<{ data: Row[] }>('GET', '/task/getTaskAttendList', { page: 1, limit: 10, user_exec_status: 'GOING' })).data
     }
     async function open(row: Row) {
+      void ask('POST', '/task/addTaskFootprint', { task_id: row.id, belong_company_id: row.belong_company_id ?? '' }).catch(() => undefined)
       detail.value = await ask<{ title?: string }>('GET', '/task/getTaskInfo', { id: row.id })
     }
     return () =>

@@ -5,6 +5,7 @@ import { fakeUi } from '@/testing/fakeUi'
 import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
 import TaskList from './TaskList.vue'
+import { takeTaskInfoAhead } from './taskInfoAhead'
 import { SCREEN_CONTEXT, createScreenContext } from '@/core/shell/screenContext'
 import type { TaskListRecord } from '@/core/api/records/task'
 import { harness } from '@/testing/harness'
@@ -25,7 +26,7 @@ const record = (over: Partial<TaskListRecord> = {}): TaskListRecord => ({
 })
 
 function setup(...routes: FakeRoute[]) {
-  const http = fakeHttp(...routes)
+  const http = fakeHttp(opRoute('getTaskInfo', 200, ok({ title: '心内科科室会' })), ...routes)
   const ui = fakeUi()
   withPlatform({ http, ui })
   return { http, ui }
@@ -56,7 +57,7 @@ describe('tapping a row', () => {
     const w = mount(TaskList, { props: { taskList: [record()] } })
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
-    expect(JSON.parse(http.requests[0].body ?? '')).toEqual({ task_id: 7, belong_company_id: 3 })
+    expect(JSON.parse(http.requests.find((r) => r.method === 'POST')?.body ?? '')).toEqual({ task_id: 7, belong_company_id: 3 })
     expect(harness.navigation.urls()).toEqual(['/pages/tabs/mission?id=7&typeId=2'])
     expect(ui.toasts).toEqual([])
   })
@@ -82,13 +83,43 @@ describe('tapping a row', () => {
     expect(ui.toasts).toEqual([])
   })
 
+  test("the task's record is asked with the footprint, not after it, and handed to the detail once", async () => {
+    let answer!: () => void
+    const { http } = setup(opRoute('addTaskTrack', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok()) })))))
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(http.requests.map((r) => `${r.method} ${new URL(r.url, 'http://app.local').pathname}`)).toEqual([
+      expect.stringMatching(/^GET .*getTaskInfo$/),
+      expect.stringMatching(/^POST .*addTaskFootprint$/),
+    ])
+    expect(new URL(http.requests[0].url, 'http://app.local').searchParams.get('id')).toBe('7')
+    // the detail opens only once the footprint has ended (its error would come first)
+    expect(opened()).toHaveLength(0)
+    const taken = takeTaskInfoAhead(7)
+    expect((await taken)?.data).toEqual({ title: '心内科科室会' })
+    expect(takeTaskInfoAhead(7)).toBeNull()
+    answer()
+    await flushPromises()
+    expect(opened()).toHaveLength(1)
+  })
+
+  test('a record the opened screen did not take is not kept for a later one', async () => {
+    setup(opRoute('addTaskTrack', 200, ok()))
+    const w = mount(TaskList, { props: { taskList: [record()] } })
+    await w.find('.task-list__row').trigger('click')
+    await flushPromises()
+    expect(opened()).toHaveLength(1)
+    expect(takeTaskInfoAhead(7)).toBeNull()
+  })
+
   test('a second tap while the first is under way opens nothing more', async () => {
     const { http } = setup(opRoute('addTaskTrack', 200, ok()))
     const w = mount(TaskList, { props: { taskList: [record()] } })
     await w.find('.task-list__row').trigger('click')
     await w.find('.task-list__row').trigger('click')
     await flushPromises()
-    expect(http.requests).toHaveLength(1)
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
     expect(opened()).toHaveLength(1)
   })
 })
@@ -97,6 +128,7 @@ describe('pressed state', () => {
   test('the tapped row stays marked until the detail screen is open', async () => {
     let answer!: () => void
     const http = fakeHttp(
+      opRoute('getTaskInfo', 200, ok({})),
       opRoute('addTaskTrack', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok()) })))),
     )
     withPlatform({ http, ui: fakeUi() })

@@ -69,6 +69,50 @@ describe('home loading', () => {
     expect(sentFields(http, 'geoLocation')).toEqual([{ location: '36.65,117.12' }])
   })
 
+  test('the index data, the first list and the position are asked at once and each is drawn as it answers', async () => {
+    const holds: Record<string, () => void> = {}
+    const held = (name: string, body: Record<string, unknown>): FakeRoute =>
+      opRoute(name as Parameters<typeof opRoute>[0], 200, () => new Promise((resolve) => (holds[name] = () => resolve({ status: 200, body: JSON.stringify(body) }))))
+    let locateNow: (p: DevicePosition) => void = () => undefined
+    const { wrapper, http } = await openHome(
+      [held('getAds', ok([{ img: '/uploads/banner1.png' }])), held('getIndexMenu', ok({ data: [task(1, 1200)] })), held('checkBankCardAuthStatus', ok())],
+      () => new Promise((resolve) => (locateNow = resolve)),
+    )
+    // nothing waited for the held answers: the list came and is drawn, the menu's rows never replace it
+    expect(sentFields(http, 'getTaskList')).toEqual([{ page: 1, pagesize: 5, list_type: 'NEW' }])
+    expect(wrapper.find('.task-list__title').text()).toBe('任务2')
+    expect(wrapper.findAll('.home__kind')).toHaveLength(2)
+    expect(wrapper.find('.home__dot').text()).toBe('3')
+    expect(wrapper.findAll('.home__banner-img')).toHaveLength(0)
+    holds.getIndexMenu()
+    holds.getAds()
+    await flushPromises()
+    expect(wrapper.find('.task-list__title').text()).toBe('任务2')
+    expect(wrapper.findAll('.home__banner-img')).toHaveLength(1)
+    // the located list waits for its city alone, the update check for the whole load
+    locateNow({ latitude: 36.65, longitude: 117.12 })
+    await flushPromises()
+    expect(sentFields(http, 'getTaskList')).toEqual([
+      { page: 1, pagesize: 5, list_type: 'NEW' },
+      { page: 1, pagesize: 5, list_type: 'NEW', city_id: '370100' },
+    ])
+    expect(sentFields(http, 'checkForUpdate')).toEqual([])
+    holds.checkBankCardAuthStatus()
+    await flushPromises()
+    expect(sentFields(http, 'checkForUpdate')).toHaveLength(1)
+  })
+
+  test('an index menu that answers before the list shows its rows until the list replaces them', async () => {
+    let answerList: () => void = () => undefined
+    const { wrapper } = await openHome([
+      opRoute('getTaskList', 200, () => new Promise((resolve) => (answerList = () => resolve({ status: 200, body: JSON.stringify(ok({ data: [task(2, 5)], last_page: 1 })) })))),
+    ])
+    expect(wrapper.find('.task-list__title').text()).toBe('任务1')
+    answerList()
+    await flushPromises()
+    expect(wrapper.find('.task-list__title').text()).toBe('任务2')
+  })
+
   test('failing index requests leave only their part empty; a failed bank card check shows the alert', async () => {
     const { wrapper } = await openHome([
       opRoute('getAds', 200, refused('广告服务不可用')),

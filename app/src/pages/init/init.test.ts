@@ -5,8 +5,23 @@ import { mountScreen } from '@/testing/mountScreen'
 import { installScreenSource } from '@/core/shell/screenSource'
 import InitScreen from './index.vue'
 import { HOME_PICTURES, LOGIN_PICTURES } from './nextScreen'
+import { takeBannersAhead } from '../home/bannersAhead'
+import { usePlatform } from '@/platform'
+import { fakeHttp, type FakeHttp } from '@/testing/fakeHttp'
+import { opRoute } from '@/testing/opRoute'
+import { ok } from '@/testing/envelope'
+import { flushPromises } from '@vue/test-utils'
 
-afterEach(() => vi.useRealTimers())
+let http: FakeHttp
+let restoreHttp: () => void
+beforeEach(() => {
+  http = fakeHttp(opRoute('getAds', 200, ok([{ img: '/uploads/banner1.png' }, { img: '' }])))
+  restoreHttp = usePlatform({ http })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  restoreHttp()
+})
 
 test.each([
   ['with a stored token, the home tab', 'Bearer old', { kind: 'switchTab', url: '/pages/home/index' }],
@@ -64,6 +79,27 @@ describe('during the pause', () => {
     screen.load()
     expect(pictures).toEqual(expected)
     expect(prefetched).toEqual(groups)
+    screen.unload()
+  })
+
+  test('with a token, the banners are asked and their pictures fetched; the home takes that answer', async () => {
+    setStorage('token', 'Bearer old')
+    const screen = mountScreen(InitScreen, '/pages/init/index')
+    screen.load()
+    await flushPromises()
+    expect(http.requests.map((r) => r.url)).toEqual([expect.stringContaining('/index/ad?adv_type=index_banner')])
+    expect(pictures.slice(HOME_PICTURES.length)).toEqual(['/uploads/banner1.png'])
+    expect((await takeBannersAhead()).data).toEqual([{ img: '/uploads/banner1.png' }, { img: '' }])
+    expect(http.requests).toHaveLength(1)
+    screen.unload()
+  })
+
+  test('without a token nothing is asked', async () => {
+    setStorage('token', '')
+    const screen = mountScreen(InitScreen, '/pages/init/index')
+    screen.load()
+    await flushPromises()
+    expect(http.requests).toEqual([])
     screen.unload()
   })
 })

@@ -92,6 +92,26 @@ describe('showing the hall', () => {
     expect(lastQuery(http)).toEqual({ page: 1, pagesize: 20 })
   })
 
+  test('kinds the app already holds: the list is asked at once, the kinds are not asked for', async () => {
+    useGlobalStore().setState('task_type_list', KINDS)
+    const { http, wrapper } = await openHall([], [4])
+    expect(sentFields(http, 'getTaskTypeList')).toEqual([])
+    expect(lastQuery(http)).toEqual({ page: 1, pagesize: 20, task_type_id_list: [4] })
+    await openPanel(wrapper, 1)
+    expect(wrapper.findAll('.kinds__kind').map((k) => k.text())).toEqual(['会议', '科室会', '拜访'])
+    expect(wrapper.findAll('.kinds__kind.is-chosen').map((k) => k.text())).toEqual(['拜访'])
+  })
+
+  test('kinds asked by the hall are kept: later showings ask for the list alone', async () => {
+    const { http, nav, store } = await openHall()
+    expect(store.task_type_list).toEqual(KINDS)
+    await nav.switchTab('/pages/home/index')
+    await nav.switchTab(HALL)
+    await flushPromises()
+    expect(sentFields(http, 'getTaskTypeList')).toHaveLength(1)
+    expect(queries(http)).toBe(2)
+  })
+
   test('a failing kind list: that showing does nothing more and says nothing', async () => {
     const { http, ui, wrapper } = await openHall([opRoute('getTaskTypeList', 'offline')])
     expect(queries(http)).toBe(0)

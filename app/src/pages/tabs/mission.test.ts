@@ -9,6 +9,7 @@ import { ok, refused } from '@/testing/envelope'
 import { opRoute } from '@/testing/opRoute'
 import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
+import { askTaskInfoAhead, dropTaskInfoAhead } from '@/components/task/taskInfoAhead'
 import { preparePanels } from '@/components/taskBody/panels'
 import { letTapHoldPass } from '@/testing/clock'
 import { openScreen, withPlatform } from '@/testing/openScreen'
@@ -101,6 +102,25 @@ describe('loading the task', () => {
     expect(s.w.findAll('.step-bar__step[data-state="current"]')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(200)
     expect(s.w.get('.step-bar__step[data-state="current"]').text()).toBe('任务执行')
+  })
+
+  test("a record asked by the row's tap is taken, not asked again; a later showing asks anew", async () => {
+    http.use(opRoute('getTaskInfo', 200, ok(detail({ title: '已在路上的任务' }))))
+    askTaskInfoAhead('17')
+    expect(sent('/task/getTaskInfo')).toHaveLength(1)
+    const s = await open({ id: '17', typeId: '1' })
+    expect(sent('/task/getTaskInfo')).toHaveLength(1)
+    expect(s.w.text()).toContain('已在路上的任务')
+    s.show()
+    await flushPromises()
+    expect(sent('/task/getTaskInfo')).toHaveLength(2)
+  })
+
+  test('a record asked for another task is not taken', async () => {
+    askTaskInfoAhead('99')
+    await open({ id: '17', typeId: '1' })
+    expect(sent('/task/getTaskInfo')).toEqual([{ id: '99' }, { id: '17' }])
+    dropTaskInfoAhead()
   })
 
   test.each([
