@@ -1,6 +1,7 @@
 // Figures of the platform's limits under load, each scenario on a fresh platform in a process
 // of its own, spoken to over real sockets: `npx tsx src/scripts/limits-load.ts [scenario...]`
-// from server/, scenarios uploads, logins, codes, flood, connections, spread, lockout, queue
+// from server/, scenarios uploads, logins, codes, flood, connections, spread, lockout, queue,
+// signins
 // (all by default). Every scenario ends within a minute or two.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
@@ -500,7 +501,45 @@ async function queue(): Promise<void> {
   }
 }
 
-const scenarios: Record<string, () => Promise<void>> = { uploads, logins, codes, flood, connections, spread, lockout, queue }
+/** Invented attendees signed in from one QR code for 20 s, from one address and from 50. */
+async function signins(): Promise<void> {
+  const platform = await startPlatform()
+  try {
+    const token = String(((await login(platform.port, OWNER, PASSWORD)).data as { token: string }).token)
+    const auth = { Authorization: `Bearer ${token}`, 'user-level': '1' }
+    const going = await call(platform.port, 'GET', '/api/task/getTaskAttendList?page=1&limit=20&user_exec_status=GOING', { headers: auth })
+    const meeting = (going.data as { data: { task_type_id: number; task_detail_join_id: number }[] }).data.find((a) => a.task_type_id === 2)
+    if (!meeting) throw new Error('no department meeting assignment of the member')
+    const minted = await call(platform.port, 'POST', '/api/task/department/getSignInToken', { headers: auth, body: { round_id: meeting.task_detail_join_id } })
+    const credential = (minted.data as { token: string }).token
+    const names = ['王小明', '李小红', '张大伟', '刘晓东', '陈思远']
+    let serial = 0
+    const signIn = (from: string) =>
+      call(platform.port, 'POST', '/h5/api/dm-sign', {
+        headers: { Authorization: `Bearer ${credential}` },
+        body: { round_id: meeting.task_detail_join_id, name: names[serial % names.length], mobile: `139${String(10_000_000 + serial++).slice(-8)}` },
+        from,
+      })
+    for (const addresses of [1, 50]) {
+      const answers: Answer[] = []
+      const until = Date.now() + 20_000
+      await Promise.all(
+        Array.from({ length: 50 }, async (_, i) => {
+          while (Date.now() < until) answers.push(await signIn(`127.0.${Math.floor((i % addresses) / 250) + 3}.${(i % addresses) % 250 + 1}`))
+        }),
+      )
+      console.log(`signins: 20 s of invented attendees from ${addresses} address(es): ${answers.length} tries, ${tally(answers)}`)
+    }
+    const started = performance.now()
+    const list = await call(platform.port, 'GET', `/api/task/department/getSignInDetail?task_grade_id=${meeting.task_detail_join_id}`, { headers: auth })
+    const body = JSON.stringify(list.data)
+    console.log(`signins: the member's attendee list: ${(list.data as { attended_count: number }).attended_count} attendees, ${Math.round(body.length / 1024)} KB, ${ms(performance.now() - started)}`)
+  } finally {
+    await platform.stop()
+  }
+}
+
+const scenarios: Record<string, () => Promise<void>> = { uploads, logins, codes, flood, connections, spread, lockout, queue, signins }
 const [first, ...rest] = process.argv.slice(2)
 if (first === 'hold') {
   // a helper of the connection flood
