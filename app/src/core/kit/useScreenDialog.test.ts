@@ -40,6 +40,28 @@ describe('asking before acting', () => {
     expect(dialog.dialog).toMatchObject({ visible: staysOpen, busy: false })
   })
 
+  test('the close button runs its own action as the confirm does; without one it closes', async () => {
+    const dialog = useScreenDialog()
+    const run = deferred()
+    const refuse = vi.fn(() => run.promise)
+    const accept = vi.fn()
+    dialog.ask('加入团队?', accept, { onCancel: refuse })
+    const cancelling = dialog.cancelled()
+    expect(dialog.dialog).toMatchObject({ visible: true, busy: true })
+    await dialog.confirmed()
+    expect(accept).not.toHaveBeenCalled()
+    run.settle(false)
+    await cancelling
+    expect(dialog.dialog).toMatchObject({ visible: true, busy: false })
+
+    const onClose = vi.fn()
+    dialog.ask('退出团队?', accept, { onClose })
+    await dialog.cancelled()
+    expect(refuse).toHaveBeenCalledOnce()
+    expect(onClose).toHaveBeenCalledOnce()
+    expect(dialog.dialog.visible).toBe(false)
+  })
+
   test('an async action that fails keeps the dialog for another try', async () => {
     const dialog = useScreenDialog()
     dialog.ask('退出团队?', () => Promise.reject(new Error('x')))

@@ -37,6 +37,8 @@ export interface ScreenDialogState {
   animType: 'bounce' | 'fade'
   /** the confirm's action runs: the dialog stays and takes no other tap */
   busy: boolean
+  /** the button a drawer that colours its buttons draws as the dangerous one */
+  danger: 'confirm' | 'cancel' | null
 }
 
 /**
@@ -45,14 +47,22 @@ export interface ScreenDialogState {
  */
 export type AskAction = () => void | boolean | Promise<void | boolean>
 
+export interface AskOptions extends Omit<DialogOptions, 'confirm' | 'onConfirm'> {
+  /** the close button's own action (a refusal that sends something), run as the confirm's is */
+  onCancel?: AskAction
+  danger?: 'confirm' | 'cancel'
+}
+
 export interface ScreenDialog {
   dialog: ScreenDialogState
   show(content: string, options?: DialogOptions): void
   /** asks before acting: the dialog with a confirm button ("取消" to close) that runs `act` */
-  ask(content: string, act: AskAction, options?: Omit<DialogOptions, 'confirm' | 'onConfirm'>): void
+  ask(content: string, act: AskAction, options?: AskOptions): void
   hide(): void
   /** the confirm button was tapped (ScreenDialog calls it); settles once its action has */
   confirmed(): Promise<void>
+  /** the close button was tapped: runs the ask's `onCancel` as a confirm runs, or closes */
+  cancelled(): Promise<void>
   /** the dialog closed itself or by its close button (ScreenDialog calls it) */
   closed(isBack: boolean): void
 }
@@ -74,11 +84,13 @@ export function useScreenDialog(): ScreenDialog {
     duration: DEFAULT_DURATION_MS,
     animType: 'bounce',
     busy: false,
+    danger: null,
   })
   let onConfirm: AskAction | undefined
+  let onCancel: AskAction | undefined
   let onClose: (() => void) | undefined
 
-  function show(content: string, options: DialogOptions = {}) {
+  function show(content: string, options: AskOptions & Pick<DialogOptions, 'confirm' | 'onConfirm'> = {}) {
     dialog.title = options.title ?? ''
     dialog.content = content
     dialog.showConfirm = options.confirm ?? false
@@ -89,7 +101,9 @@ export function useScreenDialog(): ScreenDialog {
     dialog.duration = options.duration ?? DEFAULT_DURATION_MS
     dialog.animType = options.animType ?? 'bounce'
     dialog.busy = false
+    dialog.danger = options.danger ?? null
     onConfirm = options.onConfirm
+    onCancel = options.onCancel
     onClose = options.onClose
     // a fresh dialog each time, so that it plays its entrance again
     dialog.serial += 1
@@ -102,7 +116,33 @@ export function useScreenDialog(): ScreenDialog {
     dialog.busy = false
     dialog.showConfirm = false
     onConfirm = undefined
+    onCancel = undefined
     onClose = undefined
+  }
+
+  async function runAct(act: AskAction): Promise<void> {
+    const shown = dialog.serial
+    let result: ReturnType<AskAction> = undefined
+    // a plain action ends the dialog, unless it showed the next one itself
+    try {
+      result = act()
+    } finally {
+      if (!(result instanceof Promise) && dialog.serial === shown) hide()
+    }
+    if (!(result instanceof Promise)) return
+    dialog.busy = true
+    const answer = await result.catch(() => false)
+    if (dialog.serial !== shown) return
+    dialog.busy = false
+    if (answer !== false) hide()
+  }
+
+  function closed(isBack: boolean) {
+    if (dialog.busy) return
+    const after = onClose
+    hide()
+    if (isBack) void navigateBack()
+    else after?.()
   }
 
   return {
@@ -112,29 +152,14 @@ export function useScreenDialog(): ScreenDialog {
     hide,
     async confirmed() {
       if (dialog.busy) return
-      const act = onConfirm
-      const shown = dialog.serial
-      if (!act) return hide()
-      let result: ReturnType<AskAction> = undefined
-      // a plain action ends the dialog, unless it showed the next one itself
-      try {
-        result = act()
-      } finally {
-        if (!(result instanceof Promise) && dialog.serial === shown) hide()
-      }
-      if (!(result instanceof Promise)) return
-      dialog.busy = true
-      const answer = await result.catch(() => false)
-      if (dialog.serial !== shown) return
-      dialog.busy = false
-      if (answer !== false) hide()
+      if (!onConfirm) return hide()
+      await runAct(onConfirm)
     },
-    closed(isBack) {
+    async cancelled() {
       if (dialog.busy) return
-      const after = onClose
-      hide()
-      if (isBack) void navigateBack()
-      else after?.()
+      if (!onCancel) return closed(false)
+      await runAct(onCancel)
     },
+    closed,
   }
 }

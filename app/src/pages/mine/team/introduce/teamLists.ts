@@ -54,3 +54,11 @@ export function requestCountOf(data: TeamMemberPage | null | undefined): number 
   const n = Number(data?.requestCount ?? 0)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
+
+export type CountedMemberPage = Paged<TeamMemberRow> & { requestCount: number }
+
+/** The members' page with the pending count the screen shows beside the list. */
+export function countedMembersPage(answer: Envelope<TeamMemberPage>, page: number): Envelope<CountedMemberPage> {
+  const paged = membersPage(answer, page)
+  return { ...paged, data: { ...paged.data, requestCount: requestCountOf(answer.data) } }
+}
