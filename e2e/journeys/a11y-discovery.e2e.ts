@@ -313,6 +313,10 @@ describe('signed in', () => {
       await check(page, `member-tasks-${label}-text200`)
     }
     await back(page, ROUTES.userTasks, ROUTES.mine)
+    await screen(page, ROUTES.mine).getByRole('button', { name: '已收藏' }).click()
+    await waitForRoute(page, ROUTES.userCollect)
+    await screen(page, ROUTES.userCollect).locator('.collect-card').first().waitFor(WAIT)
+    await check(page, 'member-favourites-text200')
 
     // the provider's five tabs and their cards
     const provider = (await platform.openPhone()).page

@@ -22,7 +22,9 @@ export async function cutTexts(page: Page): Promise<string[]> {
         // wider than its box, or cut to its first lines (a line clamp: Chinese wraps at every character)
         const wide = el.scrollWidth > el.clientWidth + 1 && !['auto', 'scroll'].includes(style.overflowX)
         const clamped = style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1
-        if (!wide && !clamped) continue
+        // a label taller than its control runs out of it ("查看" over its button's edge)
+        const spills = label && el.scrollHeight > el.clientHeight + 1 && !['auto', 'scroll'].includes(style.overflowY)
+        if (!wide && !clamped && !spills) continue
         if (!label && (style.textOverflow === 'ellipsis' || clamped)) continue
         cut.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${el.innerText.trim().slice(0, 20)}"`)
       }
