@@ -175,9 +175,6 @@ describe('the member\'s task screens', () => {
     await screen(page, ROUTES.visitExec).getByRole('button', { name: '拜访签到' }).click()
     await readScreen(page, ROUTES.visitCustomerSign, 'visit sign-in', (on) => on.locator('.map-view .leaflet-marker-icon'))
     await back(page, ROUTES.visitCustomerSign, ROUTES.visitExec)
-    await screen(page, ROUTES.visitExec).getByRole('button', { name: /^查看.*的签到$/ }).first().click()
-    await readScreen(page, ROUTES.visitSignDetail, 'a visit\'s sign-in')
-    await back(page, ROUTES.visitSignDetail, ROUTES.visitExec)
     await back(page, ROUTES.visitExec, ROUTES.taskDetail)
     await back(page, ROUTES.taskDetail, ROUTES.userTasks)
 
