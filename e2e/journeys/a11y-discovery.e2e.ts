@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { axeFindings, expectAccessible } from '../support/axe'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, back, comeIn, openDialog, signIn, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, back, chooseTab, comeIn, openDialog, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 import { cutTexts } from '../support/textFit'
@@ -13,6 +13,7 @@ import { cutTexts } from '../support/textFit'
 // the text at twice its size.
 
 const MEMBER = '13800000001'
+const PROVIDER = '13800000002'
 
 const platform = useJourneyPlatform()
 
@@ -263,7 +264,7 @@ describe('signed in', () => {
     await check(page, 'contract-sign-alert')
   })
 
-  test('at twice the text size the screens keep their findings away and cut no text', async () => {
+  test('at twice the text size the screens keep their findings away and cut no text', { timeout: 180_000 }, async () => {
     const { page } = await platform.openPhone()
     const cut = new Map<string, string[]>()
     // each screen's findings, then its cut texts, all reported together at the end
@@ -300,6 +301,39 @@ describe('signed in', () => {
     await check(page, 'hall-text200')
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-text200')
+
+    // the member's task lists: the tabs, the cards' buttons ("查看" on the finished ones), the bar's title
+    await screen(page, ROUTES.mine).getByRole('button', { name: '更多任务 >' }).click()
+    await waitForRoute(page, ROUTES.userTasks)
+    await tabPage(page, ROUTES.userTasks, 0).locator('.user-task-card').first().waitFor(WAIT)
+    await check(page, 'member-tasks-text200')
+    for (const [index, label] of [[1, '已驳回'], [2, '已完成']] as const) {
+      await chooseTab(page, ROUTES.userTasks, label)
+      await tabPage(page, ROUTES.userTasks, index).locator('.user-task-card').first().waitFor(WAIT)
+      await check(page, `member-tasks-${label}-text200`)
+    }
+    await back(page, ROUTES.userTasks, ROUTES.mine)
+    await screen(page, ROUTES.mine).getByRole('button', { name: '已收藏' }).click()
+    await waitForRoute(page, ROUTES.userCollect)
+    await screen(page, ROUTES.userCollect).locator('.collect-card').first().waitFor(WAIT)
+    await check(page, 'member-favourites-text200')
+
+    // the provider's five tabs and their cards
+    const provider = (await platform.openPhone()).page
+    await waitForRoute(provider, ROUTES.login)
+    await doubleText(provider)
+    await signIn(provider, PROVIDER)
+    await tabTo(provider, '我的', ROUTES.mine)
+    await switchToProvider(provider)
+    await screen(provider, ROUTES.mine).getByRole('button', { name: '更多任务 >' }).click()
+    await waitForRoute(provider, ROUTES.entTasks)
+    await tabPage(provider, ROUTES.entTasks, 0).locator('.provider-task-card').first().waitFor(WAIT)
+    await check(provider, 'provider-tasks-text200')
+    for (const [index, label] of [[2, '待完成'], [4, '已审核']] as const) {
+      await chooseTab(provider, ROUTES.entTasks, label)
+      await tabPage(provider, ROUTES.entTasks, index).locator('.provider-task-card').first().waitFor(WAIT)
+      await check(provider, `provider-tasks-${label}-text200`)
+    }
     expect(Object.fromEntries(cut)).toEqual({})
   })
 })
