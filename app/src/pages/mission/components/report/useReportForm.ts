@@ -31,9 +31,6 @@ export interface ReportFormOptions<R extends ReportFields, H extends 'meeting_ta
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
 
-/** a hand-over value as the id field of a report */
-export const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
 /**
  * The form core of the two meeting report screens: the hand-over, the report kept as saved
  * input of this user and assignment while the screen is hidden or closed (never after a
