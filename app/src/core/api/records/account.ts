@@ -9,7 +9,6 @@ export interface AccountSummary {
   money?: number | string
   cash_out?: number | string
   balance?: number | string
-  [key: string]: unknown
 }
 
 /** A bill of the list; the detail also carries `create_time`, `name`, `fail_reason` and `operation`. */
@@ -26,7 +25,6 @@ export interface Bill {
   name?: string | null
   fail_reason?: string | null
   operation?: string | null
-  [key: string]: unknown
 }
 
 export interface BillListQuery {
@@ -57,7 +55,6 @@ export interface BankCard {
   bank_account_no?: string | null
   /** 1 for the default card */
   is_default?: number | string | null
-  [key: string]: unknown
 }
 
 /** getSelectedBankInfo: one card, or with paging fields also its receipts */
@@ -75,7 +72,6 @@ export interface Receipt {
   weeks?: string
   labor_fee?: number | string
   desc?: string
-  [key: string]: unknown
 }
 
 /** `data` of getSelectedBankInfo: the card and, when paged, its receipts */

@@ -12,7 +12,6 @@ export interface CompanyRecord {
   username?: string | null
   /** ID number of the legal representative */
   usercard?: string | null
-  [key: string]: unknown
 }
 
 export interface CompanyLogoRequest {
@@ -44,7 +43,6 @@ export interface BankBranch {
   province?: string
   city?: string
   cnapsCode?: string
-  [key: string]: unknown
 }
 
 /** `data` of queryBankList */

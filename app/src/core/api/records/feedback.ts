@@ -9,14 +9,12 @@ export interface FeedbackListQuery {
 export interface FeedbackItem {
   id: number | string
   title?: string
-  [key: string]: unknown
 }
 
 /** `data` of getFeedbackList */
 export interface FeedbackList {
   lists?: FeedbackItem[]
   last_page?: number
-  [key: string]: unknown
 }
 
 export interface FeedbackQuery {
@@ -33,7 +31,6 @@ export interface FeedbackDetail {
   /** empty while customer service has not replied */
   reply_content?: string | null
   reply_time?: string | null
-  [key: string]: unknown
 }
 
 /** The report form as typed; `img` empty when there is no picture. */

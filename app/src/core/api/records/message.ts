@@ -12,7 +12,6 @@ export interface MessageRecord {
   /** time text, shown as received */
   create_time?: string | null
   content?: string | null
-  [key: string]: unknown
 }
 
 export interface ReadMessageRequest {

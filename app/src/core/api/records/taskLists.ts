@@ -28,7 +28,6 @@ export interface AssignmentRecord {
   hospital_name?: string | null
   /** the member's share, shown as received */
   allot_money?: number | string | null
-  [key: string]: unknown
 }
 
 /** the provider's tabs as the list operation names them */
@@ -54,7 +53,6 @@ export interface ProviderTaskRecord {
   task_title?: string | null
   task_money?: number | string | null
   company_name?: string | null
-  [key: string]: unknown
 }
 
 export interface SubmitTaskToAuditRequest {
