@@ -39,15 +39,15 @@ export interface BankBranchQuery {
 export interface BankBranch {
   /** bank and branch name, shown */
   bankName: string
-  bank?: string
-  province?: string
-  city?: string
-  cnapsCode?: string
+  bank: string
+  province: string
+  city: string
+  cnapsCode: string
 }
 
 /** `data` of queryBankList */
 export interface BankBranchList {
-  data?: { list?: BankBranch[] }
+  data: { list: BankBranch[] }
 }
 
 export interface RemittanceRequest {
