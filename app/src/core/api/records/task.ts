@@ -5,14 +5,14 @@ import type { TaskIdQuery } from './providerWorkflow'
 
 export interface TaskListRecord {
   id: number | string
-  belong_company_id?: number | string
-  taskType?: { id?: number | string; name?: string; icon?: string } | null
-  end_time_text?: string
-  title?: string
+  belong_company_id: number | string
+  taskType: { id: number | string; name: string; icon: string } | null
+  end_time_text: string
+  title: string
   /** already formatted by the screen (or shown as received) */
-  money?: number | string
-  belongCompany?: { name?: string | null } | null
-  city_name?: string | null
+  money: number | string
+  belongCompany: { id?: number | string; name: string | null } | null
+  city_name: string | null
 }
 
 /** The task detail record (`getTaskInfo`, or an assignment's detail), as the detail screen completes it. */
@@ -69,15 +69,16 @@ export interface TaskDetailRecord {
 export interface CollectRecord {
   task_id: number | string
   task_type_id: number | string
-  task_status_id?: string
-  task_start_time?: number | string | null
-  task_end_time?: number | string | null
-  submit_time?: number | string | null
-  task_type_icon?: string
-  task_title?: string
-  task_money?: number | string | null
-  allot_money?: number | string | null
-  company_name?: string | null
+  task_type_name: string
+  task_status_id: string
+  task_start_time: number | string | null
+  task_end_time: number | string | null
+  submit_time: number | string | null
+  task_type_icon: string
+  task_title: string
+  task_money: number | string | null
+  allot_money: number | string | null
+  company_name: string | null
 }
 
 export interface SettlementRecord {
