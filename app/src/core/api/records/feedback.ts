@@ -8,13 +8,17 @@ export interface FeedbackListQuery {
 /** One report of the list. */
 export interface FeedbackItem {
   id: number | string
-  title?: string
+  title: string
+  /** Unix seconds */
+  create_time: number | string
+  /** 1 once customer service has replied */
+  has_reply: number
 }
 
 /** `data` of getFeedbackList */
 export interface FeedbackList {
-  lists?: FeedbackItem[]
-  last_page?: number
+  lists: FeedbackItem[]
+  last_page: number
 }
 
 export interface FeedbackQuery {
@@ -23,14 +27,16 @@ export interface FeedbackQuery {
 
 /** `data` of getFeedbackInfo */
 export interface FeedbackDetail {
-  content?: string
+  id: number | string
+  title: string
+  content: string
   /** picture address; empty when none */
-  img?: string
+  img: string
   /** Unix seconds */
-  create_time?: number | string
+  create_time: number | string
   /** empty while customer service has not replied */
-  reply_content?: string | null
-  reply_time?: string | null
+  reply_content: string | null
+  reply_time: string | null
 }
 
 /** The report form as typed; `img` empty when there is no picture. */
