@@ -1,5 +1,6 @@
 import { getStorage, getText, removeStorage, setStorage } from './storage'
 import { useGlobalStore } from './store'
+import type { ProfileRecord } from './api/records/mine'
 
 // The session on the device: token, acting role, profile and last login phone number.
 // Everything that starts, changes or ends a session goes through here.
@@ -68,7 +69,7 @@ export function lastLoginPhone(): string {
   return getText('last_login_user')
 }
 
-export function saveProfile(profile: Record<string, unknown>): void {
+export function saveProfile(profile: ProfileRecord): void {
   setStorage('userInfo', profile)
 }
 

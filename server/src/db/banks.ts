@@ -1,3 +1,5 @@
+import type { BankBranch } from '@contract/records/company'
+
 // Banks as the service knows them without an outside lookup: the issuer of a card by the
 // first digits of its number, and the branches (with their clearing codes) that corporate
 // accounts are opened at.
@@ -32,13 +34,7 @@ export function bankOfCard(cardNo: string): string | undefined {
   return undefined
 }
 
-export interface Branch {
-  bankName: string
-  bank: string
-  province: string
-  city: string
-  cnapsCode: string
-}
+export type Branch = BankBranch
 
 // bank clearing numbers and the area codes of the cities
 const clearingBanks: readonly (readonly [string, string])[] = [

@@ -1,3 +1,4 @@
+import type { BankCard, Bill, Receipt } from '@contract/records/account'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { mediaUrl } from '../services/media'
@@ -17,7 +18,7 @@ export interface BankCardRow {
   created_at: number
 }
 
-export const bankCardRecord = (card: BankCardRow) => ({
+export const bankCardRecord = (card: BankCardRow): BankCard => ({
   id: card.id,
   bank_account_name: card.bank_name,
   bank_account_no: card.card_no,
@@ -115,7 +116,7 @@ const BILL_SELECT = `
   SELECT b.*, t.title AS task_title, t.task_type_id, ty.name AS type_name, ty.icon AS type_icon, p.name AS publisher_name
   FROM bills b JOIN tasks t ON t.id = b.task_id JOIN task_types ty ON ty.id = t.task_type_id JOIN publishers p ON p.id = t.publisher_id`
 
-function billRecord(ctx: AppContext, bill: BillRow) {
+function billRecord(ctx: AppContext, bill: BillRow): Bill {
   return {
     id: bill.id,
     task_id: bill.task_id,
@@ -154,7 +155,7 @@ export function cardReceipts(ctx: AppContext, cardId: number, searchTime: string
     size,
     (pageNo - 1) * size,
   ) as BillRow[]
-  const receipts = rows.map((bill) => ({
+  const receipts = rows.map((bill): Receipt => ({
     id: bill.id,
     create_time: bill.notice_at!,
     weeks: weekdayText(bill.notice_at!),

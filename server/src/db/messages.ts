@@ -1,3 +1,4 @@
+import type { MessageRecord } from '@contract/records/message'
 import type { AppContext } from '../context'
 import { dateTimeText } from '../services/time'
 import { ownRowsPage } from './paging'
@@ -13,7 +14,7 @@ interface MessageRow {
   created_at: number
 }
 
-const messageRecord = (row: MessageRow) => ({
+const messageRecord = (row: MessageRow): MessageRecord => ({
   id: row.id,
   title: row.title,
   content: row.content,

@@ -1,3 +1,4 @@
+import type { AssignmentRecord } from '@contract/records/taskLists'
 import type { AppContext } from '../context'
 import { mediaUrl } from '../services/media'
 import { moneyText } from '../services/money'
@@ -59,7 +60,7 @@ export function assignmentsPage(ctx: AppContext, userId: number, tab: string, pa
 }
 
 /** A record of the member's lists. */
-export function assignmentRecord(ctx: AppContext, row: AssignmentRow) {
+export function assignmentRecord(ctx: AppContext, row: AssignmentRow): AssignmentRecord {
   return {
     task_id: row.task_id,
     task_detail_join_id: row.entry_id,

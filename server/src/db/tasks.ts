@@ -1,3 +1,4 @@
+import type { CollectRecord } from '@contract/records/task'
 import type { AppContext } from '../context'
 import { mediaUrl } from '../services/media'
 import { moneyText } from '../services/money'
@@ -110,7 +111,7 @@ export function listRecord(ctx: AppContext, row: ListRow) {
 }
 
 /** A record of the favourites and footprint lists. */
-export function cardRecord(ctx: AppContext, row: CardRow) {
+export function cardRecord(ctx: AppContext, row: CardRow): CollectRecord {
   return {
     task_id: row.id,
     task_type_id: row.task_type_id,

@@ -1,3 +1,4 @@
+import type { FeedbackDetail, FeedbackForm, FeedbackItem } from '@contract/records/feedback'
 import type { AppContext } from '../context'
 import { seconds } from '../context'
 import { mediaUrl } from '../services/media'
@@ -54,7 +55,7 @@ interface FeedbackRow {
   reply_at: number | null
 }
 
-const feedbackListRecord = (row: FeedbackRow) => ({
+const feedbackListRecord = (row: FeedbackRow): FeedbackItem => ({
   id: row.id,
   title: row.title,
   create_time: row.created_at,
@@ -66,7 +67,7 @@ export function feedbackPage(ctx: AppContext, userId: number, pageNo: number, si
 }
 
 /** The account's own report with its reply; null for a missing one or another account's. */
-export function ownFeedback(ctx: AppContext, feedbackId: number, userId: number) {
+export function ownFeedback(ctx: AppContext, feedbackId: number, userId: number): FeedbackDetail | null {
   const row = statement(ctx.db, 'SELECT * FROM feedback WHERE id = ? AND user_id = ?').get(feedbackId, userId) as FeedbackRow | undefined
   if (!row) return null
   return {
@@ -86,7 +87,7 @@ export function feedbackSentWithin(ctx: AppContext, userId: number, windowS: num
   return (statement(ctx.db, 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?').get(userId, since) as { n: number }).n
 }
 
-export function addFeedback(ctx: AppContext, userId: number, report: { title: string; content: string; img: string }): void {
+export function addFeedback(ctx: AppContext, userId: number, report: FeedbackForm): void {
   statement(ctx.db, 'INSERT INTO feedback (user_id, title, content, img, created_at) VALUES (?, ?, ?, ?, ?)').run(
     userId,
     report.title,

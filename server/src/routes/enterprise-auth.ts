@@ -22,6 +22,7 @@ import { companyTaken, remittanceLimitReached } from '../limits/remittances'
 import { centsOf } from '../services/money'
 import { idNumberCheckHolds } from '../limits/identity-numbers'
 import { ID_CHECK_REFUSAL, ID_NUMBER_RULE, NAME_RULE } from '../web/h5'
+import type { CompanyAuthRequest, RemittanceRequest } from '@contract/records/company'
 
 // a unified social credit code (letters other than I, O, S, V, Z) or an old 15-digit number
 export const LICENCE_RULE = /^([0-9A-HJ-NP-RTUW-Y]{2}\d{6}[0-9A-HJ-NP-RTUW-Y]{10}|\d{15})$/
@@ -46,21 +47,10 @@ function statusOf(ctx: AppContext, user: UserRow): number {
   return currentFlow(ctx, user.id)?.status ?? AuthStatus.none
 }
 
-interface CompanyForm {
-  company_name: string
-  company_id_number: string
-  org_legal_name: string
-  org_legal_id_number: string
-}
+type CompanyForm = CompanyAuthRequest
 
-interface BankForm {
-  bank?: string
-  province?: string
-  city?: string
-  subbranch?: string
-  card_no?: string
-  cnaps_code?: string
-}
+// each field is checked by the handler, so any may be missing
+type BankForm = Partial<RemittanceRequest>
 
 export function registerEnterpriseAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   operation(app, 'getCompanyAuthStatus', {

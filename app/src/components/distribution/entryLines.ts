@@ -1,6 +1,7 @@
 import type { DistributionEntry, TeamMember } from '@/core/api/records/providerWorkflow'
 import { kindId } from '@/core/tasks/vocabulary'
 import { orElse } from '@/core/utils/given'
+import { shown } from '@/core/utils/shown'
 
 // What the distribution card shows of one entry, by task kind, and the team it is given to.
 
@@ -97,5 +98,5 @@ export function teamOf(dataList: unknown): TeamMember[] {
 /** The members whose name contains the keyword; an empty keyword keeps everyone. */
 export function membersNamed(members: readonly TeamMember[], keyword: string): TeamMember[] {
   const word = keyword.trim()
-  return word === '' ? [...members] : members.filter((m) => String(m.name ?? '').includes(word))
+  return word === '' ? [...members] : members.filter((m) => shown(m.name).includes(word))
 }

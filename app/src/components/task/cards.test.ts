@@ -92,6 +92,7 @@ describe('collectCard', () => {
   const item = (over: Partial<CollectRecord>): CollectRecord => ({
     task_id: 9,
     task_type_id: 4,
+    task_type_name: '拜访任务',
     task_status_id: 'bidding',
     task_start_time: NOW / 1000 + 86400,
     task_end_time: NOW / 1000 + 3 * 86400,
@@ -100,6 +101,7 @@ describe('collectCard', () => {
     task_money: '',
     allot_money: '150.00',
     company_name: '',
+    submit_time: 0,
     ...over,
   })
 

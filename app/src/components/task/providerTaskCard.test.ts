@@ -21,6 +21,7 @@ function task(fields: Partial<ProviderTaskRecord> = {}): ProviderTaskRecord {
   return {
     task_id: 12,
     task_type_id: 2,
+    task_type_name: '科室会',
     task_status_id: 'bidding',
     bid_company_id: 0,
     task_start_time: START,
@@ -30,6 +31,7 @@ function task(fields: Partial<ProviderTaskRecord> = {}): ProviderTaskRecord {
     task_title: '呼吸科科室会',
     task_money: '8000.00',
     company_name: '澄心医药',
+    allot_money: '',
     ...fields,
   }
 }

@@ -3,6 +3,7 @@ import type { GlobalField } from '@/core/store'
 
 import { routes, withQuery } from '@/core/shell/routes'
 import { given } from '@/core/utils/given'
+import type { TaskDetailRecord } from '@/core/api/records/task'
 
 // The records the action bar hands to the execution screens, one shape per task kind.
 
@@ -33,7 +34,7 @@ function or<T>(value: unknown, fallback: T): unknown {
   return given(value) ? value : fallback
 }
 
-type TaskRecord = Record<string, unknown>
+type TaskRecord = TaskDetailRecord
 
 function departments(task: TaskRecord): unknown[] {
   return [or(task.department_name, '*'), or(task.department_second_name, '*')]
@@ -147,7 +148,7 @@ export function buildHandOver(task: TaskRecord, modify: boolean): HandOver {
 const EXEC_ROUTES = { 1: routes.meetingExec, 2: routes.dmExec, 3: routes.caseCollectExec, 4: routes.visitExec } as const
 const CHECK_ROUTES = { 1: routes.meetingCheck, 2: routes.dmCheck, 3: routes.caseCollectCheck, 4: routes.visitCheck } as const
 
-function knownKind(task: TaskRecord): TaskKindId {
+function knownKind(task: { task_type_id?: unknown }): TaskKindId {
   const kind = kindId(task.task_type_id)
   if (!(kind in TASK_KINDS)) throw `未知的任务类型${String(task.task_type_id ?? '')}`
   return kind as TaskKindId

@@ -61,7 +61,7 @@ export function mirrorSavedInput(store: GlobalStore = useGlobalStore()): () => v
  * One saved-input entry of a map: read it, save it (edit the map, hand it back), remove it.
  * An entry is a form record, or a text (the visit summary).
  */
-export function useSavedInput<T extends HandOver | string>(field: SavedInputField, key: () => string) {
+export function useSavedInput<T extends object | string>(field: SavedInputField, key: () => string) {
   const store = useGlobalStore()
   const map = () => store[field] as Record<string, unknown>
   return {
@@ -71,7 +71,7 @@ export function useSavedInput<T extends HandOver | string>(field: SavedInputFiel
       return entry && typeof entry === 'object' ? ({ ...entry } as T) : null
     },
     save(value: T): void {
-      store.setState(field, { ...map(), [key()]: typeof value === 'string' ? value : { ...(value as HandOver) } })
+      store.setState(field, { ...map(), [key()]: typeof value === 'string' ? value : ({ ...value } as HandOver) })
     },
     remove(): void {
       const next = { ...map() }

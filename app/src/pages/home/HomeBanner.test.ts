@@ -6,7 +6,11 @@ import HomeBanner from './HomeBanner.vue'
 
 afterEach(() => vi.unstubAllGlobals())
 
-const banners = [{ img: '/a.png', title: '学术会议任务上新' }, { img: '/b.png', link: '/pages/mission/index' }, { img: '/c.png' }]
+const banners = [
+  { id: 1, img: '/a.png', title: '学术会议任务上新', link: '' },
+  { id: 2, img: '/b.png', title: '', link: '/pages/mission/index' },
+  { id: 3, img: '/c.png', title: '', link: '' },
+]
 const open = () => mount(HomeBanner, { props: { banners, top: 0 }, attachTo: document.body })
 const turning = (w: ReturnType<typeof open>) => Number(w.findComponent(Swipe).props('autoplay'))
 

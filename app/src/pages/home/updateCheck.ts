@@ -2,6 +2,7 @@ import { toast } from '@/core/kit/toast'
 import { platform } from '@/platform'
 import { reportError } from '@/core/kit/errorSink'
 import { checkForUpdate } from '@/core/api/common'
+import { shown } from '@/core/utils/shown'
 
 
 function osLabel(osName: string): string {
@@ -48,9 +49,9 @@ export async function checkForUpdates(): Promise<void> {
   }
   const newVersion = answer?.new_version
   if (newVersion === undefined || newVersion === null || Number(newVersion) === 0) return
-  const confirmed = await platform.ui.confirm({ title: '发现新版本', content: String(answer.note ?? '') })
+  const confirmed = await platform.ui.confirm({ title: '发现新版本', content: shown(answer.note) })
   if (!confirmed) return
-  const url = String(answer.url ?? '')
+  const url = shown(answer.url)
   if (!isWebAddress(url)) return
   const install = platform.files.installPackage
   if (os === 'Android' && install) await downloadAndInstall(url, install.bind(platform.files))

@@ -15,12 +15,13 @@ describe('read marks', () => {
   })
 
   test('marks one message read and keeps the others as they were', () => {
+    const row = { title: '', create_time: '' }
     const list = [
-      { id: 1, is_read: 0, content: 'a' },
-      { id: 2, is_read: 0, content: 'b' },
+      { ...row, id: 1, is_read: 0, content: 'a' },
+      { ...row, id: 2, is_read: 0, content: 'b' },
     ]
     const next = markRead(list, 2)
-    expect(next).toEqual([{ id: 1, is_read: 0, content: 'a' }, { id: 2, is_read: 1, content: 'b' }])
+    expect(next).toEqual([{ ...row, id: 1, is_read: 0, content: 'a' }, { ...row, id: 2, is_read: 1, content: 'b' }])
     expect(next[0]).toBe(list[0])
     expect(list[1].is_read).toBe(0)
   })

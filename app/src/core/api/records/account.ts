@@ -6,27 +6,28 @@ type Id = number | string
 
 /** `data` of accountHome; amounts as texts to show */
 export interface AccountSummary {
-  money?: number | string
-  cash_out?: number | string
-  balance?: number | string
-  [key: string]: unknown
+  money: number | string
+  cash_out: number | string
+  balance: number | string
 }
 
-/** A bill of the list; the detail also carries `create_time`, `name`, `fail_reason` and `operation`. */
+/** A bill of the list and of its detail. */
 export interface Bill {
   id: Id
-  icon?: string | null
-  title?: string | null
-  task_type_name?: string | null
-  labor_fee?: number | string | null
+  task_id: Id
+  icon: string | null
+  title: string | null
+  task_type_id: number
+  task_type_name: string | null
+  labor_fee: number | string | null
   /** a key of the payment status table */
-  settlement_status?: string | null
-  async_notice_time?: string | null
-  create_time?: string | null
-  name?: string | null
-  fail_reason?: string | null
-  operation?: string | null
-  [key: string]: unknown
+  settlement_status: string | null
+  /** empty until the payment is notified */
+  async_notice_time: string | null
+  create_time: string | null
+  name: string | null
+  fail_reason: string | null
+  operation: string | null
 }
 
 export interface BillListQuery {
@@ -52,12 +53,11 @@ export interface IdQuery {
 export interface BankCard {
   id: Id
   /** the card's bank, shown as its title */
-  bank_account_name?: string | null
+  bank_account_name: string | null
   /** the card number, digits */
-  bank_account_no?: string | null
+  bank_account_no: string | null
   /** 1 for the default card */
-  is_default?: number | string | null
-  [key: string]: unknown
+  is_default: number | string | null
 }
 
 /** getSelectedBankInfo: one card, or with paging fields also its receipts */
@@ -69,13 +69,13 @@ export interface CardQuery extends IdQuery {
 }
 
 export interface Receipt {
+  id: Id
   /** Unix seconds */
-  create_time?: number | string
+  create_time: number | string
   /** the weekday text, as sent */
-  weeks?: string
-  labor_fee?: number | string
-  desc?: string
-  [key: string]: unknown
+  weeks: string
+  labor_fee: number | string
+  desc: string
 }
 
 /** `data` of getSelectedBankInfo: the card and, when paged, its receipts */

@@ -12,7 +12,6 @@ export interface CompanyRecord {
   username?: string | null
   /** ID number of the legal representative */
   usercard?: string | null
-  [key: string]: unknown
 }
 
 export interface CompanyLogoRequest {
@@ -40,16 +39,15 @@ export interface BankBranchQuery {
 export interface BankBranch {
   /** bank and branch name, shown */
   bankName: string
-  bank?: string
-  province?: string
-  city?: string
-  cnapsCode?: string
-  [key: string]: unknown
+  bank: string
+  province: string
+  city: string
+  cnapsCode: string
 }
 
 /** `data` of queryBankList */
 export interface BankBranchList {
-  data?: { list?: BankBranch[] }
+  data: { list: BankBranch[] }
 }
 
 export interface RemittanceRequest {

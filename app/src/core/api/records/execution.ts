@@ -21,7 +21,6 @@ export interface ReviewFields {
 export interface Choice {
   id: Id
   name: string
-  [key: string]: unknown
 }
 
 export interface Department extends Choice {
@@ -37,7 +36,6 @@ export interface VisitRecord {
   /** the sign detail and the overview also show where and what was taken */
   visit_location?: string | null
   visit_image?: string[]
-  [key: string]: unknown
 }
 
 /** `data` of getVisitTaskInfo */
@@ -45,7 +43,6 @@ export interface VisitList {
   list?: VisitRecord[]
   /** the expected number of visits */
   visit_number?: number | string
-  [key: string]: unknown
 }
 
 export interface SignQuery {
@@ -102,7 +99,6 @@ export interface MeetingReport extends MeetingFormFields {
   task_id: Id
   address: string
   meet_link: string
-  [key: string]: unknown
 }
 
 /** The department meeting report form; a re-edited one carries the recorded fields back. */
@@ -119,7 +115,6 @@ export interface DepartmentReport extends MeetingFormFields {
   /** the uploaded presentation; empty when none */
   ppt_url: string
   fileName: string
-  [key: string]: unknown
 }
 
 export interface SignInTokenQuery {
@@ -144,7 +139,6 @@ export interface SignEntry {
   name?: string | null
   mobile?: string | null
   create_time?: number | string | null
-  [key: string]: unknown
 }
 
 /** `data` of getDmTaskQrCodeStatistic */
@@ -165,8 +159,29 @@ export interface CaseDocument {
   src: string
 }
 
-/** `data` of getSubmitAndCommentInfo: one kind's recorded execution with its review. */
-export interface ExecutionRecord extends ReviewFields {
+/** What every kind's recorded execution carries beside its own fields: the assignment and its review. */
+export interface ExecutionReview extends ReviewFields {
+  round_id: Id
+  task_id: Id
+  task_type_id: number
+  task_type_name?: string | null
+  task_status_id: string
+  state: string
+  /** 1 once the member's share is finished */
+  is_finish: 0 | 1
+}
+
+/** The meeting and department meeting forms as recorded (sent back unchanged when re-edited). */
+type RecordedMeeting = Partial<Omit<MeetingReport, 'id' | 'task_id'>> & Partial<Omit<DepartmentReport, 'id' | 'round_id' | 'department_name' | 'department_second_name'>>
+
+/**
+ * `data` of getSubmitAndCommentInfo: one kind's recorded execution with its review. `id` is
+ * the assignment, except for the department meeting, whose form carries the task as its id.
+ */
+export interface ExecutionRecord extends ExecutionReview, RecordedMeeting {
+  id: Id
+  /** department meeting: 1 when a presentation is asked for */
+  need_ppt?: number | null
   /** visit: the summary and the visits */
   conclusion?: string | null
   visit?: VisitRecord[]
@@ -178,16 +193,12 @@ export interface ExecutionRecord extends ReviewFields {
   /** department and sub-department */
   department?: (string | null)[] | null
   /** meeting and department meeting */
-  task_type_name?: string | null
   department_name?: string | null
   department_second_name?: string | null
-  meet_start_time?: number | string | null
-  meet_end_time?: number | string | null
   /** department meeting: the attendees who signed in */
   signList?: SignEntry[]
   /** case collection */
   number?: number | string | null
   demand?: string | null
   record?: CaseDocument[]
-  [key: string]: unknown
 }

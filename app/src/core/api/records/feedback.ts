@@ -8,15 +8,17 @@ export interface FeedbackListQuery {
 /** One report of the list. */
 export interface FeedbackItem {
   id: number | string
-  title?: string
-  [key: string]: unknown
+  title: string
+  /** Unix seconds */
+  create_time: number | string
+  /** 1 once customer service has replied */
+  has_reply: number
 }
 
 /** `data` of getFeedbackList */
 export interface FeedbackList {
-  lists?: FeedbackItem[]
-  last_page?: number
-  [key: string]: unknown
+  lists: FeedbackItem[]
+  last_page: number
 }
 
 export interface FeedbackQuery {
@@ -25,15 +27,16 @@ export interface FeedbackQuery {
 
 /** `data` of getFeedbackInfo */
 export interface FeedbackDetail {
-  content?: string
+  id: number | string
+  title: string
+  content: string
   /** picture address; empty when none */
-  img?: string
+  img: string
   /** Unix seconds */
-  create_time?: number | string
+  create_time: number | string
   /** empty while customer service has not replied */
-  reply_content?: string | null
-  reply_time?: string | null
-  [key: string]: unknown
+  reply_content: string | null
+  reply_time: string | null
 }
 
 /** The report form as typed; `img` empty when there is no picture. */

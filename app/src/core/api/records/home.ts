@@ -7,13 +7,17 @@ export interface AdsQuery {
 }
 
 export interface Banner {
+  id: number
   img: string
-  [key: string]: unknown
+  /** shown to a screen reader; may be empty */
+  title: string
+  /** where the picture leads; may be empty */
+  link: string
 }
 
 export interface Notice {
+  id: number
   desc: string
-  [key: string]: unknown
 }
 
 export interface IndexMenu {
@@ -26,7 +30,7 @@ export interface GeoQuery {
 }
 
 export interface GeoAnswer {
-  result: { addressComponent: { city: string; adcode: string | number; [key: string]: unknown } }
+  result: { addressComponent: { city: string; adcode: string | number } }
 }
 
 export interface UpdateQuery {

@@ -6,13 +6,13 @@ export interface MessageListQuery {
 }
 
 export interface MessageRecord {
-  id: number | string
+  id: number
+  title: string
   /** 1 = read; any other value = unread */
-  is_read?: number | string | null
+  is_read: number
   /** time text, shown as received */
-  create_time?: string | null
-  content?: string | null
-  [key: string]: unknown
+  create_time: string
+  content: string
 }
 
 export interface ReadMessageRequest {

@@ -1,4 +1,5 @@
 import type { CollectRecord } from './task'
+import type { TeamCompany } from './team'
 
 // Records of the mine tab, the personal settings and the favourites and footprints lists, as the backend sends
 // them. The backend may send more fields.
@@ -16,13 +17,11 @@ export interface ProfileRecord {
   type?: number | string
   /** real-name verification: 0 not verified, 1 verified, 2 failed */
   auth_status?: number | string
-  [key: string]: unknown
 }
 
 /** `data` of teamAuthCheck: the team the caller belongs to, null when none. */
 export interface TeamCheckRecord {
-  company?: { id?: number; name?: string | null; [key: string]: unknown } | null
-  [key: string]: unknown
+  company: TeamCompany | null
 }
 
 /** `data` of getCompanyAuthStatus. */
@@ -30,7 +29,6 @@ export interface CompanyAuthStatusRecord {
   company_auth_status?: number | string
   company_name?: string
   count?: number
-  [key: string]: unknown
 }
 
 /** One day of footprints: its heading text and the tasks opened that day. */

@@ -12,7 +12,6 @@ export interface TeamMember {
   name: string
   /** avatar address; may be empty */
   photo?: string | null
-  [key: string]: unknown
 }
 
 /** Meeting level word of an entry. */
@@ -25,7 +24,7 @@ export interface DistributionEntry {
   title?: string
   grade?: GradeWord | string
   /** kinds 1 and 2: an object with the department's `name`; kind 4: [department, sub-department] */
-  department?: { name?: string | null; [key: string]: unknown } | (string | null)[] | string | null
+  department?: { name?: string | null } | (string | null)[] | string | null
   allot_money?: number | string | null
   hospital_name?: string | null
   /** kind 4: 0 when a number of doctors is given, otherwise a list file */
@@ -42,7 +41,6 @@ export interface DistributionEntry {
   users?: { id?: Id; name?: string | null; photo?: string | null } | null
   /** 0 while the member has not finished the entry */
   is_finish?: number | string | null
-  [key: string]: unknown
 }
 
 /** `data` of `getTaskDistributeInfo`. */
@@ -64,7 +62,6 @@ export interface DistributionRecord {
   grade_list?: DistributionEntry[]
   /** the team, as a list or as the JSON text of a list */
   takerList?: TeamMember[] | string
-  [key: string]: unknown
 }
 
 /** An entry as `taskDistribute` takes it: as received, plus the member chosen for it. */
@@ -84,12 +81,10 @@ export interface AuditResult {
   assign_user_name?: string
   comment?: string
   income_money?: number | string | null
-  [key: string]: unknown
 }
 
 export interface AuditResults {
   list?: AuditResult[]
-  [key: string]: unknown
 }
 
 /** One entry of the reward split: element of `grade_list` of `getTaskRewardDistributeInfo`. */
@@ -100,7 +95,6 @@ export interface SettlementEntry {
   executor_name?: string
   /** proposed amount */
   income_money?: number | string | null
-  [key: string]: unknown
 }
 
 /** `data` of `getTaskRewardDistributeInfo`. */
@@ -114,7 +108,6 @@ export interface SettlementInfo {
   /** the amount settled for the task: the total to split */
   task_income_money?: number | string | null
   grade_list?: SettlementEntry[]
-  [key: string]: unknown
 }
 
 export interface SettleItem {

@@ -5,15 +5,14 @@ import type { TaskIdQuery } from './providerWorkflow'
 
 export interface TaskListRecord {
   id: number | string
-  belong_company_id?: number | string
-  taskType?: { id?: number | string; name?: string; icon?: string } | null
-  end_time_text?: string
-  title?: string
+  belong_company_id: number | string
+  taskType: { id: number | string; name: string; icon: string } | null
+  end_time_text: string
+  title: string
   /** already formatted by the screen (or shown as received) */
-  money?: number | string
-  belongCompany?: { name?: string | null; [key: string]: unknown } | null
-  city_name?: string | null
-  [key: string]: unknown
+  money: number | string
+  belongCompany: { id?: number | string; name: string | null } | null
+  city_name: string | null
 }
 
 /** The task detail record (`getTaskInfo`, or an assignment's detail), as the detail screen completes it. */
@@ -21,7 +20,7 @@ export interface TaskDetailRecord {
   /** the task id of the route or hand-over */
   id?: number | string
   /** the assignment, when one is known */
-  round_id?: unknown
+  round_id?: number | string
   task_type_id?: number | string
   /** the step, 1 to 6 */
   task_status?: number | string
@@ -48,27 +47,38 @@ export interface TaskDetailRecord {
   department_second_name?: string
   hospital_name?: string
   case_number?: number | string
-  department_list?: unknown
   department?: unknown
   collect_count?: number | string
   bidding_company?: unknown
   meeting_number?: number | string
-  [key: string]: unknown
+  /** what the task's own details ask of the execution: the picture range, the department
+   * meeting's head count, department and presentation, the visit's doctors */
+  people_number?: number | string
+  department_id?: number | string
+  department_second_id?: number | string
+  need_ppt?: number | string
+  refer_doctor_text?: string
+  /** the member's share: the cases to collect, the visit's hospital and doctors */
+  case_require?: string | null
+  department_list?: unknown
+  is_directional?: number | string | null
+  visit_number?: number | string | null
+  doctor_url?: string | null
 }
 
 export interface CollectRecord {
   task_id: number | string
   task_type_id: number | string
-  task_status_id?: string
-  task_start_time?: number | string | null
-  task_end_time?: number | string | null
-  submit_time?: number | string | null
-  task_type_icon?: string
-  task_title?: string
-  task_money?: number | string | null
-  allot_money?: number | string | null
-  company_name?: string | null
-  [key: string]: unknown
+  task_type_name: string
+  task_status_id: string
+  task_start_time: number | string | null
+  task_end_time: number | string | null
+  submit_time: number | string | null
+  task_type_icon: string
+  task_title: string
+  task_money: number | string | null
+  allot_money: number | string | null
+  company_name: string | null
 }
 
 export interface SettlementRecord {
@@ -78,7 +88,6 @@ export interface SettlementRecord {
   end_time?: number | string
   task_money?: number | string | null
   task_income_money?: number | string | null
-  [key: string]: unknown
 }
 
 /** `getTaskList` as the home screen, the hall and search page it; each field only when set. */

@@ -8,15 +8,13 @@ export interface TeamCompany {
   name?: string | null
   introduction?: string | null
   portrait?: string | null
-  [key: string]: unknown
 }
 
 /** One invitation of getInvitedList. */
 export interface Invitation {
   /** sent back with the answer */
   company_id: Id
-  company?: { name?: string | null; imgUrl?: string | null; [key: string]: unknown } | null
-  [key: string]: unknown
+  company?: { name?: string | null; imgUrl?: string | null } | null
 }
 
 export interface InvitationAnswer {
@@ -36,8 +34,7 @@ export interface JoinRequest {
 /** application status: 0 applied, 1 approved, 2 refused by the enterprise */
 export interface ApplicationRecord {
   status?: number | string
-  company?: { name?: string | null; portrait?: string | null; [key: string]: unknown } | null
-  [key: string]: unknown
+  company?: { name?: string | null; portrait?: string | null } | null
 }
 
 /** `data` of applyRecords */
@@ -54,7 +51,6 @@ export interface TeamPageQuery {
 export interface TeamUser {
   photo?: string | null
   name?: string | null
-  [key: string]: unknown
 }
 
 /** One member of getMemberList. */
@@ -65,7 +61,6 @@ export interface TeamMemberRow {
   users?: TeamUser | null
   /** an extra line about the member, shown as sent */
   exInfo?: string | null
-  [key: string]: unknown
 }
 
 /** `data` of getMemberList */
@@ -82,7 +77,6 @@ export interface Applicant {
   /** sent with the decision */
   user_id: Id
   users?: TeamUser | null
-  [key: string]: unknown
 }
 
 /** `data` of getAuditList */

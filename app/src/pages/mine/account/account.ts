@@ -1,10 +1,9 @@
 import type { Envelope, Paged } from '@/core/api/envelope'
 import type { AccountSummary, BankCard, Bill, BillList, CardReceipts, Receipt } from '@/core/api/records/account'
+import { scalarText } from '@/core/utils/shown'
 
 // What the account screens draw, read from the answers: amounts and times as sent, absent
 // fields empty.
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 export interface SummaryShown {
   money: string
@@ -13,7 +12,7 @@ export interface SummaryShown {
 }
 
 export function summaryOf(data: AccountSummary | null | undefined): SummaryShown {
-  return { money: textOf(data?.money), cash_out: textOf(data?.cash_out), balance: textOf(data?.balance) }
+  return { money: scalarText(data?.money), cash_out: scalarText(data?.cash_out), balance: scalarText(data?.balance) }
 }
 
 export interface BillShown {
@@ -33,16 +32,16 @@ export interface BillShown {
 export function billOf(bill: Bill | null | undefined): BillShown {
   return {
     id: bill?.id ?? '',
-    icon: textOf(bill?.icon),
-    title: textOf(bill?.title),
-    task_type_name: textOf(bill?.task_type_name),
-    labor_fee: textOf(bill?.labor_fee),
-    settlement_status: textOf(bill?.settlement_status),
-    async_notice_time: textOf(bill?.async_notice_time),
-    create_time: textOf(bill?.create_time),
-    name: textOf(bill?.name),
-    fail_reason: textOf(bill?.fail_reason),
-    operation: textOf(bill?.operation),
+    icon: scalarText(bill?.icon),
+    title: scalarText(bill?.title),
+    task_type_name: scalarText(bill?.task_type_name),
+    labor_fee: scalarText(bill?.labor_fee),
+    settlement_status: scalarText(bill?.settlement_status),
+    async_notice_time: scalarText(bill?.async_notice_time),
+    create_time: scalarText(bill?.create_time),
+    name: scalarText(bill?.name),
+    fail_reason: scalarText(bill?.fail_reason),
+    operation: scalarText(bill?.operation),
   }
 }
 
@@ -57,8 +56,8 @@ export type CardShown = {
 export function cardOf(card: BankCard | null | undefined): CardShown {
   return {
     id: card?.id ?? '',
-    bank_account_name: textOf(card?.bank_account_name),
-    bank_account_no: textOf(card?.bank_account_no),
+    bank_account_name: scalarText(card?.bank_account_name),
+    bank_account_no: scalarText(card?.bank_account_no),
     is_default: Number(card?.is_default) === 1 ? 1 : 0,
   }
 }
@@ -74,7 +73,7 @@ export interface ReceiptShown {
 
 /** A card's totals beside its receipts; a missing count reads 0. */
 export function cardTotalsOf(data: CardReceipts | null | undefined): { count: string; money: string } {
-  return { count: textOf(data?.count) || '0', money: textOf(data?.money) }
+  return { count: scalarText(data?.count) || '0', money: scalarText(data?.money) }
 }
 
 function pageOf<R>(answer: Envelope<unknown>, paged: Paged<R> | null | undefined): Envelope<Paged<R>> {

@@ -1,5 +1,6 @@
 import type { BillListQuery } from '@/core/api/records/account'
 import { localDate, localDateTime } from '@/core/utils'
+import { shown } from '@/core/utils/shown'
 
 /** The month filter of the bill list and of a card's receipts. */
 export interface BillMonth {
@@ -48,7 +49,7 @@ export function typeChoices(taskType: unknown): TaskTypeChoice[] {
   const types = Array.isArray(taskType) ? (taskType as { id?: unknown; name?: unknown }[]) : []
   const entries = types
     .filter((type) => type !== null && typeof type === 'object')
-    .map((type) => ({ id: Number(type.id), text: String(type.name ?? '') }))
+    .map((type) => ({ id: Number(type.id), text: shown(type.name) }))
     .filter((type) => Number.isFinite(type.id))
   return [ALL_TASK_TYPES, ...entries]
 }

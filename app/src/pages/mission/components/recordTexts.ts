@@ -1,10 +1,4 @@
-// The texts the visit and case collection screens show of their record.
-/** A text of the record, empty when absent. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-/** An address for a file link: absent stays absent (the link's own fallback), empty stays empty. */
-export const linkUrl = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value))
-
+// The department pair the visit screens show of their record.
 /** "first - second" of two department names, "*" for a missing one. */
 export function departmentPair(list: unknown): string {
   const items = Array.isArray(list) ? list : []

@@ -1,13 +1,8 @@
 // The checks and figures of the visit screens, apart from the screens so they read as tables.
 import { formFailure, type FormRules } from '@/core/kit/useForm'
+import { wholeNumber } from '@/core/utils/shown'
 
 export const SUMMARY_MAX = 1200
-
-/** A whole number read from a backend value; 0 when it holds none. */
-export function wholeNumber(value: unknown): number {
-  const n = parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? n : 0
-}
 
 export const isDirectional = (value: unknown): boolean => wholeNumber(value) === 1
 

@@ -14,7 +14,8 @@ export function completeRecord(data: DetailRecord, taskId: number | string, roun
     cityName: data.city_name,
     provinceName: data.province_name,
   }
-  if (given(roundId)) record.round_id = roundId
+  // the hand-over's assignment is a text or number id; anything else is not one
+  if (given(roundId) && (typeof roundId === 'number' || typeof roundId === 'string')) record.round_id = roundId
   return record
 }
 

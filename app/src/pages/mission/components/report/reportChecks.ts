@@ -3,14 +3,6 @@ import type { FieldRule, ListFieldRules } from '@/core/validation'
 // The rule pieces both meeting report tables share; the first failing rule of a table gives
 // the reason shown to the user.
 
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-/** a value read as a whole number (parseInt), 0 when it is none */
-export function wholeNumber(value: unknown): number {
-  const n = parseInt(textOf(value), 10)
-  return Number.isNaN(n) ? 0 : n
-}
-
 const unset = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 0
 
 /** start or end missing, then start later than end (equal times pass); read as recorded, not as text */

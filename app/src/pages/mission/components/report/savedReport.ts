@@ -6,7 +6,7 @@ export const isSet = (value: unknown): boolean =>
  * Copies every set value of the saved input into the form field of the same name, when the
  * form has such a field; other fields keep what they hold.
  */
-export function restoreInto<F extends object>(form: F, saved: Readonly<Record<string, unknown>> | null): void {
+export function restoreInto<F extends object>(form: F, saved: object | null): void {
   if (!saved) return
   const target = form as Record<string, unknown>
   for (const [name, value] of Object.entries(saved)) {

@@ -17,7 +17,6 @@ export interface ReportFields {
   meet_start_time_s: string
   meet_end_time_s: string
   meet_image: string[]
-  [field: string]: unknown
 }
 
 export interface ReportFormOptions<R extends ReportFields, H extends 'meeting_task_params' | 'dm_task_params'> {
@@ -30,9 +29,6 @@ export interface ReportFormOptions<R extends ReportFields, H extends 'meeting_ta
 }
 
 const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(toRaw(value))) as T
-
-/** a hand-over value as the id field of a report */
-export const idOf = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
 
 /**
  * The form core of the two meeting report screens: the hand-over, the report kept as saved
@@ -71,11 +67,12 @@ export function useReportForm<R extends ReportFields, H extends 'meeting_task_pa
   }
 
   /** The recorded execution replaces the whole form; the shown times come from its seconds. */
-  function replace(record: Record<string, unknown>): void {
+  function replace(record: object): void {
     const target = form as Record<string, unknown>
     for (const name of Object.keys(target)) delete target[name]
     Object.assign(target, options.empty(), copyOf(record))
-    form.meet_image = Array.isArray(record.meet_image) ? [...(record.meet_image as string[])] : []
+    const images = (record as { meet_image?: unknown }).meet_image
+    form.meet_image = Array.isArray(images) ? [...(images as string[])] : []
     form.meet_start_time_s = shownTime(form.meet_start_time)
     form.meet_end_time_s = shownTime(form.meet_end_time)
   }

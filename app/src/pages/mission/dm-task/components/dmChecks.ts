@@ -1,6 +1,7 @@
 import { formFailure, type FormRules } from '@/core/kit/useForm'
 import type { DepartmentReport } from '@/core/api/records/execution'
-import { picturesRules, timeRules, wholeNumber, type PictureRange } from '../../components/report/reportChecks'
+import { wholeNumber } from '@/core/utils/shown'
+import { picturesRules, timeRules, type PictureRange } from '../../components/report/reportChecks'
 
 /** What the department meeting checks read of the report form. */
 export interface DmCheckInput {

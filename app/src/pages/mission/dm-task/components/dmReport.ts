@@ -1,5 +1,6 @@
 import type { DmHandOver } from '@/core/execution/handOver'
 import type { DepartmentReport } from '@/core/api/records/execution'
+import { idOf, shown } from '@/core/utils/shown'
 import { isSet } from '../../components/report/savedReport'
 import { emptyMeetingFormFields } from '../../components/report/emptyForm'
 
@@ -36,8 +37,6 @@ export const dmHandOverOf = (written: Partial<DmHandOver> | null): DmHandOver =>
   ...(written ?? {}),
 })
 
-const idOf = (id: unknown): string | number => (typeof id === 'number' || typeof id === 'string' ? id : String(id ?? ''))
-
 type DepartmentFields = Pick<DmReport, 'department_id' | 'department_second_id' | 'department_name' | 'department_second_name'>
 
 /**
@@ -50,8 +49,8 @@ export function departmentOnShow(saved: Partial<DmReport> | null, handOver: DmHa
   return {
     department_id: idOf(pick(saved?.department_id, handOver.department_id)),
     department_second_id: idOf(pick(saved?.department_second_id, handOver.department_second_id)),
-    department_name: String(pick(saved?.department_name, first ?? '')),
-    department_second_name: String(pick(saved?.department_second_name, second ?? '')),
+    department_name: shown(pick(saved?.department_name, first ?? '')),
+    department_second_name: shown(pick(saved?.department_second_name, second ?? '')),
   }
 }
 
@@ -71,10 +70,10 @@ interface DepartmentRecord {
 export function departmentChoices(data: unknown): DepartmentChoice[] {
   const list = Array.isArray(data) ? (data as DepartmentRecord[]) : []
   return list.map((first) => ({
-    label: String(first.name ?? ''),
+    label: shown(first.name),
     value: idOf(first.id),
     children: (Array.isArray(first.children) ? (first.children as DepartmentRecord[]) : []).map((second) => ({
-      label: String(second.name ?? ''),
+      label: shown(second.name),
       value: idOf(second.id),
     })),
   }))

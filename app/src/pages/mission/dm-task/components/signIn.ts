@@ -3,7 +3,7 @@ import type { Envelope } from '@/core/api/envelope'
 import type { SignEntry } from '@/core/api/records/execution'
 import { getSignInToken } from '@/core/api/userTask'
 import { authorization } from '@/core/session'
-import { wholeNumber } from '../../components/report/reportChecks'
+import { wholeNumber } from '@/core/utils/shown'
 
 export type { SignEntry as SignInEntry }
 
