@@ -55,7 +55,7 @@ describe('discovery in WebKit', () => {
   })
 
   test('the hall filtered by kind and amount, sorted, then paged to its end', async () => {
-    const { b, token } = await member()
+    const { b } = await member()
     await tap(b, HOME, '拜访', 'any')
     await waitForRoute(b, ROUTES.missionHall)
     await expect.poll(async () => {
@@ -90,7 +90,6 @@ describe('discovery in WebKit', () => {
     await scrollToEnd(phone.b, HALL)
     await expect.poll(() => texts(phone.b, `${HALL} .loading-bar`), WAIT).toContain('没有更多了...')
     await shoot(phone.b, 'hall-end')
-    void token
   })
 
   test('search finds a seeded task and keeps the keyword in its history', async () => {
