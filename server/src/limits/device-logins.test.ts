@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER } from '../test/helpers'
-import { FairQueue } from './fair-queue'
 
 // a small hashing queue, so that a flood of strangers fills it within a test
 const t = await buildTestApp({ limits: { ...(await import('../config')).loadConfig({}).limits, passwordHashConcurrency: 1, passwordHashQueue: 8 } })
@@ -169,42 +168,5 @@ describe('codes: a marked device and strangers', () => {
     await send(phone, 0, { mark })
     const stolen = await t.call('POST', '/api/login/smsLogin', { body: { phone, code: await t.lastCode(phone) }, remoteAddress: freshAddress() })
     expect(stolen.body.errCode).toBe(1)
-  })
-})
-
-describe('the hashing queue: logins of a known device first', () => {
-  // with one job at a time: the order queued, "!" marks a job of a known device
-  test.each([
-    ['a known device goes before strangers queued earlier', ['a', 'b', 'c', 'd!'], ['a', 'd!', 'b', 'c']],
-    ['known devices take turns among themselves', ['a', 'x!', 'x!', 'y!', 'b'], ['a', 'x!', 'y!', 'x!', 'b']],
-  ])('%s', async (_name, lanes, order) => {
-    const queue = new FairQueue(1)
-    const ran: string[] = []
-    const gates: Array<() => void> = []
-    const jobs = lanes.map((lane) =>
-      queue.run(lane, async () => {
-        ran.push(lane)
-        await new Promise<void>((resolve) => gates.push(resolve))
-      }, lane.endsWith('!')),
-    )
-    while (ran.length < lanes.length) {
-      await new Promise((resolve) => setImmediate(resolve))
-      gates.shift()?.()
-    }
-    gates.forEach((open) => open())
-    await Promise.all(jobs)
-    expect(ran).toEqual(order)
-  })
-
-  test('a queue full of strangers still takes a known device\'s login', async () => {
-    const queue = new FairQueue(1, 2, () => new Error('full'))
-    let open: () => void = () => {}
-    const first = queue.run('a', () => new Promise<void>((resolve) => (open = resolve)))
-    const waiting = [queue.run('b', async () => 'b'), queue.run('c', async () => 'c')]
-    await expect(queue.run('d', async () => 'd')).rejects.toThrow('full')
-    const known = queue.run('k', async () => 'k', true)
-    open()
-    await first
-    expect(await Promise.all([known, ...waiting])).toEqual(['k', 'b', 'c'])
   })
 })

@@ -125,11 +125,14 @@ describe('logins from one address', () => {
 })
 
 describe('the hashing queue', () => {
-  // lane of each job in the order they are queued, with one job at a time
+  // lane of each job in the order they are queued, with one job at a time; "!" marks a job of
+  // a known device, whose logins go before strangers'
   test.each([
     ['one lane runs in order', ['a', 'a', 'a'], ['a', 'a', 'a']],
     ['a late lane goes next, not behind the flood', ['a', 'a', 'a', 'a', 'b'], ['a', 'a', 'b', 'a', 'a']],
     ['three lanes take turns', ['a', 'a', 'a', 'b', 'b', 'c'], ['a', 'a', 'b', 'c', 'a', 'b']],
+    ['a known device goes before strangers queued earlier', ['a', 'b', 'c', 'd!'], ['a', 'd!', 'b', 'c']],
+    ['known devices take turns among themselves', ['a', 'x!', 'x!', 'y!', 'b'], ['a', 'x!', 'y!', 'x!', 'b']],
   ])('%s', async (_name, lanes, order) => {
     const queue = new FairQueue(1)
     const ran: string[] = []
@@ -138,7 +141,7 @@ describe('the hashing queue', () => {
       queue.run(lane, async () => {
         ran.push(lane)
         await new Promise<void>((resolve) => gates.push(resolve))
-      }),
+      }, lane.endsWith('!')),
     )
     while (ran.length < lanes.length) {
       await new Promise((resolve) => setImmediate(resolve))
@@ -159,6 +162,18 @@ describe('the hashing queue', () => {
     await first
     expect(await Promise.all(waiting)).toEqual(['b', 'c'])
     expect(await queue.run('d', async () => 'd')).toBe('d')
+  })
+
+  test('a queue full of strangers still takes a known device\'s login', async () => {
+    const queue = new FairQueue(1, 2, () => new Error('full'))
+    let open: () => void = () => {}
+    const first = queue.run('a', () => new Promise<void>((resolve) => (open = resolve)))
+    const waiting = [queue.run('b', async () => 'b'), queue.run('c', async () => 'c')]
+    await expect(queue.run('d', async () => 'd')).rejects.toThrow('full')
+    const known = queue.run('k', async () => 'k', true)
+    open()
+    await first
+    expect(await Promise.all([known, ...waiting])).toEqual(['k', 'b', 'c'])
   })
 
   test('runs no more jobs at once than it is given', async () => {
