@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_PASSWORD, ask, useJourneyPlatform } from '../support/journey'
+import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, expectToast, openDialog, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, expectToast, openDialog, logIn, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 
 // The app's guards in a real browser: many refusals at once end in one restart, the platform's
@@ -45,10 +45,7 @@ describe('an account without real-name verification', () => {
     const restarts = countRequests(page, '/common/getH5Url')
     await waitForRoute(page, ROUTES.login)
     const notices = await watchNotices(page, NOT_VERIFIED_NOTICE)
-    const login = screen(page, ROUTES.login)
-    await login.getByPlaceholder('输入手机号码').fill('13800000003')
-    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
-    await login.getByRole('button', { name: '登 录' }).click()
+    await logIn(page, '13800000003')
     await waitForRoute(page, ROUTES.personalAuth)
     await webView(page).getByLabel('真实姓名').waitFor(WAIT)
     // every late refusal has come in by now

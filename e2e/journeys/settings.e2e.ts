@@ -7,7 +7,7 @@ import { startPlatform } from '../support/platform'
 import { openConsole } from '../support/console'
 import { latestSmsCode } from '../support/sms'
 import { shoot } from '../support/shots'
-import { ROUTES, WAIT, back, expectToast, openDialog, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
+import { ROUTES, WAIT, back, expectToast, openDialog, logIn, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
 
 const { login: LOGIN, mine: MINE } = ROUTES
 const PICTURE = fileURLToPath(new URL('../../app/public/static/icon/mine/photo.png', import.meta.url))
@@ -104,10 +104,8 @@ describe('personal settings', () => {
     await expect.poll(() => rowValue(page, ROUTES.personalSettings, '手机号'), WAIT).toBe('138****0008')
     expect(await readStorage(page, 'token')).toBe('')
     await back(page, ROUTES.personalSettings, LOGIN)
+    await logIn(page, number)
     const login = screen(page, LOGIN)
-    await login.getByPlaceholder('输入手机号码').fill(number)
-    await login.getByPlaceholder('输入密码').fill('Demo1234')
-    await login.getByRole('button', { name: '登 录' }).click()
     await expect.poll(() => login.getByRole('alert').textContent(), WAIT).toBe('手机号或密码错误')
     await expect.poll(() => login.locator('.error-box').count(), { timeout: 4000 }).toBe(0)
     await login.getByPlaceholder('输入密码').fill('Fresh2026')

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { DEMO_PASSWORD, ask, useJourneyPlatform } from '../support/journey'
+import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, openDialog, signIn, switchToProvider, tabTo } from '../support/screens'
+import { ROUTES, WAIT, openDialog, logIn, signIn, switchToProvider, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 
@@ -64,11 +64,7 @@ describe('real-name verification', () => {
 
   test('an account without it meets it at the first refused request, with the page of its session', async () => {
     const { page } = await platform.openPhone()
-    await waitForRoute(page, ROUTES.login)
-    const login = screen(page, ROUTES.login)
-    await login.getByPlaceholder('输入手机号码').fill('13800000003')
-    await login.getByPlaceholder('输入密码').fill(DEMO_PASSWORD)
-    await login.getByRole('button', { name: '登 录' }).click()
+    await logIn(page, '13800000003')
     await waitForRoute(page, ROUTES.personalAuth)
     await webPage(page).getByLabel('真实姓名').waitFor(WAIT)
     expect(await page.locator('.screen-frame').count()).toBe(1)

@@ -15,12 +15,17 @@ export const WAIT = { timeout: 8000 }
 
 /** Signs in by password on the login screen the app starts on; ends on the home tab. */
 export async function signIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await logIn(page, phone, password)
+  await waitForRoute(page, ROUTES.home)
+}
+
+/** Types a number and a password on the login screen and taps "登 录"; where it leads is the caller's. */
+export async function logIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
   await waitForRoute(page, ROUTES.login)
   const login = screen(page, ROUTES.login)
   await login.getByPlaceholder('输入手机号码').fill(phone)
   await login.getByPlaceholder('输入密码').fill(password)
   await login.getByRole('button', { name: '登 录' }).click()
-  await waitForRoute(page, ROUTES.home)
 }
 
 /** Taps a tab of the tab bar on the visible screen. */

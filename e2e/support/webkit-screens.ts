@@ -205,12 +205,17 @@ export async function agreePrivacy(b: Browser): Promise<void> {
 
 /** Signs in by password on the login screen; ends on the home tab. */
 export async function signIn(b: Browser, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await logIn(b, phone, password)
+  await waitForRoute(b, ROUTES.home)
+}
+
+/** Types a number and a password on the login screen and taps "登 录"; where it leads is the caller's. */
+export async function logIn(b: Browser, phone: string, password = DEMO_PASSWORD): Promise<void> {
   const login = screenOf(ROUTES.login)
   await waitForRoute(b, ROUTES.login)
   await fill(b, login, '输入手机号码', phone)
   await fill(b, login, '输入密码', password)
   await tap(b, login, '登 录')
-  await waitForRoute(b, ROUTES.home)
 }
 
 /** Taps a tab of the tab bar on the visible screen. */

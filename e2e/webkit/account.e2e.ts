@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { DEMO_PASSWORD } from '../support/journey'
 import { useWebKitJourney } from '../support/webkit'
 import {
-  ROUTES, WAIT, count, expectToast, fill, openDialog, readStorage, screenOf, shoot, shown, signIn, tabTo, tap, tapOn, text, texts, waitForRoute,
+  ROUTES, WAIT, count, expectToast, fill, logIn, openDialog, readStorage, screenOf, shoot, shown, signIn, tabTo, tap, tapOn, text, texts, waitForRoute,
 } from '../support/webkit-screens'
 import { inWebView } from '../support/webkit-tasks'
 
@@ -51,10 +50,7 @@ describe('the account in WebKit', () => {
 
   test('an account without real-name verification verifies in the platform\'s page inside the screen\'s frame', async () => {
     const b = await platform.openPhone()
-    const login = screenOf(ROUTES.login)
-    await fill(b, login, '输入手机号码', '13800000003')
-    await fill(b, login, '输入密码', DEMO_PASSWORD)
-    await tap(b, login, '登 录')
+    await logIn(b, '13800000003')
     await waitForRoute(b, ROUTES.personalAuth)
     await inWebView(b, async () => {
       await fill(b, 'body', '真实姓名', '周杰')
