@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { axeFindings, expectAccessible } from '../support/axe'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, back, chooseTab, comeIn, openDialog, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, back, chooseTab, comeIn, openCard, openDialog, openTaskList, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 import { cutTexts } from '../support/textFit'
@@ -243,12 +243,8 @@ describe('signed in', () => {
     const going = await ask<{ data: { task_type_id: number; task_title: string }[] }>(platform.url, token, 1, 'GET', '/task/getTaskAttendList', { page: 1, limit: 8, user_exec_status: 'GOING' })
     const assignment = going.data.find((a) => a.task_type_id === 2)
     expect(assignment, 'a seeded department meeting assignment').toBeDefined()
-    await mine.getByRole('button', { name: '待完成' }).click()
-    await waitForRoute(page, ROUTES.userTasks)
-    const card = tabPage(page, ROUTES.userTasks, 0).locator('.user-task-card', { hasText: assignment!.task_title })
-    await card.waitFor(WAIT)
-    await card.getByRole('button', { name: '去完成' }).click()
-    await waitForRoute(page, ROUTES.taskDetail)
+    await openTaskList(page)
+    await openCard(page, 0, assignment!.task_title, '去完成')
     const detail = screen(page, ROUTES.taskDetail)
     await expect.poll(() => detail.locator('.task-info-card__title').count(), WAIT).toBe(1)
     await check(page, 'task-detail-assignment')

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { ROUTES, WAIT, expectToast, openDialog, logIn, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, expectToast, logIn, openCard, openDialog, openTaskList, signIn, switchToProvider, tabTo } from '../support/screens'
 import { shoot } from '../support/shots'
 
 // The app's guards in a real browser: many refusals at once end in one restart, the platform's
@@ -75,13 +75,8 @@ describe('the contract signing screen', () => {
     const going = await ask<{ data: { task_type_id: number; task_title: string }[] }>(platform.url, token, 1, 'GET', '/task/getTaskAttendList', { page: 1, limit: 8, user_exec_status: 'GOING' })
     const assignment = going.data.find((a) => a.task_type_id === 2)
     expect(assignment, 'a seeded department meeting assignment').toBeDefined()
-    await tabTo(page, '我的', ROUTES.mine)
-    await screen(page, ROUTES.mine).getByRole('button', { name: '待完成' }).click()
-    await waitForRoute(page, ROUTES.userTasks)
-    const card = tabPage(page, ROUTES.userTasks, 0).locator('.user-task-card', { hasText: assignment!.task_title })
-    await card.waitFor(WAIT)
-    await card.getByRole('button', { name: '去完成' }).click()
-    await waitForRoute(page, ROUTES.taskDetail)
+    await openTaskList(page)
+    await openCard(page, 0, assignment!.task_title, '去完成')
     const detail = screen(page, ROUTES.taskDetail)
     await detail.getByRole('button', { name: '执行任务' }).click()
     const contractDialog = await openDialog(detail)

@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
-import { ROUTES, WAIT, back, chooseTab, expectToast, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, back, chooseTab, expectToast, openCard, openTaskList, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
 // A member's meeting report re-edited after the audit sent it back, then read by the member
 // and by the provider; a department meeting whose attendee signs in from the QR code on the
@@ -63,23 +63,6 @@ async function statusWith(authorization: string, method: 'GET' | 'POST', path: s
 /** Real pictures to upload: QR codes of a few words, drawn as PNG. */
 const photos = (count: number) =>
   Promise.all(Array.from({ length: count }, async (_, i) => ({ name: `现场${i + 1}.png`, mimeType: 'image/png', buffer: await QRCode.toBuffer(`现场照片${i + 1}`) })))
-
-/** Opens the member's task list from the mine tab at one of its tabs. */
-async function openTaskList(page: Page, tab: string): Promise<Locator> {
-  await tabTo(page, '我的', MINE)
-  await screen(page, MINE).getByRole('button', { name: '待完成' }).click()
-  await waitForRoute(page, USER_TASKS)
-  if (tab !== '待完成') await chooseTab(page, USER_TASKS, tab)
-  return screen(page, USER_TASKS)
-}
-
-/** From the member's list, the card of a task opened with its button, ending on the task detail. */
-async function openCard(page: Page, tabIndex: number, title: string, button: string): Promise<void> {
-  const card = tabPage(page, USER_TASKS, tabIndex).locator('.user-task-card', { hasText: title }).first()
-  await card.waitFor(WAIT)
-  await card.getByRole('button', { name: button }).click()
-  await waitForRoute(page, DETAIL)
-}
 
 /** Signs on the platform's contract page, in a page of the member's phone. */
 async function signContract(context: BrowserContext, token: string, taskId: number): Promise<void> {

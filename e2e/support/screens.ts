@@ -111,3 +111,20 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
   await touch('touchEnd', x0 + dx)
   await cdp.detach()
 }
+
+/** From the mine tab to the member's task list at one of its tabs. */
+export async function openTaskList(page: Page, tab = '待完成'): Promise<Locator> {
+  await tabTo(page, '我的', ROUTES.mine)
+  await screen(page, ROUTES.mine).getByRole('button', { name: '待完成' }).click()
+  await waitForRoute(page, ROUTES.userTasks)
+  if (tab !== '待完成') await chooseTab(page, ROUTES.userTasks, tab)
+  return screen(page, ROUTES.userTasks)
+}
+
+/** From the member's list, the card of a task opened with its button, ending on the task detail. */
+export async function openCard(page: Page, tabIndex: number, title: string, button: string): Promise<void> {
+  const card = tabPage(page, ROUTES.userTasks, tabIndex).locator('.user-task-card', { hasText: title }).first()
+  await card.waitFor(WAIT)
+  await card.getByRole('button', { name: button }).click()
+  await waitForRoute(page, ROUTES.taskDetail)
+}
