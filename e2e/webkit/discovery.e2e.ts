@@ -56,7 +56,7 @@ describe('discovery in WebKit', () => {
 
   test('the hall filtered by kind and amount, sorted, then paged to its end', async () => {
     const { b } = await member()
-    await tap(b, HOME, '拜访', 'any')
+    await tap(b, `${HOME} .home__kinds`, '拜访', 'any')
     await waitForRoute(b, ROUTES.missionHall)
     await expect.poll(async () => {
       const kinds = await texts(b, `${HALL} .task-list__kind`)
