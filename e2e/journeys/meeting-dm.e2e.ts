@@ -15,6 +15,7 @@ const { mine: MINE, userTasks: USER_TASKS, taskDetail: DETAIL, entTasks: ENT_TAS
 const MEMBER = '13800000001'
 const PROVIDER = '13800000002'
 const ATTENDEE = { name: '刘晓东', mobile: '13911112222', masked: '139****2222' }
+const LONG_HOSPITAL = '省医科大学附属第一医院(国际医疗中心·东院区)'
 const PPTX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64, 1)])
 
 const platform = useJourneyPlatform()
@@ -28,6 +29,14 @@ interface Assignment {
   task_type_id: number
   task_title: string
 }
+
+/** How many lines an element's text takes. */
+const lineCount = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
+  })
 
 async function signedIn(phone: string): Promise<{ page: Page; context: BrowserContext; token: string }> {
   const { page, context } = await platform.openPhone()
@@ -198,6 +207,15 @@ describe('a department meeting with QR sign-in', () => {
     await waitForRoute(page, ROUTES.dmExec)
     const exec = screen(page, ROUTES.dmExec)
     await expect.poll(() => exec.locator('.dm-exec__count-text').innerText(), WAIT).toMatch(/^0\/\d+$/)
+
+    // on the narrowest phone a long hospital name wraps beside its label, which keeps one line
+    await page.setViewportSize({ width: 320, height: 812 })
+    const hospital = exec.locator('.report-head-row', { hasText: '所在医院' })
+    expect(await hospital.locator('span').last().innerText()).toBe(LONG_HOSPITAL)
+    expect(await lineCount(hospital.locator('span').first())).toBe(1)
+    expect(await lineCount(hospital.locator('span').last())).toBeGreaterThan(1)
+    await shoot(page, 'dm-exec-head')
+    await page.setViewportSize({ width: 375, height: 812 })
 
     // the task names the department; the selector changes it
     await exec.locator('.dm-exec__choose').click()

@@ -79,7 +79,7 @@ export const seedDepartments: ReadonlyArray<readonly [string, readonly string[]]
   ['五官科', ['眼科', '耳鼻喉科', '口腔科']],
 ]
 
-export const seedHospitals = ['市第一人民医院', '市中心医院', '省人民医院', '医科大学附属医院', '市中医院', '妇幼保健院']
+export const seedHospitals = ['市第一人民医院', '市中心医院', '省人民医院', '省医科大学附属第一医院(国际医疗中心·东院区)', '市中医院', '妇幼保健院']
 
 export const seedProducts = ['康心宁片', '瑞舒达胶囊', '安泽血糖仪', '济和降压颗粒', '华澄益肺口服液']
 
