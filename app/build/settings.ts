@@ -24,7 +24,10 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   }
 }
 
-/** Vite `define` entries: one global constant holding every setting. */
+/**
+ * Vite `define` entries: one global constant holding every setting, and the route driver's
+ * switch on its own, so that a build without it drops the driver's code.
+ */
 export function buildSettings(env: Record<string, string | undefined>): Record<string, string> {
-  return { __APP_SETTINGS__: JSON.stringify(readBuildSettings(env)) }
+  return { __APP_SETTINGS__: JSON.stringify(readBuildSettings(env)), __ROUTE_DRIVER__: JSON.stringify(env.ROUTE_DRIVER === '1') }
 }

@@ -9,8 +9,12 @@ import { appScreens } from './core/shell/loadScreen'
 import { installScreenSource } from './core/shell/screenSource'
 import { mirrorSavedInput } from './core/execution/savedInput'
 import { deviceSettings } from './core/shell/deviceSettings'
+import { installRouteDriver } from './core/shell/routeDriver'
+
+declare const __ROUTE_DRIVER__: boolean
 
 installScreenSource(appScreens)
+if (__ROUTE_DRIVER__) installRouteDriver(window)
 
 function mount() {
   const app = createApp(App).use(createPinia())

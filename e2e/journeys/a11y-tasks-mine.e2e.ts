@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { BrowserContext, Locator, Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+import { readScreen } from '../support/a11yRead'
 import { expectAccessible } from '../support/axe'
 import { ask, useJourneyPlatform } from '../support/journey'
 import { readStorage, screen, waitForRoute } from '../support/phone'
-import { shoot } from '../support/shots'
-import { ROUTES, WAIT, back, chooseTab, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
+import { ROUTES, WAIT, back, chooseTab, openRoute, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
 // The task, workflow and mine screens read with axe-core as a user meets them: the member's
 // and the provider's lists with their seeded rows and an empty one, an execution and a check
@@ -44,53 +44,6 @@ async function signedIn(phone: string): Promise<{ page: Page; context: BrowserCo
   await context.setGeolocation({ latitude: 30.6586, longitude: 104.0647 })
   await signIn(page, phone)
   return { page, context, token: String(await readStorage(page, 'token')) }
-}
-
-/** A screen read once its content is in: `ready` is something the loaded screen shows. */
-async function readScreen(page: Page, route: string, where: string, ready?: (on: Locator) => Locator): Promise<void> {
-  await waitForRoute(page, route)
-  const on = screen(page, route)
-  // what the screen shows once loaded, or else no skeleton left (the pages of other tabs keep theirs)
-  if (ready) await ready(on).first().waitFor(WAIT)
-  else await expect.poll(() => on.locator('.van-skeleton').count(), WAIT).toBe(0)
-  // the entrance and the loading box are gone before axe reads the colours
-  await page.locator('.screen-frame--arriving').waitFor({ state: 'detached' })
-  await page.waitForTimeout(350)
-  await expectAccessible(page, where)
-  await shoot(page, `a11y-${shotName(where)}`)
-  await expectFitsAtDoubleText(page, route, where)
-}
-
-const shotName = (where: string) => where.replace(/[^\p{L}\p{N}]+/gu, '-')
-
-/** The root font size, as the phone's text size setting sets it ('' is the default). */
-async function setTextSize(page: Page, size: string): Promise<void> {
-  await page.evaluate((px) => {
-    document.documentElement.style.fontSize = px
-  }, size)
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-}
-
-async function expectFitsAtDoubleText(page: Page, route: string, where: string): Promise<void> {
-  await setTextSize(page, '32px')
-  const outside = await screen(page, route).evaluate((frame) => {
-    const width = document.documentElement.clientWidth
-    const clipped = (el: Element | null): boolean => {
-      for (let at = el?.parentElement; at && at !== frame; at = at.parentElement) {
-        if (getComputedStyle(at).overflowX !== 'visible') return true
-      }
-      return false
-    }
-    return Array.from(frame.querySelectorAll<HTMLElement>('*'))
-      .filter((el) => {
-        const box = el.getBoundingClientRect()
-        return box.width > 0 && box.right > width + 1 && !clipped(el)
-      })
-      .map((el) => `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`)
-  })
-  await shoot(page, `a11y-${shotName(where)}-text200`, { keepToasts: true })
-  await setTextSize(page, '')
-  expect(outside, `${where} at 200 % text`).toEqual([])
 }
 
 const assignments = (token: string, status: string) =>
@@ -245,6 +198,21 @@ describe('the member\'s task screens', () => {
     await readScreen(page, ROUTES.feedback, 'feedback form', (on) => on.locator('textarea'))
     await chooseTab(page, ROUTES.feedback, '我的反馈')
     await readScreen(page, ROUTES.feedback, 'feedback records', () => tabPage(page, ROUTES.feedback, 1).locator('.van-empty, .list-state__end'))
+    await back(page, ROUTES.feedback, ROUTES.mine)
+
+    // the payment password screens, which no control leads to: the menu by its route, then its rows
+    await openRoute(page, ROUTES.payPassword)
+    await readScreen(page, ROUTES.payPassword, 'payment password menu')
+    const pay = screen(page, ROUTES.payPassword)
+    await pay.getByRole('button', { name: /^修改支付密码/ }).click()
+    await readScreen(page, ROUTES.payPasswordReset, 'payment password change', (on) => on.locator('input'))
+    await back(page, ROUTES.payPasswordReset, ROUTES.payPassword)
+    await pay.getByRole('button', { name: /^找回支付密码/ }).click()
+    await readScreen(page, ROUTES.payPasswordRetrieve, 'payment password retrieval', (on) => on.locator('input'))
+    await back(page, ROUTES.payPasswordRetrieve, ROUTES.payPassword)
+    await back(page, ROUTES.payPassword, ROUTES.mine)
+    await openRoute(page, ROUTES.payPasswordSetting)
+    await readScreen(page, ROUTES.payPasswordSetting, 'payment password setting')
   })
 })
 

@@ -57,7 +57,7 @@ async function tabUntil(page: Page, matches: (f: Focused) => boolean, limit = 40
 
 /**
  * After an arrival: focus on the screen's heading (or the screen, where it has none) and the
- * page titled by its navigation bar (the app's name where it has none).
+ * page titled by its navigation bar, else by its heading (the app's name where it has neither).
  */
 async function expectArrivalFocus(page: Page, route: string, heading: string | null, title = heading ?? '澄岚医工'): Promise<void> {
   await expect.poll(async () => {
@@ -71,8 +71,8 @@ describe('the keyboard', () => {
   test('reaches and shows every stop from login to a dialog, and each screen announces itself', async () => {
     const { page } = await platform.openPhone()
     await waitForRoute(page, LOGIN)
-    // login draws no navigation bar (no title of a screen): focus on its own heading
-    await expectArrivalFocus(page, LOGIN, '登录', '澄岚医工')
+    // login draws no navigation bar: focus on its own heading, which names the page too
+    await expectArrivalFocus(page, LOGIN, '登录')
 
     // login: Tab to each field, type, Enter in the last one logs in
     await tabUntil(page, (f) => f.text === '手机号码')
@@ -82,7 +82,7 @@ describe('the keyboard', () => {
     await page.keyboard.type(DEMO_PASSWORD)
     await page.keyboard.press('Enter')
     await waitForRoute(page, HOME)
-    await expectArrivalFocus(page, HOME, '首页', '澄岚医工')
+    await expectArrivalFocus(page, HOME, '首页')
 
     // home: its two list tabs answer the arrows, and only the chosen one is a Tab stop
     const latest = await tabUntil(page, (f) => f.role === 'tab')
@@ -96,7 +96,7 @@ describe('the keyboard', () => {
 
     // a tabbed list: the arrows, Home and End move along its tabs
     await tabTo(page, '我的', MINE)
-    await expectArrivalFocus(page, MINE, '我的', '澄岚医工')
+    await expectArrivalFocus(page, MINE, '我的')
     await tabUntil(page, (f) => f.text === '更多任务 >', 60)
     await page.keyboard.press('Enter')
     await waitForRoute(page, USER_TASKS)

@@ -5,6 +5,7 @@ import { readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, chooseTab, comeIn, expectToast, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 import { saysReady } from '../support/readiness'
+import { readScreen } from '../support/a11yRead'
 
 // A member's visits and case collection, from "去完成" of its task list to the check screens;
 // the provider then opens the same check screens from its review of the task.
@@ -150,6 +151,7 @@ describe('a directional visit task', () => {
     await expect.poll(() => detail.locator('.visit-block__count').innerText(), WAIT).toBe('共 2 张')
     expect(await detail.locator('.visit-block__line').allInnerTexts()).toContain('拜访地点:四川省成都市')
     await shoot(page, 'visit-sign-detail')
+    await readScreen(page, ROUTES.visitSignDetail, 'visit sign-in detail', (on) => on.locator('.visit-block__count'))
     await back(page, ROUTES.visitSignDetail, ROUTES.visitExec)
 
     await exec.getByLabel('拜访总结').fill('两位医生均已拜访,反馈积极。')

@@ -40,6 +40,15 @@ export async function back(page: Page, from: string, to: string): Promise<void> 
   await waitForRoute(page, to)
 }
 
+/**
+ * Opens a screen that no control leads to by its route (the test build's route driver), as
+ * a link into the app would.
+ */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((r) => (window as unknown as { openRoute(url: string): Promise<void> }).openRoute(r), route)
+  await waitForRoute(page, route)
+}
+
 /** The newest text toast. */
 export function toast(page: Page): Locator {
   return page.locator('.van-toast--text').last()

@@ -8,13 +8,16 @@ import { SCREEN_TITLE } from './screenArrival'
 
 const TITLED = '/pages/common/register/index'
 const UNTITLED = '/pages/common/search/index'
+// a heading but no navigation bar to name the screen (as on login and the tabs)
+const HEADING_ONLY = '/pages/common/login/index'
 
-// a screen with a heading named like its route (none on UNTITLED) and a button that opens more
+// a screen with a heading named like its route (none on UNTITLED), told to its frame as its
+// navigation bar does (not on HEADING_ONLY), and a button that opens more
 const Probe = defineComponent({
   setup() {
     const s = useScreen()
     const title = s.route === UNTITLED ? '' : s.route.split('/').slice(-2).join('/')
-    inject(SCREEN_TITLE)?.(title)
+    if (s.route !== HEADING_ONLY) inject(SCREEN_TITLE)?.(title)
     return () => h('div', [title ? h('h1', title) : null, h('button', { class: 'opener' }, 'open')])
   },
 })
@@ -47,6 +50,14 @@ describe('arriving at a screen', () => {
     await flushPromises()
     expect(focused()).toBe(frame(UNTITLED))
     expect(document.title).toBe('澄岚医工')
+  })
+
+  test('a screen without a navigation bar takes its heading as the title', async () => {
+    const nav = await setup()
+    await nav.reLaunch(HEADING_ONLY)
+    await flushPromises()
+    expect(focused()).toBe(frame(HEADING_ONLY).querySelector('h1'))
+    expect(document.title).toBe('login/index')
   })
 
   test('going back gives focus to the control that opened the screen', async () => {
