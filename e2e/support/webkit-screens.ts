@@ -68,9 +68,12 @@ export async function control(b: Browser, scope: Scope, name: string | RegExp, k
   const wanted = typeof name === 'string' ? { text: name } : { source: name.source, flags: name.flags }
   const within = typeof scope === 'string' ? { css: scope, hasText: '' } : scope
   let found: unknown = null
+  // a control named exactly may still be on its way (drawn after another that contains the
+  // name, as a task row holds its kind): a partial match is taken only after a moment
+  const partialFrom = Date.now() + 1000
   await b.waitUntil(
     async () => {
-      found = await b.execute(
+      const match = await b.execute(
         (root: { css: string; hasText: string }, selector: string, want: { text?: string; source?: string; flags?: string }) => {
           const squash = (s: string | null | undefined) => (s ?? '').replace(/\s+/g, ' ').trim()
           // every name a person may know the control by: its label, then a field's placeholder
@@ -90,15 +93,16 @@ export async function control(b: Browser, scope: Scope, name: string | RegExp, k
           const all = roots.flatMap((root) => [...(root.matches(selector) ? [root] : []), ...Array.from(root.querySelectorAll(selector))]).filter(shown)
           if (want.text !== undefined) {
             const text = want.text
-            return all.find((el) => namesOf(el).includes(text)) ?? all.find((el) => namesOf(el).some((n) => n.includes(text))) ?? null
+            return { exact: all.find((el) => namesOf(el).includes(text)) ?? null, partial: all.find((el) => namesOf(el).some((n) => n.includes(text))) ?? null }
           }
           const pattern = new RegExp(want.source ?? '', want.flags)
-          return all.find((el) => namesOf(el).some((n) => pattern.test(n))) ?? null
+          return { exact: all.find((el) => namesOf(el).some((n) => pattern.test(n))) ?? null, partial: null }
         },
         within,
         SELECTORS[kind],
         wanted,
       )
+      found = match.exact ?? (Date.now() >= partialFrom ? match.partial : null)
       return found !== null
     },
     { ...WAIT, timeoutMsg: `no ${kind} "${String(name)}" in ${JSON.stringify(within)}` },
