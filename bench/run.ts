@@ -22,7 +22,7 @@ const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3)
 // BENCH_ONLY=taps,rows runs only those parts: paints (main group and first paints), home, hall, rows, taps, platform
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const runs = (part: string) => ONLY.size === 0 || ONLY.has(part)
-const ROW_SIZES = [2000, 20000]
+const ROW_SIZES = (process.env.BENCH_ROW_SIZES ?? '2000,20000').split(',').map(Number)
 const ROWS_PAGE = 500
 const PHONE = process.env.BENCH_PHONE ?? '13800000001'
 const PASSWORD = process.env.SEED_PASSWORD ?? 'Demo1234'
@@ -265,9 +265,9 @@ try {
       const floorNodes = await nodesAlive(floorCdp)
       await floorPhone.close()
 
-      note(`${size} rows: the floor keeps ${floorNodes} DOM nodes alive`)
+      note(`${size} rows: the floor keeps ${floorNodes} DOM nodes alive; the fling moved the app ${appFling.movedPx} px in ${appFling.frames} frames, the floor ${floorFling.movedPx} px in ${floorFling.frames}`)
       rows.push({ figure: `DOM nodes alive after GC, ${size} rows`, app: appNodes, floor: null, target: 2000, unit: '', absolute: true })
-      rows.push({ figure: `fling frames over 50 ms, ${size} rows`, app: appFling * 100, floor: floorFling * 100, target: 1, unit: '%', noMoreThanFloor: true })
+      rows.push({ figure: `fling frames over 50 ms, ${size} rows`, app: appFling.slowShare * 100, floor: floorFling.slowShare * 100, target: 1, unit: '%', noMoreThanFloor: true })
     }
   }
 

@@ -19,6 +19,8 @@ export async function answerTaskPages(page: Page, pages: number, size?: number):
   })
 }
 
+const FLICKS = 3
+
 /** Reaches the end of the scroller `frame` (the page when absent) until `list` holds `rows` rows. */
 export async function fillList(page: Page, list: string, rows: number, frame?: string): Promise<void> {
   await page.evaluate(
@@ -44,22 +46,34 @@ export async function fillList(page: Page, list: string, rows: number, frame?: s
 }
 
 /**
- * A fast fling of a finger from the lower part of the screen upwards (the list runs down),
+ * Fast flings of a finger from the lower part of the screen upwards (the list runs down),
  * and the share of frames longer than 50 ms from the finger coming down until the scroller
  * stands still again.
  */
-export async function flingFrames(page: Page, cdp: CDPSession, frame?: string): Promise<number> {
-  await page.evaluate(() => {
-    const probe = window as unknown as { __frames: number[]; __framing: boolean }
+export async function flingFrames(page: Page, cdp: CDPSession, frame?: string): Promise<{ slowShare: number; frames: number; movedPx: number }> {
+  await page.evaluate((frame) => {
+    const scroller = frame ? document.querySelector<HTMLElement>(frame)! : document.scrollingElement!
+    const probe = window as unknown as { __frames: number[]; __framing: boolean; __from: number }
     probe.__frames = []
     probe.__framing = true
+    probe.__from = scroller.scrollTop
     const tick = (t: number) => {
       probe.__frames.push(t)
       if (probe.__framing) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  })
-  await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 650, yDistance: -3000, speed: 6000, gestureSourceType: 'touch' })
+  }, frame)
+  // three quick flicks in a row, each 600 px in 80 ms (7,500 px/s), as real touches: the
+  // list runs on by itself after each (headless Chromium scrolls no synthesized gesture)
+  for (let flick = 0; flick < FLICKS; flick++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 700 }] })
+    for (let y = 580; y >= 100; y -= 120) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(300)
+  }
   return page.evaluate(async (frame) => {
     const scroller = frame ? document.querySelector<HTMLElement>(frame)! : document.scrollingElement!
     // the fling runs on after the finger leaves: wait until it has stood still for half a second
@@ -72,12 +86,12 @@ export async function flingFrames(page: Page, cdp: CDPSession, frame?: string): 
         still = performance.now()
       }
     }
-    const probe = window as unknown as { __frames: number[]; __framing: boolean }
+    const probe = window as unknown as { __frames: number[]; __framing: boolean; __from: number }
     probe.__framing = false
     // the half second of standing still is not part of the fling
     const frames = probe.__frames.filter((t) => t <= still)
     const gaps = frames.slice(1).map((t, i) => t - frames[i])
-    return gaps.length ? gaps.filter((g) => g > 50).length / gaps.length : NaN
+    return { slowShare: gaps.length ? gaps.filter((g) => g > 50).length / gaps.length : NaN, frames: gaps.length, movedPx: scroller.scrollTop - probe.__from }
   }, frame)
 }
 
