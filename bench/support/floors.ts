@@ -6,7 +6,7 @@ import { compression } from 'vite-plugin-compression2'
 const floors = fileURLToPath(new URL('../floors', import.meta.url))
 
 /** Builds one floor page as the app is built: minified, with brotli and gzip siblings. */
-export async function buildFloor(name: 'vant' | 'list' | 'home', outDir: string): Promise<void> {
+export async function buildFloor(name: 'vant' | 'list' | 'home' | 'rows', outDir: string): Promise<void> {
   await build({
     configFile: false,
     root: join(floors, name),

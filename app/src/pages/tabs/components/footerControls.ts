@@ -1,9 +1,10 @@
 import type { TaskDetailRecord } from '@/core/api/records/task'
 import { kindId } from '@/core/tasks/vocabulary'
+import type { UserAction } from './userAction'
 
 // What the action bar shows, for each acting role, step and flag of the task.
 
-export type UserAction = 'exec' | 'modify' | 'check'
+export type { UserAction } from './userAction'
 export type FooterAction = 'bid' | 'collect' | 'distribute' | 'money' | 'exec' | 'modify' | 'check'
 
 export type FooterControl =
@@ -64,8 +65,4 @@ function personalControls(task: FooterRecord, userAction: UserAction | undefined
 export function footerLayout(role: unknown, task: FooterRecord, userAction?: UserAction): FooterLayout {
   if (Number(role) === 2) return { controls: providerControls(task), centred: kindId(task.task_status) > 2 }
   return { controls: personalControls(task, userAction), centred: true }
-}
-
-export function isUserAction(value: unknown): value is UserAction {
-  return value === 'exec' || value === 'modify' || value === 'check'
 }
