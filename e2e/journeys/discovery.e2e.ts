@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
-import { ROUTES, comeIn, signIn } from '../support/screens'
+import { ROUTES, comeIn, signIn, tabTo } from '../support/screens'
 import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
 
 const platform = useJourneyPlatform()
@@ -188,5 +188,50 @@ describe('search', () => {
     await waitForRoute(page, ROUTES.search)
     await expect.poll(() => texts(page, ROUTES.search, '.history__chip')).toEqual(['科室会'])
     expect(await currentRoute(page)).toBe(ROUTES.search)
+  })
+})
+
+describe('task rows', () => {
+  /** the heights of the rows drawn, at each width and text size, as `width/text: heights` */
+  async function rowHeights(page: Page, route: string): Promise<string[]> {
+    const seen: string[] = []
+    for (const width of [320, 375, 414]) {
+      for (const text of ['', '32px']) {
+        await page.setViewportSize({ width, height: 812 })
+        await page.evaluate((px) => {
+          document.documentElement.style.fontSize = px
+        }, text)
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+        const heights = await screen(page, route)
+          .locator('.task-list__row')
+          .evaluateAll((rows) => [...new Set(rows.map((r) => Math.round(r.getBoundingClientRect().height)))])
+        seen.push(`${width}/${text || 'default'}: ${heights.length}`)
+      }
+    }
+    await page.setViewportSize({ width: 375, height: 812 })
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''))
+    return seen
+  }
+  const oneHeightEach = ['320/default: 1', '320/32px: 1', '375/default: 1', '375/32px: 1', '414/default: 1', '414/32px: 1']
+
+  // the long list measures one row and takes its height for every row
+  test('every row of the home, hall and search lists has one height at each width and text size', async () => {
+    const { page } = await signedInPhone()
+    await expect.poll(() => screen(page, ROUTES.home).locator('.task-list__row').count()).toBeGreaterThan(1)
+    expect(await rowHeights(page, ROUTES.home)).toEqual(oneHeightEach)
+
+    await screen(page, ROUTES.home).locator('.home__search').click()
+    await waitForRoute(page, ROUTES.search)
+    const search = screen(page, ROUTES.search)
+    await search.getByPlaceholder('搜索').fill('科室会')
+    await search.getByPlaceholder('搜索').press('Enter')
+    await expect.poll(() => search.locator('.task-list__row').count()).toBeGreaterThan(1)
+    expect(await rowHeights(page, ROUTES.search)).toEqual(oneHeightEach)
+    await search.getByRole('button', { name: '取消' }).click()
+    await waitForRoute(page, ROUTES.home)
+
+    await tabTo(page, '任务大厅', ROUTES.missionHall)
+    await expect.poll(() => screen(page, ROUTES.missionHall).locator('.task-list__row').count()).toBeGreaterThan(1)
+    expect(await rowHeights(page, ROUTES.missionHall)).toEqual(oneHeightEach)
   })
 })
