@@ -7,7 +7,8 @@ import { webFiles, type FilesAdapter } from './files'
 import { webSystem, type SystemAdapter } from './system'
 import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
-import { webWebView, type WebViewAdapter } from './webview'
+import type { WebViewAdapter } from './webview'
+import { webViewOnFirstUse } from './webviewOnFirstUse'
 import type { MapAdapter } from './map'
 import type { GeocoderAdapter } from './geocoder'
 import { configureDevice, deviceSettings, type DeviceSettings } from './config'
@@ -42,6 +43,8 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 }
 // only the visit screens draw maps and look up addresses: their code stays out of the first screens'
 const webMap = onFirstUse(() => import('./map').then(({ leafletMap }) => leafletMap(deviceSettings().map)))
+// the child web view opens on a few screens of the other groups; its code comes while the start screen idles
+const webWebView = webViewOnFirstUse(() => import('./webview').then(({ webWebView }) => webWebView))
 const webGeocoder = onFirstUse(() => import('./geocoder').then(({ platformGeocoder }) => platformGeocoder(webHttp, deviceSettings().addressLookUp)))
 
 export const platform: Platform = {
@@ -60,6 +63,11 @@ export const platform: Platform = {
   launchArgs: webLaunchArgs(),
 }
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 1000)
+}
+
 /** set by the native shell before the app's scripts run; absent in a browser */
 function insideNativeShell(): boolean {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
@@ -75,7 +83,10 @@ export type { DeviceSettings }
  */
 export async function preparePlatform(device?: DeviceSettings): Promise<void> {
   if (device) configureDevice(device)
-  if (!insideNativeShell()) return
+  if (!insideNativeShell()) {
+    whenIdle(webWebView.prefetch)
+    return
+  }
   const { loadNativePlatform } = await import('./native')
   Object.assign(platform, await loadNativePlatform())
 }

@@ -1,0 +1,45 @@
+import type { WebView, WebViewAdapter, WebViewOptions } from './webview'
+
+/**
+ * The child web view with its code loaded on the first open (only a few screens of the other
+ * groups show one): the view is handed back at once and takes its address, a new one or its
+ * closing as the code arrives. A load that failed (offline) is tried again on the next open.
+ */
+export function webViewOnFirstUse(load: () => Promise<WebViewAdapter>): WebViewAdapter & { prefetch(): void } {
+  let loading: Promise<WebViewAdapter> | undefined
+  const adapter = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    }))
+  return {
+    prefetch: () => void adapter().catch(() => undefined),
+    open(options: WebViewOptions): WebView {
+      let real: WebView | null = null
+      let closed = false
+      let address = options.url
+      void adapter().then(
+        (web) => {
+          if (!closed) real = web.open({ ...options, url: address })
+        },
+        () => undefined,
+      )
+      return {
+        id: options.id,
+        get closed() {
+          return closed || (real?.closed ?? false)
+        },
+        load(url) {
+          if (closed) return
+          address = url
+          real?.load(url)
+        },
+        close() {
+          if (closed) return
+          closed = true
+          real?.close()
+        },
+      }
+    },
+  }
+}
