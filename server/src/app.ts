@@ -84,8 +84,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (typeof body !== 'string' || body.trim() === '') return done(null, {})
     defaultJson(request, body, done)
   })
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+    done()
   })
 
   registerErrorHandling(app)

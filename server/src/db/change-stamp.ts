@@ -12,11 +12,15 @@ export interface ChangeStamp {
   readonly others: number
 }
 
-export function changeStamp(db: Db): ChangeStamp {
-  return {
-    own: statement(db, 'SELECT total_changes()').pluck(true).get() as number,
-    others: statement(db, 'PRAGMA data_version').pluck(true).get() as number,
-  }
+/** Moves with every commit of another connection; costs a read transaction. */
+export const othersVersion = (db: Db): number => statement(db, 'PRAGMA data_version').pluck(true).get() as number
+
+/**
+ * The stamp now. `others` may be a data version read earlier in the same request: what is read
+ * after it is at least as new, so a read kept under it is at worst checked again too early.
+ */
+export function changeStamp(db: Db, others = othersVersion(db)): ChangeStamp {
+  return { own: statement(db, 'SELECT total_changes()').pluck(true).get() as number, others }
 }
 
 export const sameStamp = (a: ChangeStamp, b: ChangeStamp): boolean => a.own === b.own && a.others === b.others

@@ -113,14 +113,14 @@ export interface MarketRows {
 }
 
 /** The open tasks of the market, filtered as the home, mission hall and search forms ask, as rows. */
-export function marketRows(ctx: AppContext, input: TaskListFields): MarketRows {
+export function marketRows(ctx: AppContext, input: TaskListFields, othersVersion?: number): MarketRows {
   // the texts vary only with which filters are set, so each shape is prepared once
   const query = marketQuery(input)
   const filter = { clause: query.clause, params: query.params }
   const params = JSON.stringify(query.params)
   const filterKey = `${query.clause}\n${params}`
   // one stamp for both reads, taken before either
-  const stamp = readStamp(ctx.db)
+  const stamp = readStamp(ctx.db, othersVersion)
   // the count is the filter's, whatever the page and order
   const total = cachedRead(
     ctx.db,

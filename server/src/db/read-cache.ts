@@ -39,16 +39,20 @@ function changedSince(db: Db, seen: number, filter: MarketFilter): boolean {
   return (matching.pluck(true).get(seen, ...filter.params) as number) === 1
 }
 
-/** The stamp kept reads are checked against: taken once before the reads of one answer. */
-export const readStamp = (db: Db): ChangeStamp | null => (stampable(db) ? changeStamp(db) : null)
+/**
+ * The stamp kept reads are checked against: taken once before the reads of one answer, with the
+ * data version of the request's start when it is known.
+ */
+export const readStamp = (db: Db, others?: number): ChangeStamp | null => (stampable(db) ? changeStamp(db, others) : null)
 
 /**
  * What `read` answers for this key, read again only once a write has changed a market task
- * that its filter holds (before or after the write). Not for reads inside a transaction that
- * may roll back: the change it saw may be taken back and its number used again. The stamp,
- * when given, must have been taken before this and before any read it goes with.
+ * that its filter holds (before or after the write). Inside a transaction nothing is kept nor
+ * served from the kept reads: a change it saw may be taken back and its number used again.
+ * The stamp, when given, must have been taken before this and before any read it goes with.
  */
 export function cachedRead<T>(db: Db, key: string, filter: MarketFilter, read: () => T, stamp = readStamp(db)): T {
+  if (db.inTransaction) return read()
   let cache = caches.get(db)
   if (!cache) {
     cache = new Map()

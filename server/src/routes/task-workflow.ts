@@ -113,8 +113,8 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
     access: 'verified',
     fields: taskListFields,
     answer: answerSchema(pageSchema(listRecordSchema)),
-    handler: (input, _request, reply) => {
-      const page = marketRows(ctx, input)
+    handler: (input, request, reply) => {
+      const page = marketRows(ctx, input, request.dbVersion)
       // the records carry addresses at the address clients use, which may follow the caller's host
       const variant = `${ctx.publicUrl()}\n${page.total} ${page.page} ${page.size}`
       return keptAnswer(reply, page.rows, variant, () => ok(marketRecords(ctx, page)))

@@ -35,7 +35,8 @@ interface KeptSession {
 const KEPT_SESSIONS = 1000
 const keptSessions = new WeakMap<AppContext['db'], Map<string, KeptSession>>()
 
-export function findSession(ctx: AppContext, token: string): SessionLookup | null {
+/** The session of a token; `othersVersion` is the database's data version when the request came in, if read. */
+export function findSession(ctx: AppContext, token: string, othersVersion?: number): SessionLookup | null {
   if (token === '' || token.length > 200) return null
   let kept = keptSessions.get(ctx.db)
   if (!kept) {
@@ -44,7 +45,7 @@ export function findSession(ctx: AppContext, token: string): SessionLookup | nul
   }
   const oldest = seconds(ctx) - SESSION_TTL_S
   // taken before the lookup, so that a write after it shows in the next stamp
-  const stamp = stampable(ctx.db) ? changeStamp(ctx.db) : null
+  const stamp = stampable(ctx.db) ? changeStamp(ctx.db, othersVersion) : null
   const hit = kept.get(token)
   if (hit && stamp && sameStamp(hit.stamp, stamp)) return hit.createdAt > oldest ? hit.lookup : null
   // prepared once
