@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { listeningOrigin, publicUrlOf, type Config } from './config'
 import type { AppContext } from './context'
+import { forgetDatabase } from './db/change-stamp'
 import { openDatabase } from './db/database'
 import { writeSeedPictures } from './db/pictures'
 import { seedDatabase } from './db/seed'
@@ -74,6 +75,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (address && typeof address === 'object') listeningUrl = listeningOrigin(config.host, address.port)
   })
   app.addHook('onClose', async () => {
+    forgetDatabase(db)
     db.close()
   })
 
@@ -84,8 +86,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (typeof body !== 'string' || body.trim() === '') return done(null, {})
     defaultJson(request, body, done)
   })
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {}
+    done()
   })
 
   registerErrorHandling(app)

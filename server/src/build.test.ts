@@ -6,14 +6,14 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { portTakenNotice } from './startup-notice'
 
-// `npm start` runs the compiled service, which no other test loads: an import Node cannot
-// resolve without the TypeScript runner would only show when someone starts it.
+// `npm start` runs the compiled service, bundled into one module, which no other test loads:
+// an import Node cannot resolve without the TypeScript runner would only show when someone starts it.
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-build-'))
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }))
 
 const start = (port: string) =>
-  spawn(process.execPath, ['dist/server/src/main.js'], {
+  spawn(process.execPath, ['dist/platform.js'], {
     cwd: serverDir,
     env: { ...process.env, PORT: port, HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: path.join(dataDir, 'no-app') },
     stdio: ['ignore', 'pipe', 'pipe'],

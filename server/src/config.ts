@@ -35,7 +35,7 @@ export interface Config {
   limits: LimitSettings
 }
 
-/** The folder of the server's package.json: the sources run from src/, the build from dist/server/src/. */
+/** The folder of the server's package.json: the sources run from src/, the build from dist/ (its bundle) or dist/server/src/. */
 function packageRootOf(dir: string): string {
   for (let at = dir; ; at = path.dirname(at)) {
     if (fs.existsSync(path.join(at, 'package.json'))) return at

@@ -3,7 +3,7 @@ import { invalid } from '../http/envelope'
 import { listOf } from '../http/querystring'
 import { containing } from './like'
 import { pageOf } from './paging'
-import { cachedRead } from './read-cache'
+import { cachedRead, readStamp, type MarketFilter } from './read-cache'
 import { statement } from './statements'
 import { CARD_SELECT, LIST_SELECT, MARKET_STATUSES, cardRecord, listRecord, type CardRow, type ListRow } from './tasks'
 
@@ -104,21 +104,78 @@ export function marketQuery(input: TaskListFields): MarketQuery {
   }
 }
 
-/** The open tasks of the market, filtered as the home, mission hall and search forms ask. */
-export function marketPage(ctx: AppContext, input: TaskListFields) {
-  // the texts vary only with which filters are set, so each shape is prepared once
-  const query = marketQuery(input)
-  const filter = { clause: query.clause, params: query.params }
-  const filterKey = `${query.clause}\n${JSON.stringify(query.params)}`
-  // the count is the filter's, whatever the page and order
-  const total = cachedRead(ctx.db, `count\n${filterKey}`, filter, () => (statement(ctx.db, query.count).get(...query.params) as { n: number }).n)
+/** The rows of a market page as kept between requests: the same array while nothing it shows has changed. */
+export interface MarketRows {
+  rows: readonly ListRow[]
+  total: number
+  page: number
+  size: number
+}
+
+interface PreparedQuery {
+  query: MarketQuery
+  filter: MarketFilter
+  countKey: string
+  pageKey: string
+}
+
+// The same few forms are asked again and again (the home's city list above all): the query
+// texts and the keys of their kept reads are built once per form of the fields.
+const PREPARED = 500
+const prepared = new Map<string, PreparedQuery>()
+
+function preparedQuery(input: TaskListFields): PreparedQuery {
+  const form = JSON.stringify([
+    input.page, input.pagesize, input.size, input.limit, input.list_type, input.city_id, input.province_id,
+    input.money_min, input.money_max, input.sort_type, input.sort_value, input.task_type_id_list, input.title,
+  ])
+  let found = prepared.get(form)
+  if (!found) {
+    const query = marketQuery(input)
+    const params = JSON.stringify(query.params)
+    found = {
+      query,
+      filter: { clause: query.clause, params: query.params },
+      // the count is the filter's, whatever the page and order
+      countKey: `count\n${query.clause}\n${params}`,
+      pageKey: `page\n${query.page}\n${params} ${query.size} ${query.offset}`,
+    }
+    if (prepared.size >= PREPARED) prepared.clear()
+    prepared.set(form, found)
+  }
+  return found
+}
+
+/** The open tasks of the market, filtered as the home, mission hall and search forms ask, as rows. */
+export function marketRows(ctx: AppContext, input: TaskListFields, othersVersion?: number): MarketRows {
+  const { query, filter, countKey, pageKey } = preparedQuery(input)
+  // one stamp for both reads, taken before either
+  const stamp = readStamp(ctx.db, othersVersion)
+  const total = cachedRead(
+    ctx.db,
+    countKey,
+    filter,
+    () => (statement(ctx.db, query.count).get(...query.params) as { n: number }).n,
+    stamp,
+  )
   const rows = cachedRead(
     ctx.db,
-    `page\n${query.page}\n${JSON.stringify(query.params)} ${query.size} ${query.offset}`,
+    pageKey,
     filter,
     () => statement(ctx.db, query.page).all(...query.params, query.size, query.offset) as ListRow[],
+    stamp,
   )
-  return pageOf(rows.map((row) => listRecord(ctx, row)), total, input.page, query.size)
+  return { rows, total, page: input.page, size: query.size }
+}
+
+/** A market page as records; the addresses in them follow `PUBLIC_URL` or the caller's host. */
+export function marketRecords(ctx: AppContext, { rows, total, page, size }: MarketRows) {
+  return pageOf(rows.map((row) => listRecord(ctx, row)), total, page, size)
+}
+
+/** The open tasks of the market, filtered as the home, mission hall and search forms ask. */
+export function marketPage(ctx: AppContext, input: TaskListFields) {
+  return marketRecords(ctx, marketRows(ctx, input))
 }
 
 export function favouritesPage(ctx: AppContext, userId: number, role: 1 | 2, pageNo: number, size: number) {

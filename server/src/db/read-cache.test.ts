@@ -45,6 +45,18 @@ describe('kept market pages', () => {
     expect(titles()).toEqual(['学术会', '城市会议'])
   })
 
+  test('read inside a transaction that is taken back are not kept', () => {
+    const before = titles()
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("UPDATE tasks SET title = '撤回的会' WHERE id = 1").run()
+        expect(titles()).toContain('撤回的会')
+        throw new Error('taken back')
+      })(),
+    ).toThrow('taken back')
+    expect(titles()).toEqual(before)
+  })
+
   test('are kept per query', () => {
     const recommended = marketPage(ctx, { page: 1, list_type: 'RECOMMEND' })
     expect(recommended.total).toBe(0)

@@ -21,10 +21,12 @@ export function nonFiniteField(value: unknown): string | null {
  * fields are checked once more after validation, so no handler ever sees such a number.
  */
 export function registerFiniteNumbers(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  // a plain hook, not an async one: every request passes here
+  app.addHook('preHandler', (request, _reply, done) => {
     for (const part of [request.query, request.body, request.params]) {
       const field = nonFiniteField(part)
-      if (field !== null) throw invalid(field === '' ? '请求参数错误' : `参数 ${field.split('.')[0]} 格式错误`)
+      if (field !== null) return done(invalid(field === '' ? '请求参数错误' : `参数 ${field.split('.')[0]} 格式错误`))
     }
+    done()
   })
 }

@@ -21,13 +21,21 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api'
 
+/** An answer already written as JSON text by the route's own serializer (`reply.serialize`): sent as it is. */
+export class ReadyJson {
+  constructor(readonly text: string) {}
+}
+
+// what Fastify itself gives a serialized answer
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 export interface OperationOptions<T> {
   access: Access
   /** JSON schema of the fields: query string for GET, body for POST */
   fields?: Record<string, unknown>
   /** response schema of the envelope, for answers serialised often (the lists) */
   answer?: Record<string, unknown>
-  handler: (fields: T, request: FastifyRequest, reply: FastifyReply) => Envelope | Promise<Envelope>
+  handler: (fields: T, request: FastifyRequest, reply: FastifyReply) => Envelope | ReadyJson | Promise<Envelope>
 }
 
 /** Registers the route of one catalogue operation at the method and path the app uses. */
@@ -48,7 +56,10 @@ export function operation<T = Record<string, unknown>>(
     config: { access: options.access, operation: name },
     handler: (request, reply) => {
       const input = (spec.method === 'GET' ? request.query : request.body) as T
-      return options.handler(input, request, reply)
+      const answer = options.handler(input, request, reply)
+      if (!(answer instanceof ReadyJson)) return answer
+      reply.type(JSON_TYPE)
+      return answer.text
     },
   })
 }

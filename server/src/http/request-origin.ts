@@ -18,9 +18,24 @@ export function isPlainHost(host: string): boolean {
   return /^[\d.]+$/.test(name) ? isIPv4(name) : NAME.test(name)
 }
 
+// every request asks: the answers for the last few hosts are kept (a client sends one host)
+const KEPT_HOSTS = 64
+const plainHosts = new Map<string, boolean>()
+
+function isKeptPlainHost(host: string): boolean {
+  let plain = plainHosts.get(host)
+  if (plain === undefined) {
+    plain = isPlainHost(host)
+    if (plainHosts.size >= KEPT_HOSTS) plainHosts.clear()
+    plainHosts.set(host, plain)
+  }
+  return plain
+}
+
 /** `protocol://host` of the request, or undefined when its host is not a plain one. */
 export function originOfRequest(request: FastifyRequest): string | undefined {
-  return isPlainHost(request.host) ? `${request.protocol}://${request.host}` : undefined
+  const host = request.host
+  return isKeptPlainHost(host) ? `${request.protocol}://${host}` : undefined
 }
 
 const current = new AsyncLocalStorage<string | undefined>()

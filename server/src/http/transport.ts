@@ -58,10 +58,11 @@ export function timeoutOptions(config: Config) {
 export function registerShutdown(app: FastifyInstance, config: Config): void {
   let closing = false
   let cut: NodeJS.Timeout | undefined
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return
+  // a plain hook, not an async one: every request passes here
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done()
     reply.header('connection', 'close')
-    throw new ApiError(503, messages.closing)
+    done(new ApiError(503, messages.closing))
   })
   app.addHook('preClose', async () => {
     closing = true

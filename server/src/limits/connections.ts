@@ -167,12 +167,15 @@ function refuse(socket: Socket, lingered: (() => void) | null): void {
  * then the connection is cut instead of being kept while the rest of the body trickles in.
  */
 export function closeAfterEarlyAnswer(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
+  // a plain hook, not an async one: every answer passes here
+  app.addHook('onSend', (request, reply, _payload, done) => {
     // a request made in-process has no connection (and no such flag) to close
-    if (request.raw.complete !== false || request.raw.socket?.bytesRead === undefined) return
+    if (request.raw.complete !== false || request.raw.socket?.bytesRead === undefined) return done()
     // a body that came with the header may not be parsed yet: one turn of the loop tells
-    await new Promise((resolve) => setImmediate(resolve))
-    if (!request.raw.complete) reply.header('connection', 'close')
+    setImmediate(() => {
+      if (!request.raw.complete) reply.header('connection', 'close')
+      done()
+    })
   })
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     response.once('finish', () => {

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { entriesOf, isFinished, type EntryRow } from '../db/entries'
-import { favouritesPage, marketPage, type TaskListFields } from '../db/market'
+import { favouritesPage, marketRecords, marketRows, type TaskListFields } from '../db/market'
 import { parseDetails, type TaskRow } from '../db/tasks'
 import { moneyText } from '../services/money'
 import { taskTypes } from '../db/reference-lists'
 import { teamRoster } from '../db/teams'
 import { ok } from '../http/envelope'
+import { keptAnswer } from '../http/kept-answers'
 import { answerSchema, cardRecordSchema, listRecordSchema, pageSchema } from '../http/list-answers'
 import { caller, operation } from '../http/operation'
 import { fields, id, page, pageSize, text } from '../http/schemas'
@@ -112,7 +113,12 @@ export function registerTaskWorkflowRoutes(app: FastifyInstance, ctx: AppContext
     access: 'verified',
     fields: taskListFields,
     answer: answerSchema(pageSchema(listRecordSchema)),
-    handler: (input) => ok(marketPage(ctx, input)),
+    handler: (input, request, reply) => {
+      const page = marketRows(ctx, input, request.dbVersion)
+      // the records carry addresses at the address clients use, which may follow the caller's host
+      const variant = `${ctx.publicUrl()}\n${page.total} ${page.page} ${page.size}`
+      return keptAnswer(reply, page.rows, variant, () => ok(marketRecords(ctx, page)))
+    },
   })
 
   operation(app, 'getTaskTypeList', {

@@ -75,7 +75,8 @@ const median = (values: number[]): number => {
 }
 
 async function coldStarts(): Promise<{ platform: number; bare: number }> {
-  const platformArgs = nodeArgs(path.join(here, `../main${ext}`))
+  // what `npm run serve` runs: the build's one bundle of the service's modules, or the sources
+  const platformArgs = fromSources ? nodeArgs(path.join(here, '../main.ts')) : [path.join(serverDir, 'dist/platform.js')]
   // the first start migrates and seeds the database; the timed ones find it ready
   await (await startProcess(platformArgs, /listening on/)).stop()
   const platform: number[] = []

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { AppContext, UserRow } from '../context'
 import { seconds } from '../context'
+import { changeStamp, sameStamp, stampable, type ChangeStamp } from '../db/change-stamp'
 import { statement } from '../db/statements'
 
 /** a session ends by itself after this long, whatever the client keeps */
@@ -22,17 +23,47 @@ export interface SessionLookup {
   user: UserRow
 }
 
-export function findSession(ctx: AppContext, token: string): SessionLookup | null {
+interface KeptSession {
+  stamp: ChangeStamp
+  createdAt: number
+  lookup: SessionLookup
+}
+
+// Every request with a token asks for its session: a lookup is kept per token for as long as
+// nothing at all has been written to the database (a login, a logout, a changed account, any
+// other write drops them all at the next lookup), and its age is checked on every use.
+const KEPT_SESSIONS = 1000
+const keptSessions = new WeakMap<AppContext['db'], Map<string, KeptSession>>()
+
+/** The session of a token; `othersVersion` is the database's data version when the request came in, if read. */
+export function findSession(ctx: AppContext, token: string, othersVersion?: number): SessionLookup | null {
   if (token === '' || token.length > 200) return null
-  // every request with a token asks this: prepared once
+  let kept = keptSessions.get(ctx.db)
+  if (!kept) {
+    kept = new Map()
+    keptSessions.set(ctx.db, kept)
+  }
+  const oldest = seconds(ctx) - SESSION_TTL_S
+  // taken before the lookup, so that a write after it shows in the next stamp
+  const stamp = stampable(ctx.db) ? changeStamp(ctx.db, othersVersion) : null
+  const hit = kept.get(token)
+  if (hit && stamp && sameStamp(hit.stamp, stamp)) return hit.createdAt > oldest ? hit.lookup : null
+  // prepared once
   const row = statement(
     ctx.db,
-    `SELECT s.id AS session_id, u.* FROM sessions s JOIN users u ON u.id = s.user_id
+    `SELECT s.id AS session_id, s.created_at AS session_created_at, u.* FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = ? AND s.ended_at IS NULL AND s.created_at > ?`,
-  ).get(hashToken(token), seconds(ctx) - SESSION_TTL_S) as (UserRow & { session_id: number }) | undefined
+  ).get(hashToken(token), oldest) as (UserRow & { session_id: number; session_created_at: number }) | undefined
+  kept.delete(token)
   if (!row) return null
-  const { session_id, ...user } = row
-  return { sessionId: session_id, user }
+  const { session_id, session_created_at, ...user } = row
+  // shared by the requests of this token: nobody may change it on the way
+  const lookup: SessionLookup = Object.freeze({ sessionId: session_id, user: Object.freeze(user) })
+  if (stamp) {
+    kept.set(token, { stamp, createdAt: session_created_at, lookup })
+    if (kept.size > KEPT_SESSIONS) kept.delete(kept.keys().next().value as string)
+  }
+  return lookup
 }
 
 /** The token of an Authorization header: "Bearer " + token, or the bare token. */
