@@ -40,6 +40,8 @@ export interface FreshUserOptions {
   verified?: boolean
   /** the company whose team the user joins (through the console's invitation) */
   team?: number
+  /** a payout card bound, as team work asks for (verified users only) */
+  card?: boolean
 }
 
 /**
@@ -65,8 +67,22 @@ export async function freshUser(t: TestApp, options: FreshUserOptions = {}): Pro
     if (verified.body.errCode !== 0) throw new Error(`real-name verification failed: ${verified.body.msg}`)
   }
   const info = (await callOperation<{ id: number; name: string }>(t, 'getUserInfo', { token })).body.data
+  if (options.card) await bindCard(t, token)
   if (options.team !== undefined) await joinTeam(t, options.team, phone, token)
   return { phone, token, id: info.id, name: name || info.name }
+}
+
+/** Binds a new card of the account's verified holder, confirmed by a code sent to a new phone. */
+export async function bindCard(t: TestApp, token: string): Promise<void> {
+  const phone = freshPhone()
+  const sent = await callOperation(t, 'getSms', { token, body: { phone, status: 4 } })
+  if (sent.body.errCode !== 0) throw new Error(`no bank card code: ${sent.body.msg}`)
+  const owner = (await callOperation<{ name: string; id_card: string }>(t, 'getUserIDInfo', { token })).body.data
+  const bound = await callOperation(t, 'addBankCard', {
+    token,
+    body: { ...owner, bank_account_name: '', bank_account_no: `622202020${String(made).padStart(7, '0')}`, phone, code: await t.lastCode(phone) },
+  })
+  if (bound.body.errCode !== 0) throw new Error(`card refused: ${bound.body.msg}`)
 }
 
 /** Invites the account from the console and accepts as the account. */
