@@ -95,10 +95,18 @@ export async function signInCredential(t: TestApp, token: string, entryId: numbe
 }
 
 /**
- * A new verified member of the provider's team that holds every entry of a bidding task once
- * the provider has won it: work nobody else has touched, for a test of its own.
+ * New verified members of the provider's team, with cards, that hold the entries of a bidding
+ * task (in turn) once the provider has won it: work nobody else has touched, for one test.
  */
+export async function freshAssignees(t: TestApp, providerToken: string, taskId: number, count: number): Promise<{ members: FreshUser[]; entryIds: number[] }> {
+  const team = await companyIdOf(t, providerToken)
+  const members: FreshUser[] = []
+  for (let i = 0; i < count; i++) members.push(await freshUser(t, { team, card: true }))
+  return { members, entryIds: await startTask(t, providerToken, taskId, members.map((m) => m.name)) }
+}
+
+/** One new member holding every entry of a bidding task (see `freshAssignees`). */
 export async function freshAssignee(t: TestApp, providerToken: string, taskId: number): Promise<{ member: FreshUser; entryIds: number[] }> {
-  const member = await freshUser(t, { team: await companyIdOf(t, providerToken), card: true })
-  return { member, entryIds: await startTask(t, providerToken, taskId, [member.name]) }
+  const { members, entryIds } = await freshAssignees(t, providerToken, taskId, 1)
+  return { member: members[0], entryIds }
 }
