@@ -55,6 +55,14 @@ describe('the device mark', () => {
   })
 })
 
+/**
+ * Phones without an account are checked against a stand-in hash that the first such login
+ * makes: made before a flood, it does not hold the flood's logins back behind it.
+ */
+async function standInHashMade(): Promise<void> {
+  expect((await login(freshPhone(), 'Wrong1234')).body.msg).toBe(WRONG)
+}
+
 describe('password logins: a marked device and strangers', () => {
   test('strangers\' failures slow the next try with growing delays instead of locking the account', async () => {
     const { phone } = await account()
@@ -93,24 +101,26 @@ describe('password logins: a marked device and strangers', () => {
 
   test('behind an address flooded with wrong logins the marked device logs in every time', async () => {
     const { phone, mark } = await account()
+    await standInHashMade()
     const shared = freshAddress()
     const owner: number[] = []
     for (let round = 0; round < 4; round++) {
+      if (round > 0) t.clock.advance(5)
       // twelve wrong tries for the owner's phone and others, and the owner, all at once from one address
       const answers = await Promise.all([
         ...Array.from({ length: 12 }, (_, i) => login(i % 2 === 0 ? phone : freshPhone(), 'Wrong1234', { from: shared })),
         login(phone, 'Right1234', { mark, from: shared }),
       ])
       owner.push(answers[12].body.errCode)
-      t.clock.advance(5)
     }
     expect(owner).toEqual([0, 0, 0, 0])
-    // strangers at that address are slowed meanwhile
+    // strangers at that address are slowed meanwhile (the last round's wait still runs)
     expect((await login(phone, 'Right1234', { from: shared })).body.errCode).toBe(1)
   })
 
   test('a flood of strangers that fills the hashing queue refuses them, not the marked device', async () => {
     const { phone, mark } = await account()
+    await standInHashMade()
     const flood = Array.from({ length: 40 }, () => login(freshPhone(), 'Wrong1234'))
     await new Promise((resolve) => setTimeout(resolve, 20))
     const own = login(phone, 'Right1234', { mark })

@@ -1,9 +1,8 @@
-import { beforeAll, describe, expect, test } from 'vitest'
-import { creditCodeCheckCharacter } from '../limits/company-identity'
-import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, PERSONAL, THIRD_MEMBER, callOperation } from '../test/helpers'
+import { describe, expect, test } from 'vitest'
+import { buildTestApp, callOperation } from '../test/helpers'
+import { freshUser, licence, remit as remitFor, tryRemit as tryRemitFor } from '../test/people'
 
 const t = await buildTestApp()
-let personal = ''
 
 const form = {
   company_name: '澄明健康科技有限公司',
@@ -12,45 +11,13 @@ const form = {
   org_legal_id_number: '110101199003071233',
 }
 
-interface Branch {
-  bankName: string
-  bank: string
-  province: string
-  city: string
-  cnapsCode: string
-}
-
 const status = async (token: string) =>
   (await callOperation<{ company_auth_status: number }>(t, 'getCompanyAuthStatus', { token })).body.data.company_auth_status
 
 const create = (token: string, body: object) => callOperation(t, 'createCompanyAuthFlow', { token, body })
 
-async function remit(token: string, phone: string): Promise<number> {
-  const branch = (await callOperation<{ data: { list: Branch[] } }>(t, 'queryBankList', { token, query: { keyword: '工商 徐汇' } }))
-    .body.data.data.list[0]
-  const sent = await callOperation(t, 'transferRandomAmount', {
-    token,
-    body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
-  })
-  expect(sent.body.errCode).toBe(0)
-  const remittances = await t.call<{ phone: string; amount: string }[]>('GET', '/console/api/remittances')
-  return Math.round(Number(remittances.body.data.find((r) => r.phone === phone)!.amount) * 100)
-}
-
 const check = (token: string, amount: string) =>
   callOperation<{ status: boolean; count: number }>(t, 'randomAmountCheck', { token, body: { amount } })
-
-/** A unified social credit code with its right check character. */
-const licence = (first17: string): string => first17 + creditCodeCheckCharacter(first17)
-
-async function tryRemit(token: string) {
-  const branch = (await callOperation<{ data: { list: Branch[] } }>(t, 'queryBankList', { token, query: { keyword: '工商 徐汇' } }))
-    .body.data.data.list[0]
-  return callOperation(t, 'transferRandomAmount', {
-    token,
-    body: { bank: branch.bank, province: branch.province, city: branch.city, subbranch: branch.bankName, card_no: '31001234567890', cnaps_code: branch.cnapsCode },
-  })
-}
 
 async function failAttempt(token: string) {
   for (let i = 0; i < 3; i++) await check(token, '0.00')
@@ -58,9 +25,8 @@ async function failAttempt(token: string) {
 
 const wrongAmount = (cents: number) => `0.${String((cents % 99) + 1).padStart(2, '0')}`
 
-beforeAll(async () => {
-  personal = await t.login(PERSONAL)
-})
+const remit = (token: string, phone: string) => remitFor(t, token, phone)
+const tryRemit = (token: string) => tryRemitFor(t, token)
 
 describe('enterprise verification', () => {
   test.each([
@@ -76,10 +42,11 @@ describe('enterprise verification', () => {
     [{ company_id_number: '91310104MA1FR8XK2L' }, '该企业已完成认证,请勿重复提交'],
     [{ company_name: '澄心医药咨询\u200b服务有限公司' }, '该企业已完成认证,请勿重复提交'],
   ])('company data %o is refused: %s', async (change, msg) => {
-    expect((await create(personal, { ...form, ...change })).body).toMatchObject({ errCode: 1, msg })
+    expect((await create((await freshUser(t)).token, { ...form, ...change })).body).toMatchObject({ errCode: 1, msg })
   })
 
   test('three steps make a personal user a service provider', async () => {
+    const { token: personal, phone } = await freshUser(t)
     expect(await status(personal)).toBe(0)
     expect((await callOperation(t, 'transferRandomAmount', { token: personal, body: {} })).body.msg).toBe('请先提交企业信息')
     expect((await create(personal, form)).body).toMatchObject({ errCode: 0, msg: '企业信息提交成功' })
@@ -89,7 +56,7 @@ describe('enterprise verification', () => {
       token: personal, body: { subbranch: '某某银行', cnaps_code: '102290001234', card_no: '31001234567890' },
     })
     expect(unlisted.body.msg).toBe('请输入关键字从下拉框选择银行')
-    const cents = await remit(personal, PERSONAL)
+    const cents = await remit(personal, phone)
     expect(cents).toBeGreaterThan(0)
     expect(cents).toBeLessThan(100)
     expect(await status(personal)).toBe(2)
@@ -109,9 +76,9 @@ describe('enterprise verification', () => {
   })
 
   test('three wrong amounts fail the attempt; a new attempt starts over', async () => {
-    const token = await t.login(MEMBER_WITHOUT_CARD)
+    const { token, phone } = await freshUser(t)
     await create(token, { ...form, company_name: '刘洋医学咨询有限公司', company_id_number: '123456789012345', org_legal_name: '刘洋' })
-    const cents = await remit(token, MEMBER_WITHOUT_CARD)
+    const cents = await remit(token, phone)
     for (const left of [2, 1, 0]) expect((await check(token, wrongAmount(cents))).body.data).toEqual({ status: false, count: left })
     expect(await status(token)).toBe(4)
     expect((await check(token, wrongAmount(cents))).body.msg).toBe('当前没有待验证的打款,请重新进行企业认证')
@@ -120,9 +87,9 @@ describe('enterprise verification', () => {
   })
 
   test('an amount not confirmed within 72 hours fails the attempt', async () => {
-    const token = await t.login(THIRD_MEMBER)
+    const { token, phone } = await freshUser(t)
     await create(token, { ...form, company_name: '孙丽健康管理有限公司', company_id_number: '91370102MA3C5DEF12', org_legal_name: '孙丽' })
-    const cents = await remit(token, THIRD_MEMBER)
+    const cents = await remit(token, phone)
     t.clock.advance(72 * 3600 + 1)
     expect((await check(token, `0.${String(cents).padStart(2, '0')}`)).body.msg).toBe('打款验证已超过72小时,请重新进行企业认证')
     expect(await status(token)).toBe(4)
@@ -130,7 +97,7 @@ describe('enterprise verification', () => {
 
   test('new remittances are limited per user and per company, so that guessing stays hopeless', async () => {
     const company = { ...form, company_name: '赵敏医药信息有限公司', company_id_number: '91320105MA1N2PQR4K', org_legal_name: '赵敏' }
-    const guesser = await t.login(MEMBER)
+    const guesser = (await freshUser(t)).token
     const sent: string[] = []
     for (let day = 0; day < 4; day++) {
       for (let i = 0; i < 3; i++) {
@@ -146,23 +113,22 @@ describe('enterprise verification', () => {
     expect(sent).toEqual(['sent', 'sent', daily, 'sent', 'sent', daily, 'sent', monthly, monthly, monthly, monthly, monthly])
 
     // another account asking for the same company is held back by the company's count
-    const other = await t.login(THIRD_MEMBER)
+    const { token: other, phone: otherPhone } = await freshUser(t)
     expect((await create(other, { ...company, org_legal_name: '孙丽' })).body.errCode).toBe(0)
     expect((await tryRemit(other)).body.msg).toBe(monthly)
     t.clock.advance(30 * 24 * 3600)
-    expect((await tryRemit(await t.login(THIRD_MEMBER))).body.errCode).toBe(0)
+    expect((await tryRemit(await t.login(otherPhone))).body.errCode).toBe(0)
   })
 
   test('spellings of one company share its remittances, and made-up licence numbers do not open new ones', async () => {
-    t.clock.advance(31 * 24 * 3600)
     const company = { ...form, company_name: '澄川医药科技有限公司', company_id_number: licence('91310115MA1P7Q2W3'), org_legal_name: '赵敏' }
-    const guesser = await t.login(MEMBER)
+    const guesser = (await freshUser(t)).token
     for (let i = 0; i < 2; i++) {
       expect((await create(guesser, company)).body.errCode).toBe(0)
       expect((await tryRemit(guesser)).body.errCode).toBe(0)
       await failAttempt(guesser)
     }
-    const other = await t.login(MEMBER_WITHOUT_CARD)
+    const other = (await freshUser(t)).token
     const spellings = [
       '澄川医药 科技有限公司',
       '澄川医药\u3000科技有限公司',

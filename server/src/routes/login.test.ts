@@ -2,12 +2,9 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER, UNVERIFIED, callOperation } from '../test/helpers'
+import { freshPhone } from '../test/people'
 
 const t = await buildTestApp()
-
-let phoneCounter = 0
-/** A phone number nobody uses yet, so each test registers its own account. */
-const freshPhone = (): string => `1390000${String(1000 + ++phoneCounter).slice(-4)}`
 
 let addressCounter = 0
 /** Each send comes from its own address unless told, so the per-address limit stays out of the way. */
@@ -114,9 +111,10 @@ describe('sendMsg and the code rules', () => {
   })
 
   test('counts the resend interval per purpose', async () => {
-    await sendCode(PERSONAL, 0)
-    expect((await sendCode(PERSONAL, 1)).body.errCode).toBe(0)
-    t.clock.advance(61)
+    const phone = freshPhone()
+    await register(phone)
+    await sendCode(phone, 0)
+    expect((await sendCode(phone, 1)).body.errCode).toBe(0)
   })
 
   test('refuses a registration code for a registered phone', async () => {
@@ -163,10 +161,11 @@ describe('sendMsg and the code rules', () => {
   })
 
   test('a code of one purpose does not serve another', async () => {
-    t.clock.advance(61)
-    await sendCode(PERSONAL, 1)
-    const code = await t.lastCode(PERSONAL)
-    const login = await callOperation(t, 'verifyCodeLogin', { body: { phone: PERSONAL, code } })
+    const phone = freshPhone()
+    await register(phone)
+    await sendCode(phone, 1)
+    const code = await t.lastCode(phone)
+    const login = await callOperation(t, 'verifyCodeLogin', { body: { phone, code } })
     expect(login.body.errCode).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import type { Page } from '../db/paging'
 import { buildTestApp, callOperation, PERSONAL, PROVIDER } from '../test/helpers'
+import { freshUser } from '../test/people'
 
 const t = await buildTestApp()
 let token = ''
@@ -42,41 +43,56 @@ describe('readMessage and getNewMessages', () => {
   })
 })
 
+/** A new account's inbox, with the console's messages to it. */
+async function freshInbox() {
+  const { token: own, phone } = await freshUser(t)
+  return {
+    token: own,
+    send: (content: string) => t.call('POST', '/console/api/message', { body: { phone, content } }),
+    list: (pageNo = 1) => list(pageNo, own),
+    contents: async () => (await list(1, own)).body.data.data.map((m) => m.content),
+    clear: () => callOperation(t, 'removeAllMessages', { token: own }),
+  }
+}
+
 describe('removeAllMessages', () => {
   test('removes only the caller’s messages', async () => {
+    const inbox = await freshInbox()
+    for (const content of ['一', '二', '三']) await inbox.send(content)
     const provider = await t.login(PROVIDER)
     const theirs = (await list(1, provider)).body.data.total
-    expect((await callOperation(t, 'removeAllMessages', { token })).body.errCode).toBe(0)
-    expect((await list(1)).body.data).toMatchObject({ data: [], total: 0, last_page: 1 })
-    expect(await unread()).toBe(0)
+    expect((await inbox.list()).body.data.total).toBeGreaterThan(0)
+    expect((await inbox.clear()).body.errCode).toBe(0)
+    expect((await inbox.list()).body.data).toMatchObject({ data: [], total: 0, last_page: 1 })
+    expect(await unread(inbox.token)).toBe(0)
     expect((await list(1, provider)).body.data.total).toBe(theirs)
   })
 })
 
 describe('removeAllMessages clears only what the list showed', () => {
-  const send = (content: string, phone = PERSONAL) => t.call('POST', '/console/api/message', { body: { phone, content } })
-  const contents = async () => (await list(1)).body.data.data.map((m) => m.content)
-  const clear = () => callOperation(t, 'removeAllMessages', { token })
+  type Inbox = Awaited<ReturnType<typeof freshInbox>>
 
   test.each([
-    ['a message that came after the list was drawn', async () => { await list(1); await send('新到的消息') }, ['新到的消息']],
-    ['a list never drawn since the last clear', async () => { await list(1); await clear(); await send('清空后到的消息') }, ['清空后到的消息']],
-    ['a later page read after it came', async () => { await send('旧消息'); await list(1); await send('翻页时到的消息'); await list(2) }, ['翻页时到的消息']],
-    ['a drawn list takes what it showed', async () => { await send('看过的消息'); await list(1) }, []],
+    ['a message that came after the list was drawn', async ({ list, send }: Inbox) => { await list(1); await send('新到的消息') }, ['新到的消息']],
+    ['a list never drawn since the last clear', async ({ list, send, clear }: Inbox) => { await list(1); await clear(); await send('清空后到的消息') }, ['清空后到的消息']],
+    ['a later page read after it came', async ({ list, send }: Inbox) => { await send('旧消息'); await list(1); await send('翻页时到的消息'); await list(2) }, ['翻页时到的消息']],
+    ['a drawn list takes what it showed', async ({ list, send }: Inbox) => { await send('看过的消息'); await list(1) }, []],
   ])('%s', async (_label, before, kept) => {
-    await list(1)
-    await clear()
-    await before()
-    expect((await clear()).body.errCode).toBe(0)
-    expect(await contents()).toEqual(kept)
+    const inbox = await freshInbox()
+    await inbox.list(1)
+    await inbox.clear()
+    await before(inbox)
+    expect((await inbox.clear()).body.errCode).toBe(0)
+    expect(await inbox.contents()).toEqual(kept)
     // drawn now, the survivors go with the next clear
-    await clear()
-    expect(await contents()).toEqual([])
+    await inbox.clear()
+    expect(await inbox.contents()).toEqual([])
   })
 
   test('messages sent while clears run are kept until the list shows them', async () => {
+    const { send, list: draw, clear, contents } = await freshInbox()
     await send('看过的消息')
-    await list(1)
+    await draw(1)
     const arriving = Array.from({ length: 10 }, (_, i) => `同时到的消息${i}`)
     await Promise.all([...arriving.map((c) => send(c)), clear(), clear()])
     expect((await contents()).sort()).toEqual([...arriving].sort())

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, THIRD_MEMBER, callOperation } from '../test/helpers'
+import { freshProvider, freshUser } from '../test/people'
 
 const t = await buildTestApp()
-const THIRD_PROVIDER = '13800000006'
 let provider = ''
 let otherProvider = ''
-let thirdProvider = ''
 let personal = ''
 
 interface MemberPage {
@@ -25,11 +24,8 @@ const audits = async (token: string, pageNo = 1, limit = 20) =>
 
 const userIdOf = async (token: string) => (await callOperation<{ id: number }>(t, 'getUserInfo', { token })).body.data.id
 
-const ownCompanyId = async () =>
-  (await callOperation<{ company: { id: number } }>(t, 'teamAuthCheck', { token: provider, role: 2 })).body.data.company.id
-
 beforeAll(async () => {
-  ;[provider, otherProvider, thirdProvider, personal] = await Promise.all([PROVIDER, OTHER_PROVIDER, THIRD_PROVIDER, PERSONAL].map((p) => t.login(p)))
+  ;[provider, otherProvider, personal] = await Promise.all([PROVIDER, OTHER_PROVIDER, PERSONAL].map((p) => t.login(p)))
 })
 
 describe('the member list', () => {
@@ -51,23 +47,30 @@ describe('the member list', () => {
   })
 })
 
+/** A new provider with two new users' applications waiting, the first before the second. */
+async function applied() {
+  const company = await freshProvider(t)
+  const applicants = [await freshUser(t), await freshUser(t)]
+  for (const { token } of applicants) {
+    expect((await callOperation(t, 'applyJoinTeam', { token, body: { company_id: company.companyId } })).body.errCode).toBe(0)
+  }
+  return { provider: company.token, ids: applicants.map((a) => a.id) }
+}
+
 describe('applications', () => {
   test('are counted and listed for the company applied to, never for another', async () => {
-    const companyId = await ownCompanyId()
-    for (const token of [otherProvider, thirdProvider]) {
-      expect((await callOperation(t, 'applyJoinTeam', { token, body: { company_id: companyId } })).body.errCode).toBe(0)
-    }
+    const { provider, ids } = await applied()
     expect((await members(provider, 1)).data.requestCount).toBe(2)
     const [first, second] = await Promise.all([audits(provider, 1, 1), audits(provider, 2, 1)])
-    expect([...first.data.list, ...second.data.list].map((a) => a.user_id)).toEqual([await userIdOf(otherProvider), await userIdOf(thirdProvider)])
+    expect([...first.data.list, ...second.data.list].map((a) => a.user_id)).toEqual(ids)
     expect((await audits(otherProvider)).data.list).toEqual([])
     // another company cannot decide them
-    const foreign = await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
+    const foreign = await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: ids[1], status: 1 } })
     expect(foreign.body.msg).toBe('申请不存在或已处理')
   })
 
   test('a decision takes the application off the list; approval adds the member', async () => {
-    const [refused, approved] = await Promise.all([userIdOf(otherProvider), userIdOf(thirdProvider)])
+    const { provider, ids: [refused, approved] } = await applied()
     const decide = (userId: number, status: number) => callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: userId, status } })
     expect((await decide(refused, 2)).body).toMatchObject({ errCode: 0, msg: '已拒绝申请' })
     expect((await decide(approved, 1)).body).toMatchObject({ errCode: 0, msg: '已通过申请' })
@@ -81,7 +84,8 @@ describe('applications', () => {
   })
 
   test('a removed member is gone from the reloaded list', async () => {
-    const approved = await userIdOf(thirdProvider)
+    const { provider, ids: [, approved] } = await applied()
+    expect((await callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: approved, status: 1 } })).body.errCode).toBe(0)
     const removal = await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: approved } })
     expect(removal.body).toMatchObject({ errCode: 0, msg: '已移除该成员' })
     expect((await members(provider, 1)).data.info.map((m) => m.user_id)).not.toContain(approved)

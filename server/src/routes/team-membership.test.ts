@@ -1,13 +1,11 @@
 import { beforeAll, describe, expect, test } from 'vitest'
-import { buildTestApp, MEMBER_WITHOUT_CARD, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../test/helpers'
+import { buildTestApp, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../test/helpers'
+import { companyIdOf, freshProvider, freshUser, joinTeam } from '../test/people'
 
 const t = await buildTestApp()
-const THIRD_PROVIDER = '13800000006'
 let personal = ''
-let loner = ''
 let provider = ''
 let otherProvider = ''
-let thirdProvider = ''
 
 interface Company {
   id: number
@@ -30,9 +28,7 @@ const members = async (token: string) =>
 const userIdOf = async (token: string) => (await callOperation<{ id: number }>(t, 'getUserInfo', { token })).body.data.id
 
 beforeAll(async () => {
-  ;[personal, loner, provider, otherProvider, thirdProvider] = await Promise.all(
-    [PERSONAL, MEMBER_WITHOUT_CARD, PROVIDER, OTHER_PROVIDER, THIRD_PROVIDER].map((p) => t.login(p)),
-  )
+  ;[personal, provider, otherProvider] = await Promise.all([PERSONAL, PROVIDER, OTHER_PROVIDER].map((p) => t.login(p)))
 })
 
 describe('team membership', () => {
@@ -60,7 +56,7 @@ describe('team membership', () => {
   })
 
   test('leave, apply, approval: the application is the provider’s to decide', async () => {
-    const lonerId = await userIdOf(loner)
+    const { token: loner, id: lonerId, name: lonerName } = await freshUser(t, { team: await companyIdOf(t, provider) })
     expect((await callOperation(t, 'leaveTeam', { token: loner, body: {} })).body).toMatchObject({ errCode: 0, msg: '已离开团队' })
     expect(await teamOf(loner)).toBeNull()
     expect((await members(provider)).info.map((m) => m.user_id)).not.toContain(lonerId)
@@ -74,7 +70,7 @@ describe('team membership', () => {
     const audits = await callOperation<{ list: { user_id: number; users: { name: string } }[] }>(t, 'getAuditList', {
       token: otherProvider, role: 2, query: { page: '1', limit: '20' },
     })
-    expect(audits.body.data.list).toEqual([expect.objectContaining({ user_id: lonerId, users: expect.objectContaining({ name: '刘洋' }) })])
+    expect(audits.body.data.list).toEqual([expect.objectContaining({ user_id: lonerId, users: expect.objectContaining({ name: lonerName }) })])
     // only the company applied to decides
     expect((await callOperation(t, 'handleAudit', { token: provider, role: 2, body: { user_id: lonerId, status: 1 } })).body.msg)
       .toBe('申请不存在或已处理')
@@ -87,42 +83,39 @@ describe('team membership', () => {
 
   test('invitations come from the console and are answered by the user', async () => {
     const ours = (await teamOf(provider, 2))!
+    const { token: invitee, phone: INVITEE, id: inviteeId, name: inviteeName } = await freshUser(t)
     const invite = (phone: string) => t.call('POST', '/console/api/invite', { body: { company_id: ours.id, phone } })
     expect((await invite(PERSONAL)).body.msg).toBe('该用户已加入团队')
     expect((await invite(PROVIDER)).body.msg).toBe('不能邀请企业自己')
     expect((await invite('13999999999')).body.msg).toBe('该手机号未注册')
-    expect((await invite(THIRD_PROVIDER)).body.errCode).toBe(0)
-    expect((await invite(THIRD_PROVIDER)).body.msg).toBe('已邀请该用户,请等待回复')
+    expect((await invite(INVITEE)).body.errCode).toBe(0)
+    expect((await invite(INVITEE)).body.msg).toBe('已邀请该用户,请等待回复')
 
-    const invited = await callOperation<{ company_id: number; company: { name: string; imgUrl: string } }[]>(t, 'getInvitedList', { token: thirdProvider })
+    const invited = await callOperation<{ company_id: number; company: { name: string; imgUrl: string } }[]>(t, 'getInvitedList', { token: invitee })
     expect(invited.body.data).toEqual([expect.objectContaining({ company_id: ours.id, company: expect.objectContaining({ name: ours.name }) })])
-    const answer = (status: number) => callOperation(t, 'acceptJoin', { token: thirdProvider, body: { company_id: ours.id, status } })
+    const answer = (status: number) => callOperation(t, 'acceptJoin', { token: invitee, body: { company_id: ours.id, status } })
     expect((await answer(2)).body.msg).toBe('已拒绝邀请')
     expect((await answer(1)).body.msg).toBe('邀请不存在或已处理')
-    await invite(THIRD_PROVIDER)
+    await invite(INVITEE)
     expect((await answer(1)).body.msg).toBe('已加入团队')
-    expect(await teamOf(thirdProvider)).toMatchObject({ id: ours.id })
+    expect(await teamOf(invitee)).toMatchObject({ id: ours.id })
 
-    const thirdId = await userIdOf(thirdProvider)
     const list = await members(provider)
-    expect(list.info.find((m) => m.user_id === thirdId)).toMatchObject({ users: { name: '陈静' }, exInfo: expect.stringContaining('未绑定打款银行卡') })
+    expect(list.info.find((m) => m.user_id === inviteeId)).toMatchObject({ users: { name: inviteeName }, exInfo: expect.stringContaining('未绑定打款银行卡') })
     // removal: only by the member's own provider, then the member is gone
-    expect((await callOperation(t, 'deleteMember', { token: otherProvider, role: 2, body: { user_id: thirdId } })).body.msg)
+    expect((await callOperation(t, 'deleteMember', { token: otherProvider, role: 2, body: { user_id: inviteeId } })).body.msg)
       .toBe('该用户不是本团队成员')
-    expect((await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: thirdId } })).body.msg).toBe('已移除该成员')
-    expect(await teamOf(thirdProvider)).toBeNull()
+    expect((await callOperation(t, 'deleteMember', { token: provider, role: 2, body: { user_id: inviteeId } })).body.msg).toBe('已移除该成员')
+    expect(await teamOf(invitee)).toBeNull()
   })
 
   test('an application is void once the applicant joined another team', async () => {
-    const [kangqiao] = await search(personal, '康桥')
-    const [mingyuan] = await search(thirdProvider, '明远')
-    expect((await callOperation(t, 'applyJoinTeam', { token: thirdProvider, body: { company_id: mingyuan.id } })).body.errCode).toBe(0)
-    expect((await callOperation(t, 'applyJoinTeam', { token: thirdProvider, body: { company_id: kangqiao.id } })).body.msg)
+    const [applicant, appliedTo] = [await freshProvider(t), await freshProvider(t)]
+    expect((await callOperation(t, 'applyJoinTeam', { token: applicant.token, body: { company_id: appliedTo.companyId } })).body.errCode).toBe(0)
+    expect((await callOperation(t, 'applyJoinTeam', { token: applicant.token, body: { company_id: applicant.companyId } })).body.msg)
       .toBe('不能加入自己的团队')
-    const ours = (await teamOf(provider, 2))!
-    await t.call('POST', '/console/api/invite', { body: { company_id: ours.id, phone: THIRD_PROVIDER } })
-    await callOperation(t, 'acceptJoin', { token: thirdProvider, body: { company_id: ours.id, status: 1 } })
-    const late = await callOperation(t, 'handleAudit', { token: otherProvider, role: 2, body: { user_id: await userIdOf(thirdProvider), status: 1 } })
+    await joinTeam(t, await companyIdOf(t, provider), applicant.phone, applicant.token)
+    const late = await callOperation(t, 'handleAudit', { token: appliedTo.token, role: 2, body: { user_id: applicant.id, status: 1 } })
     expect(late.body.msg).toBe('该用户已加入团队,需先离开当前团队')
   })
 

@@ -1,4 +1,5 @@
 import type { TestApp } from './helpers'
+import { companyIdOf, freshUser, type FreshUser } from './people'
 import { uploadPicture, pngBytes, multipart, BOUNDARY } from './uploads'
 
 /** Uploads `count` pictures as the member and answers their addresses. */
@@ -69,10 +70,14 @@ export async function distributeTo(t: TestApp, providerToken: string, taskId: nu
   return plan.grade_list.map((entry) => entry.id)
 }
 
-/** Takes a bidding task to "task_executing": the demo provider bids, wins and distributes. */
+const OWN_COMPANY = '澄心医药咨询服务有限公司'
+
+/** Takes a bidding task to "task_executing": the demo provider bids (unless the seed did), wins and distributes. */
 export async function startTask(t: TestApp, providerToken: string, taskId: number, memberNames: string[]): Promise<number[]> {
-  await t.call('POST', '/api/task/taskBid', { token: providerToken, role: 2, body: { task_id: taskId } })
-  const ours = (await consoleTask(t, taskId)).bids.find((bid) => bid.company_name === '澄心医药咨询服务有限公司')!
+  const ownBid = async () => (await consoleTask(t, taskId)).bids.find((bid) => bid.company_name === OWN_COMPANY)
+  // a second bid would withdraw the first
+  if (!(await ownBid())) await t.call('POST', '/api/task/taskBid', { token: providerToken, role: 2, body: { task_id: taskId } })
+  const ours = (await ownBid())!
   await t.call('POST', '/console/api/award', { body: { task_id: taskId, company_id: ours.company_id } })
   return distributeTo(t, providerToken, taskId, memberNames)
 }
@@ -87,4 +92,21 @@ export async function signInCredential(t: TestApp, token: string, entryId: numbe
   const answer = await t.call<{ token: string }>('POST', '/api/task/department/getSignInToken', { token, body: { round_id: entryId } })
   if (answer.body.errCode !== 0) throw new Error(`no sign-in credential: ${answer.body.msg}`)
   return answer.body.data.token
+}
+
+/**
+ * New verified members of the provider's team, with cards, that hold the entries of a bidding
+ * task (in turn) once the provider has won it: work nobody else has touched, for one test.
+ */
+export async function freshAssignees(t: TestApp, providerToken: string, taskId: number, count: number): Promise<{ members: FreshUser[]; entryIds: number[] }> {
+  const team = await companyIdOf(t, providerToken)
+  const members: FreshUser[] = []
+  for (let i = 0; i < count; i++) members.push(await freshUser(t, { team, card: true }))
+  return { members, entryIds: await startTask(t, providerToken, taskId, members.map((m) => m.name)) }
+}
+
+/** One new member holding every entry of a bidding task (see `freshAssignees`). */
+export async function freshAssignee(t: TestApp, providerToken: string, taskId: number): Promise<{ member: FreshUser; entryIds: number[] }> {
+  const { members, entryIds } = await freshAssignees(t, providerToken, taskId, 1)
+  return { member: members[0], entryIds }
 }

@@ -29,7 +29,7 @@ type Done = unknown
 
 export interface OperationTypes {
   // user service
-  getUserInfo: Op<NoFields, mine.ProfileRecord>
+  getUserInfo: Op<NoFields, mine.UserInfoRecord>
   updateMobile: Op<mine.UpdateMobileRequest, Done>
   updatePassword: Op<mine.UpdatePasswordRequest, Done>
   updateAvatar: Op<mine.UpdateAvatarRequest, Done>

@@ -3,6 +3,7 @@ import type { GlobalField } from '@/core/store'
 
 import { routes, withQuery } from '@/core/shell/routes'
 import { given } from '@/core/utils/given'
+import { shown } from '@/core/utils/shown'
 import type { TaskDetailRecord } from '@/core/api/records/task'
 
 // The records the action bar hands to the execution screens, one shape per task kind.
@@ -103,7 +104,7 @@ export type HandOver = {
  */
 export function buildHandOver(task: TaskRecord, modify: boolean): HandOver {
   const kind = kindId(task.task_type_id)
-  if (!(kind in TASK_KINDS)) throw `未知的任务类型${String(task.task_type_id ?? '')}`
+  if (!(kind in TASK_KINDS)) throw `未知的任务类型${shown(task.task_type_id)}`
   const common = { id: task.id, round_id: task.round_id, name: task.task_type_name, modify }
   if (kind === 3) {
     return { field: 'case_collect_task_params', record: { ...common, case_number: or(task.case_number, 0), case_require: or(task.case_require, '') } }
@@ -150,7 +151,7 @@ const CHECK_ROUTES = { 1: routes.meetingCheck, 2: routes.dmCheck, 3: routes.case
 
 function knownKind(task: { task_type_id?: unknown }): TaskKindId {
   const kind = kindId(task.task_type_id)
-  if (!(kind in TASK_KINDS)) throw `未知的任务类型${String(task.task_type_id ?? '')}`
+  if (!(kind in TASK_KINDS)) throw `未知的任务类型${shown(task.task_type_id)}`
   return kind as TaskKindId
 }
 

@@ -1,6 +1,7 @@
 import type { TaskListQuery } from '@/core/api/taskWorkflow'
 import type { CityInfo } from '@/core/store'
 import { swipeDirection, type SwipeDirection } from '@/core/kit/useSwipe'
+import { shown } from '@/core/utils/shown'
 
 export type ListTab = 1 | 2
 
@@ -8,7 +9,7 @@ export const HOME_PAGE_SIZE = 5
 
 /** a district code becomes its city's code (first four digits and "00"); a city code stays */
 export function cityIdOf(value: CityInfo['value']): string | undefined {
-  const text = String(value ?? '')
+  const text = shown(value)
   return text === '' ? undefined : `${text.slice(0, 4)}00`
 }
 

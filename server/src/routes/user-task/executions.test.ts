@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, PERSONAL, PROVIDER, THIRD_MEMBER, callOperation } from '../../test/helpers'
-import { distributeTo, documentUpload, pictures, signContract, signInCredential, startTask } from '../../test/workflow'
+import { distributeTo, documentUpload, freshAssignee, pictures, signContract, signInCredential, startTask } from '../../test/workflow'
 
 const t = await buildTestApp()
 let personal = ''
@@ -16,6 +16,9 @@ const DM_TASK = 34
 const MEETING_TASK = 33
 const CASE_TASK = 31
 const VISIT_TASK = 4
+// department meeting tasks still bidding, each for one test's own fresh assignee
+const DM_SIGNING_TASK = 14
+const DM_REPORT_TASK = 2
 
 beforeAll(async () => {
   ;[personal, member, third, provider] = await Promise.all([PERSONAL, MEMBER, THIRD_MEMBER, PROVIDER].map((p) => t.login(p)))
@@ -38,8 +41,9 @@ const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
 
 describe('contracts', () => {
   test('the signing page records a one-year contract with the task’s publisher', async () => {
+    const { member: { token: personal, phone } } = await freshAssignee(t, provider, DM_SIGNING_TASK)
     const check = async (token = personal) =>
-      (await callOperation<{ is_contract: number }>(t, 'userContractSignCheck', { token, query: { task_id: String(DM_TASK) } }))
+      (await callOperation<{ is_contract: number }>(t, 'userContractSignCheck', { token, query: { task_id: String(DM_SIGNING_TASK) } }))
         .body.data.is_contract
     expect(await check()).toBe(0)
     expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.msg).toBe('您当前未成功签署合同')
@@ -47,18 +51,18 @@ describe('contracts', () => {
     const page = await t.app.inject({ url: `/h5/contract-sign/` })
     expect(page.body).toContain('业务合作合同')
     const opened = await t.call<{ publisher_name: string; signed: boolean }>('GET', '/h5/api/contract', {
-      headers: bearer(personal), query: { task_id: String(DM_TASK) },
+      headers: bearer(personal), query: { task_id: String(DM_SIGNING_TASK) },
     })
     expect(opened.body.data).toMatchObject({ signed: false, publisher_name: expect.stringContaining('有限公司') })
     // the leave check asks about the page that was opened
     expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.errCode).toBe(1)
-    expect((await signContract(t, personal, DM_TASK)).body).toMatchObject({ errCode: 0, data: { signed: true } })
+    expect((await signContract(t, personal, DM_SIGNING_TASK)).body).toMatchObject({ errCode: 0, data: { signed: true } })
     expect((await callOperation(t, 'contractSignCheck', { token: personal })).body.errCode).toBe(0)
     expect(await check()).toBe(1)
 
     // a year later it has run out (and so has the session)
     t.clock.advance(366 * 24 * 3600)
-    expect(await check(await t.login(PERSONAL))).toBe(0)
+    expect(await check(await t.login(phone))).toBe(0)
     t.clock.advance(-366 * 24 * 3600)
   })
 
@@ -133,13 +137,18 @@ describe('department meeting', () => {
   })
 
   test('the report is checked as the form checks it, then recorded', async () => {
-    const own = await ownEntry(personal, DM_TASK)
+    const { member: { token: personal }, entryIds: [own] } = await freshAssignee(t, provider, DM_REPORT_TASK)
+    expect((await signContract(t, personal, DM_REPORT_TASK)).body.errCode).toBe(0)
     const credential = await signInCredential(t, personal, own)
+    const attendee = await t.call('POST', '/h5/api/dm-sign', {
+      headers: { authorization: credential }, body: { round_id: own, name: '刘晓东', mobile: '13911112222' },
+    })
+    expect(attendee.body.errCode).toBe(0)
     const images = await pictures(t, personal, 3)
     const ppt = await documentUpload(t, personal)
     const at = Math.floor(t.clock.now / 1000)
     const report = {
-      id: DM_TASK, round_id: own, department_id: 1, department_second_id: 101, department_name: 'x', department_second_name: 'y',
+      id: DM_REPORT_TASK, round_id: own, department_id: 1, department_second_id: 101, department_name: 'x', department_second_name: 'y',
       holder: ' 张建华 ', title: '科室交流会', real_people_count: 12, meet_start_time: at, meet_end_time: at + 3600,
       meet_image: images, cost_description: '茶歇500元', task_summary: '交流充分', ppt_url: ppt, fileName: '宣讲.pdf',
       signList: [{ name: 'sent back unchanged' }],
@@ -164,10 +173,10 @@ describe('department meeting', () => {
     const done = await callOperation(t, 'submitDepartmentTask', { token: personal, body: report })
     expect(done.body).toMatchObject({ errCode: 0, msg: '科室会信息提交成功' })
     const recorded = await callOperation<Record<string, unknown>>(t, 'getSubmitAndCommentInfo', {
-      token: personal, query: { id: String(own), task_id: String(DM_TASK) },
+      token: personal, query: { id: String(own), task_id: String(DM_REPORT_TASK) },
     })
     expect(recorded.body.data).toMatchObject({
-      id: DM_TASK, round_id: own, holder: '张建华', department_name: '内科', department_second_name: '心血管内科',
+      id: DM_REPORT_TASK, round_id: own, holder: '张建华', department_name: '内科', department_second_name: '心血管内科',
       ppt_url: ppt, need_ppt: 1, signList: [{ name: '刘晓东' }],
     })
     const again = await callOperation(t, 'submitDepartmentTask', { token: personal, body: report })
@@ -222,6 +231,7 @@ describe('case collection', () => {
 describe('visits', () => {
   test('a directional visit task: sign-ins from the doctor list, then the summary', async () => {
     const [entryId] = await startTask(t, provider, VISIT_TASK, ['李明'])
+    expect((await signContract(t, personal, VISIT_TASK)).body.errCode).toBe(0)
     // the task record shows the member its own share
     const record = await callOperation(t, 'getTaskInfo', { token: personal, query: { id: String(VISIT_TASK) } })
     expect(record.body.data).toMatchObject({ round_id: entryId, is_directional: 1, visit_number: 3 })
@@ -233,7 +243,6 @@ describe('visits', () => {
     const visit = (body: object) => callOperation(t, 'execVisitTask', { token: personal, body: { id: '', task_id: VISIT_TASK, is_directional: 1, ...body } })
     const images = await pictures(t, personal, 2)
     const form = { visit_name: '王建国', visit_position_id: chief.id, visit_position_name: chief.name, visit_location: null, visit_image: images }
-    // the publisher is that of the department meeting task, whose contract is signed above
     expect((await visit({ ...form, visit_name: '张三' })).body.msg).toBe('请从拜访名单中选择客户')
     expect((await visit({ ...form, visit_name: ' ' })).body.msg).toBe('请选择拜访客户')
     expect((await visit({ ...form, visit_position_id: 99 })).body.msg).toBe('职称编号错误，请重新选择')

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest'
 import { buildTestApp, MEMBER, OTHER_PROVIDER, PERSONAL, PROVIDER, callOperation } from '../../test/helpers'
-import { documentUpload, pictures } from '../../test/workflow'
+import { documentUpload, freshAssignees, pictures, signContract } from '../../test/workflow'
 
 const t = await buildTestApp()
 let personal = ''
@@ -14,6 +14,8 @@ let otherProvider = ''
 const DIRECTIONAL = 42
 const BY_COUNT = 43
 const CASES = 44
+// a case collection still bidding, for the hand-in test's own members
+const BIDDING_CASES = 3
 
 beforeAll(async () => {
   ;[personal, member, provider, otherProvider] = await Promise.all([PERSONAL, MEMBER, PROVIDER, OTHER_PROVIDER].map((p) => t.login(p)))
@@ -139,10 +141,12 @@ describe('who may sign in, submit and read', () => {
 
 describe('case collection', () => {
   test('each member hands in its own batch; another member cannot hand in or read it', async () => {
-    const own = await entryOf(personal, CASES)
-    const theirs = await entryOf(member, CASES)
+    const { members: [{ token: personal }, { token: member }] } = await freshAssignees(t, provider, BIDDING_CASES, 2)
+    for (const token of [personal, member]) expect((await signContract(t, token, BIDDING_CASES)).body.errCode).toBe(0)
+    const own = await entryOf(personal, BIDDING_CASES)
+    const theirs = await entryOf(member, BIDDING_CASES)
     const file = await documentUpload(t, personal, '病例 一.docx')
-    const hand = (token: string, body: object) => callOperation(t, 'submitCaseCollectTask', { token, body: { task_id: CASES, ...body } })
+    const hand = (token: string, body: object) => callOperation(t, 'submitCaseCollectTask', { token, body: { task_id: BIDDING_CASES, ...body } })
     expect((await hand(member, { round_id: own, cases_url: [file], cases_name: ['病例 一.docx'] })).body.msg).toBe('任务分配不存在')
     // a file uploaded by someone else is not one of this member's
     expect((await hand(member, { round_id: theirs, cases_url: [file], cases_name: ['x'] })).body.msg).toBe('文件地址无效,请重新上传')
@@ -151,9 +155,9 @@ describe('case collection', () => {
 
     const second = await documentUpload(t, personal, '病例二.pptx')
     expect((await hand(personal, { round_id: own, cases_url: [file, second], cases_name: ['病例 一.docx', '病例二.pptx'] })).body.errCode).toBe(0)
-    const recorded = await record<{ record: { name: string; src: string }[]; number: number; demand: string }>(personal, own, CASES)
+    const recorded = await record<{ record: { name: string; src: string }[]; number: number; demand: string }>(personal, own, BIDDING_CASES)
     expect(recorded.body.data.record).toEqual([{ name: '病例 一.docx', src: file }, { name: '病例二.pptx', src: second }])
     expect(recorded.body.data.number).toBeGreaterThan(0)
-    expect((await record(member, own, CASES)).body.errCode).not.toBe(0)
+    expect((await record(member, own, BIDDING_CASES)).body.errCode).not.toBe(0)
   })
 })

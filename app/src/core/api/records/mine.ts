@@ -1,23 +1,33 @@
 import type { CollectRecord } from './task'
 import type { TeamCompany } from './team'
 
-// Records of the mine tab, the personal settings and the favourites and footprints lists, as the backend sends
-// them. The backend may send more fields.
+// Records of the mine tab, the personal settings and the favourites and footprints lists, as the platform
+// sends them.
 
-/** `data` of getUserInfo; kept whole in the storage item "userInfo". */
-export interface ProfileRecord {
-  id?: number
-  name?: string
-  phone?: string
-  /** picture address of the personal avatar */
-  photo?: string
-  /** picture address of the service provider's avatar */
-  company_photo?: string
+/** `data` of getUserInfo. */
+export interface UserInfoRecord {
+  id: number
+  name: string
+  phone: string
+  /** picture address of the personal avatar; empty when none */
+  photo: string
+  /** picture address of the service provider's avatar; empty when none */
+  company_photo: string
+  /** the company the account owns; empty when none */
+  company_name: string
   /** 1 personal user only, 2 personal user and service provider */
-  type?: number | string
+  type: number
   /** real-name verification: 0 not verified, 1 verified, 2 failed */
-  auth_status?: number | string
+  auth_status: number
+  /** Unix seconds of the registration */
+  create_time: number
 }
+
+/**
+ * The profile as the storage item "userInfo" keeps it and the screens hold it before an answer
+ * came: an item an earlier version stored may lack fields, an empty one has none.
+ */
+export type ProfileRecord = Partial<UserInfoRecord>
 
 /** `data` of teamAuthCheck: the team the caller belongs to, null when none. */
 export interface TeamCheckRecord {
@@ -26,9 +36,12 @@ export interface TeamCheckRecord {
 
 /** `data` of getCompanyAuthStatus. */
 export interface CompanyAuthStatusRecord {
-  company_auth_status?: number | string
-  company_name?: string
-  count?: number
+  /** 0 none, 1 company data accepted, 2 remitted, 3 verified, 4 failed */
+  company_auth_status: number
+  /** the company of the newest attempt; empty when none */
+  company_name: string
+  /** the tries left at the amount while a remittance waits, else 0 */
+  count: number
 }
 
 /** One day of footprints: its heading text and the tasks opened that day. */

@@ -77,37 +77,54 @@ export interface TaskDistributeRequest extends TaskIdQuery {
 
 /** One member's audit result: element of `data.list` of `getTaskCommentInfo`. */
 export interface AuditResult {
-  title?: string
-  assign_user_name?: string
-  comment?: string
-  income_money?: number | string | null
+  /** the assignment */
+  round_id: number
+  /** the task's title and the entry's */
+  title: string
+  /** empty while nobody holds the entry */
+  assign_user_name: string
+  /** the publisher's review; empty before it */
+  comment: string
+  /** the amount the publisher settled for the entry, as "0.00" */
+  income_money: string
+  /** the entry's state word */
+  state: string
 }
 
+/** `data` of `getTaskCommentInfo`. */
 export interface AuditResults {
-  list?: AuditResult[]
+  list: AuditResult[]
+  /** the amount settled for the whole task, as "0.00" */
+  task_income_money: string
+  task_status_id: string
 }
 
 /** One entry of the reward split: element of `grade_list` of `getTaskRewardDistributeInfo`. */
 export interface SettlementEntry {
   /** assignment id, sent back as `round_id` */
-  detail_id: Id
-  detail_title?: string
-  executor_name?: string
-  /** proposed amount */
-  income_money?: number | string | null
+  detail_id: number
+  /** the task kind's name and the entry's title */
+  detail_title: string
+  /** empty while nobody holds the entry */
+  executor_name: string
+  /** proposed amount, as "0.00" */
+  income_money: string
 }
 
 /** `data` of `getTaskRewardDistributeInfo`. */
 export interface SettlementInfo {
-  title?: string
-  task_belong_company_name?: string
+  task_id: number
+  title: string
+  task_belong_company_name: string
   /** Unix seconds */
-  start_time?: number | string
-  end_time?: number | string
-  task_money?: number | string | null
-  /** the amount settled for the task: the total to split */
-  task_income_money?: number | string | null
-  grade_list?: SettlementEntry[]
+  start_time: number
+  end_time: number
+  /** as "0.00" */
+  task_money: string
+  /** the amount settled for the task: the total to split, as "0.00" */
+  task_income_money: string
+  task_status_id: string
+  grade_list: SettlementEntry[]
 }
 
 export interface SettleItem {

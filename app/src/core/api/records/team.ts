@@ -4,17 +4,22 @@ type Id = number | string
 
 /** A team as the member's screens show it (team check, search results). */
 export interface TeamCompany {
-  id?: Id
-  name?: string | null
-  introduction?: string | null
-  portrait?: string | null
+  id: number
+  name: string
+  introduction: string
+  /** picture address of the company's logo; empty when none */
+  portrait: string
 }
 
 /** One invitation of getInvitedList. */
 export interface Invitation {
+  id: number
   /** sent back with the answer */
-  company_id: Id
-  company?: { name?: string | null; imgUrl?: string | null } | null
+  company_id: number
+  /** `imgUrl`: picture address of the company's logo; empty when none */
+  company: { name: string; imgUrl: string }
+  /** the day it was sent, as "YYYY.MM.DD" */
+  create_time: string
 }
 
 export interface InvitationAnswer {
@@ -31,15 +36,20 @@ export interface JoinRequest {
   company_id: Id
 }
 
-/** application status: 0 applied, 1 approved, 2 refused by the enterprise */
+/** One application of applyRecords. */
 export interface ApplicationRecord {
-  status?: number | string
-  company?: { name?: string | null; portrait?: string | null } | null
+  id: number
+  company_id: number
+  /** 0 applied, 1 approved, 2 refused by the enterprise */
+  status: number
+  /** the day it was made, as "YYYY.MM.DD" */
+  create_time: string
+  company: { name: string; portrait: string }
 }
 
-/** `data` of applyRecords */
+/** `data` of applyRecords: the newest first */
 export interface ApplicationRecords {
-  list?: ApplicationRecord[]
+  list: ApplicationRecord[]
 }
 
 export interface TeamPageQuery {
@@ -47,42 +57,50 @@ export interface TeamPageQuery {
   limit: number
 }
 
-/** A member's user as the provider's lists show it; absent users show empty. */
+/** A member's user as the provider's lists show it: picture address and name, empty when none. */
 export interface TeamUser {
-  photo?: string | null
-  name?: string | null
+  photo: string
+  name: string
+}
+
+/** The page fields the provider's team lists carry beside their rows. */
+export interface TeamPageFields {
+  total: number
+  current_page: number
+  per_page: number
+  last_page: number
 }
 
 /** One member of getMemberList. */
 export interface TeamMemberRow {
-  id: Id
+  id: number
   /** sent when removing */
-  user_id: Id
-  users?: TeamUser | null
+  user_id: number
+  users: TeamUser
   /** an extra line about the member, shown as sent */
-  exInfo?: string | null
+  exInfo: string
 }
 
-/** `data` of getMemberList */
-export interface TeamMemberPage {
+/** `data` of getMemberList: the rows twice, under `info` and `data` */
+export interface TeamMemberPage extends TeamPageFields {
   /** number of pending join applications */
-  requestCount?: number
-  info?: TeamMemberRow[]
-  last_page?: number
+  requestCount: number
+  info: TeamMemberRow[]
+  data: TeamMemberRow[]
 }
 
 /** One applicant of getAuditList. */
 export interface Applicant {
-  id: Id
+  id: number
   /** sent with the decision */
-  user_id: Id
-  users?: TeamUser | null
+  user_id: number
+  users: TeamUser
 }
 
-/** `data` of getAuditList */
-export interface ApplicantPage {
-  list?: Applicant[]
-  last_page?: number
+/** `data` of getAuditList: the rows twice, under `list` and `data` */
+export interface ApplicantPage extends TeamPageFields {
+  list: Applicant[]
+  data: Applicant[]
 }
 
 export interface MemberRequest {

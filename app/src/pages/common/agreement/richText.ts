@@ -1,4 +1,5 @@
 import type { DOMPurify } from 'dompurify'
+import { shown } from '@/core/utils/shown'
 
 // The backend sends legal texts as markup or as a list of rich-text nodes
 // ({ name, attrs, children } elements and { type: 'text', text } texts). Both are turned
@@ -22,7 +23,7 @@ function nodeMarkup(node: unknown): string {
   if (typeof node === 'string') return escapeText(node)
   if (node === null || typeof node !== 'object') return ''
   const n = node as RichNode
-  if (n.type === 'text') return escapeText(String(n.text ?? ''))
+  if (n.type === 'text') return escapeText(shown(n.text))
   const children = Array.isArray(n.children) ? n.children.map(nodeMarkup).join('') : ''
   if (typeof n.name !== 'string' || !NAME.test(n.name)) return children
   const attrs =

@@ -1,5 +1,6 @@
 import type { Envelope, Paged } from '@/core/api/envelope'
 import type { Applicant as ApplicantRecord, ApplicantPage, TeamMemberPage, TeamMemberRow, TeamUser } from '@/core/api/records/team'
+import { scalarText } from '@/core/utils/shown'
 
 export const TEAM_PAGE_SIZE = 20
 
@@ -23,14 +24,13 @@ export interface Applicant {
   users: Person
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-
+// an answer that breaks its record (a member without its user) shows the missing parts empty
 function personOf(users: TeamUser | null | undefined): Person {
-  return { photo: textOf(users?.photo), name: textOf(users?.name) }
+  return { photo: scalarText(users?.photo), name: scalarText(users?.name) }
 }
 
 export function memberOf(row: TeamMemberRow): Member {
-  return { id: row.id, user_id: row.user_id, users: personOf(row.users), exInfo: textOf(row.exInfo) }
+  return { id: row.id, user_id: row.user_id, users: personOf(row.users), exInfo: scalarText(row.exInfo) }
 }
 
 export function applicantOf(row: ApplicantRecord): Applicant {

@@ -1,4 +1,5 @@
 import { centsOf } from '@/core/utils/format'
+import { shown } from '@/core/utils/shown'
 
 // Amounts of the reward split, added up in whole cents so that 0.1 + 0.2 makes 0.3.
 
@@ -19,7 +20,7 @@ export function toCents(value: unknown): number {
 
 /** A proposal as loaded: "100.50" becomes the number 100.5; unreadable becomes 0. */
 export function proposalOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
+  const n = typeof value === 'number' ? value : parseFloat(shown(value))
   return Number.isFinite(n) ? n : 0
 }
 
