@@ -55,6 +55,7 @@ describe('kept market pages', () => {
   })
 
   test('read inside a transaction that is taken back are not kept', () => {
+    const { db, titles } = freshDatabase()
     const before = titles()
     expect(() =>
       db.transaction(() => {
