@@ -273,8 +273,7 @@ describe('connections of the whole process', () => {
     try {
       // 60 busy connections from 20 addresses, opened together
       flood.push(...(await Promise.all(Array.from({ length: 60 }, (_, i) => busy(port, `127.0.1.${(i % 20) + 1}`)))))
-      await new Promise((resolve) => setTimeout(resolve, 100))
-      expect(flood.filter((c) => !c.state.closed).length).toBeLessThanOrEqual(20)
+      expect(await waitFor(() => flood.filter((c) => !c.state.closed).length <= 20, 4000)).toBe(true)
       expect(await statusOf(port, '127.0.0.9')).toBe(200)
     } finally {
       flood.forEach((c) => c.socket.destroy())

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { buildTestApp, DEMO_PASSWORD, PERSONAL, PROVIDER } from '../test/helpers'
 
 // a small hashing queue, so that a flood of strangers fills it within a test
@@ -121,8 +121,15 @@ describe('password logins: a marked device and strangers', () => {
   test('a flood of strangers that fills the hashing queue refuses them, not the marked device', async () => {
     const { phone, mark } = await account()
     await standInHashMade()
-    const flood = Array.from({ length: 40 }, () => login(freshPhone(), 'Wrong1234'))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    let refused = 0
+    const flood = Array.from({ length: 40 }, () =>
+      login(freshPhone(), 'Wrong1234').then((answer) => {
+        if (answer.body.msg === '登录人数过多,请稍后再试') refused++
+        return answer
+      }),
+    )
+    // the queue is full once the flood's first stranger is turned away
+    await vi.waitFor(() => expect(refused).toBeGreaterThan(0), { timeout: 5000, interval: 2 })
     const own = login(phone, 'Right1234', { mark })
     const stranger = login(PROVIDER, DEMO_PASSWORD)
     const msgs = (await Promise.all(flood)).map((a) => a.body.msg)
