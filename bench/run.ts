@@ -132,9 +132,16 @@ try {
         // the chain starts when the start screen is drawn (its wait starts then); the load before it is the first paint's figure
         listsReady: Math.max(...lists.map((e) => e.responseEnd)) - (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0),
         // the home's chain starts with its first request after the wait (the banners are asked
-        // during it); a chunk fetched during the start screen is not in it
+        // during it) and ends with its last list answer; a chunk fetched during the start screen,
+        // or once the home is idle (the hall drawn ahead and what it fetches then), is not in it
         lazyChunks: entries
-          .filter((e) => /\/assets\/.*\.js$/.test(e.name) && e.name !== entry && e.startTime >= Math.min(...api.filter((a) => a.startTime >= waitEnd).map((a) => a.startTime)))
+          .filter(
+            (e) =>
+              /\/assets\/.*\.js$/.test(e.name) &&
+              e.name !== entry &&
+              e.startTime >= Math.min(...api.filter((a) => a.startTime >= waitEnd).map((a) => a.startTime)) &&
+              e.startTime < Math.max(...lists.map((l) => l.responseEnd)),
+          )
           .map((e) => e.name.replace(/.*\/assets\//, '')),
         foreignBanners: banners.filter((src) => new URL(src).origin !== location.origin),
       }

@@ -97,7 +97,9 @@ describe('tapping a row', () => {
     // the detail opens only once the footprint has ended (its error would come first)
     expect(opened()).toHaveLength(0)
     const taken = takeTaskInfoAhead(7)
-    expect((await taken)?.data).toEqual({ title: '心内科科室会' })
+    // the record has come, so the detail taking it waits for nothing
+    expect(taken?.arrived).toBe(true)
+    expect((await taken?.answer)?.data).toEqual({ title: '心内科科室会' })
     expect(takeTaskInfoAhead(7)).toBeNull()
     answer()
     await flushPromises()

@@ -4,21 +4,31 @@ import { getTaskInfo } from '@/core/api/task'
 // it opens has its record on the way and does not wait for the footprint's round trip.
 type InfoAnswer = ReturnType<typeof getTaskInfo>
 
-let ahead: { id: string; answer: InfoAnswer } | null = null
+export interface TaskInfoAhead {
+  answer: InfoAnswer
+  /** the answer (or its failure) has come: taking it waits for nothing */
+  readonly arrived: boolean
+}
+
+let ahead: { id: string; taken: TaskInfoAhead } | null = null
 
 export function askTaskInfoAhead(id: string | number): void {
   const answer = getTaskInfo({ id })
+  const taken = { answer, arrived: false }
+  const arrive = () => {
+    taken.arrived = true
+  }
   // a failure is the detail's to show when it takes the answer
-  answer.catch(() => undefined)
-  ahead = { id: String(id), answer }
+  answer.then(arrive, arrive)
+  ahead = { id: String(id), taken }
 }
 
 /** the record asked for this task by the tap that opened it, once */
-export function takeTaskInfoAhead(id: string | number): InfoAnswer | null {
+export function takeTaskInfoAhead(id: string | number): TaskInfoAhead | null {
   if (!ahead || ahead.id !== String(id)) return null
-  const { answer } = ahead
+  const { taken } = ahead
   ahead = null
-  return answer
+  return taken
 }
 
 /** a record the opened screen did not take is not handed to a later one */

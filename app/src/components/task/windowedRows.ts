@@ -21,13 +21,19 @@ export interface WindowedRows {
 const NO_PADDING = { paddingTop: '0px', paddingBottom: '0px' }
 
 export function useWindowedRows(count: () => number, rowRpx: number, list: ShallowRef<HTMLElement | null>): WindowedRows {
-  const { scrollElement, onPageScroll } = useScreen()
+  const { scrollElement, onPageScroll, onShow, onHide } = useScreen()
   const info = platform.system.getSystemInfo()
   const rowPx = (rowRpx / 750) * Math.min(info.windowWidth || PHONE_MAX_WIDTH, PHONE_MAX_WIDTH)
 
   // where the list starts in the frame's content; what sits above it may grow after it is drawn
   const margin = ref(0)
+  // a covered screen's list is not measured: reading its frame's layout (even to find it
+  // hidden) would lay out the screen that covers it in the middle of being drawn
+  let covered = false
+  onHide(() => (covered = true))
+  onShow(() => (covered = false))
   function remeasureTop() {
+    if (covered) return
     const el = list.value
     const frame = scrollElement()
     // a hidden frame (another screen on top) has no layout to read

@@ -54,9 +54,19 @@ async function openHall(routes: FakeRoute[] = [], selected: number[] = []) {
 const lastQuery = (http: FakeHttp) => sentFields(http, 'getTaskList').at(-1)
 const queries = (http: FakeHttp) => sentFields(http, 'getTaskList').length
 
+// a tab tapped before the panels' code came: the panel shows once it is there
 async function openPanel(w: VueWrapper, tab: number) {
   await w.findAll('.hall__filter')[tab].trigger('click')
+  await vi.dynamicImportSettled()
+  await flushPromises()
   await vi.advanceTimersByTimeAsync(100)
+  await flushPromises()
+}
+
+/** the hall left idle long enough for the panels' code to come */
+async function idleHall() {
+  await vi.advanceTimersByTimeAsync(2000)
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
@@ -142,6 +152,7 @@ describe('showing the hall', () => {
 describe('filter panels', () => {
   test('a tab places its panel at once, slides it in 100 ms later; tapping it again removes it 200 ms later', async () => {
     const { wrapper } = await openHall()
+    await idleHall()
     await wrapper.findAll('.hall__filter')[2].trigger('click')
     expect(wrapper.find('.hall__panel').classes()).not.toContain('is-in')
     expect(wrapper.find('.hall__filter.is-open').text()).toBe('金额')

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { boundsInverted, emptyFilters, filterActive, hallQuery, type HallFilters } from './hallFilters'
+import { emptyFilters, filterActive, hallQuery, type HallFilters } from './hallFilters'
+import { boundsInverted } from './panelOptions'
 import { buildRegionTable, cityColumn } from './regionTable'
 
 describe('hall query fields', () => {

@@ -5,9 +5,6 @@ export const HALL_PAGE_SIZE = 20
 export const FILTER_TABS = ['区域', '类型', '金额', '筛选'] as const
 export type FilterTab = 0 | 1 | 2 | 3
 
-/** panel heights in layout units, by filter tab */
-export const PANEL_HEIGHTS: Readonly<Record<FilterTab, number>> = { 0: 368, 1: 280, 2: 164, 3: 492 }
-
 export interface SortOption {
   text: string
   sort_type: 'MONEY'
@@ -17,19 +14,6 @@ export interface SortOption {
 export const SORT_OPTIONS: readonly SortOption[] = [
   { text: '金额由高到低排序', sort_type: 'MONEY', sort_value: 'DESC' },
   { text: '金额由低到高排列', sort_type: 'MONEY', sort_value: 'ASC' },
-]
-
-export interface AmountRange {
-  text: string
-  min: string
-  max: string
-}
-
-export const AMOUNT_RANGES: readonly AmountRange[] = [
-  { text: '3千元以下', min: '0', max: '3000' },
-  { text: '3千元-5千元', min: '3000', max: '5000' },
-  { text: '5千元-1万', min: '5000', max: '10000' },
-  { text: '1万元以上', min: '10000', max: '' },
 ]
 
 export interface HallFilters {
@@ -51,7 +35,8 @@ export function emptyFilters(): HallFilters {
   return { provincePosition: -1, provinceCode: '', cityCode: '', sort: -1, min: '', max: '', kinds: [] }
 }
 
-function amount(text: string): number | undefined {
+/** a typed or preset bound as a number; undefined when empty or not a number */
+export function amountBound(text: string): number | undefined {
   if (text.trim() === '') return undefined
   const n = Number(text)
   return Number.isFinite(n) ? n : undefined
@@ -64,10 +49,10 @@ export function hallQuery(filters: HallFilters, page: number): TaskListQuery {
     if (filters.cityCode !== '') query.city_id = filters.cityCode
     else query.province_id = filters.provinceCode
   }
-  const min = amount(filters.min)
+  const min = amountBound(filters.min)
   // a minimum of 0 restricts nothing
   if (min !== undefined && min !== 0) query.money_min = min
-  const max = amount(filters.max)
+  const max = amountBound(filters.max)
   if (max !== undefined) query.money_max = max
   const sort = SORT_OPTIONS[filters.sort]
   if (sort) {
@@ -76,13 +61,6 @@ export function hallQuery(filters: HallFilters, page: number): TaskListQuery {
   }
   if (filters.kinds.length > 0) query.task_type_id_list = [...filters.kinds]
   return query
-}
-
-/** true when both bounds are numbers and the maximum is below the minimum */
-export function boundsInverted(min: string, max: string): boolean {
-  const lo = amount(min)
-  const hi = amount(max)
-  return lo !== undefined && hi !== undefined && hi < lo
 }
 
 /** whether a filter tab restricts the list now, so the tab can show it */

@@ -10,6 +10,8 @@ const REMOVE_DELAY_MS = 200
  * the backdrop is dimmed. Opening places the panel at once and slides it in 100 ms later;
  * closing clears the backdrop and slides it up at once, and removes it 200 ms later.
  */
+export type FilterPanel = ReturnType<typeof useFilterPanel>
+
 export function useFilterPanel() {
   const openTab = ref<FilterTab | -1>(-1)
   const slideTab = ref<FilterTab | -1>(-1)

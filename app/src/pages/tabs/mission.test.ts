@@ -11,6 +11,7 @@ import type { HttpRequest } from '@/platform/http'
 import Mission from './mission.vue'
 import { askTaskInfoAhead, dropTaskInfoAhead } from '@/components/task/taskInfoAhead'
 import { preparePanels } from '@/components/taskBody/panels'
+import { prepareInfoCard } from '@/components/task/infoCard'
 import { letTapHoldPass } from '@/testing/clock'
 import { openScreen, withPlatform } from '@/testing/openScreen'
 
@@ -70,8 +71,8 @@ afterEach(() => vi.useRealTimers())
 
 async function open(query: Record<string, string> = { id: '17', typeId: '1' }) {
   const screen = await openScreen(Mission, { route: ROUTE, load: query })
-  // the requirement panels come in their own chunk
-  await preparePanels()
+  // the requirement panels and the header card come in their own chunks
+  await Promise.all([preparePanels(), prepareInfoCard()])
   await flushPromises()
   const w = screen.wrapper
   return {
@@ -114,6 +115,26 @@ describe('loading the task', () => {
     s.show()
     await flushPromises()
     expect(sent('/task/getTaskInfo')).toHaveLength(2)
+  })
+
+  test("a record that came with the row's tap is drawn without a loading box; one still on its way has the box until it comes", async () => {
+    http.use(opRoute('getTaskInfo', 200, ok(detail({ title: '已到的任务' }))))
+    askTaskInfoAhead('17')
+    await flushPromises()
+    const s = await open({ id: '17', typeId: '1' })
+    expect(s.w.text()).toContain('已到的任务')
+    expect(ui.showLoading).not.toHaveBeenCalled()
+
+    let answer!: () => void
+    http.use(opRoute('getTaskInfo', 200, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: JSON.stringify(ok(detail({ title: '路上的任务' }))) })))))
+    askTaskInfoAhead('18')
+    const later = await open({ id: '18', typeId: '1' })
+    expect(ui.showLoading).toHaveBeenCalledWith('加载中', false)
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+    answer()
+    await flushPromises()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(later.w.text()).toContain('路上的任务')
   })
 
   test('a record asked for another task is not taken', async () => {
