@@ -295,6 +295,10 @@ describe('signed in', () => {
     await waitForRoute(page, ROUTES.home)
     await tabTo(page, '任务大厅', ROUTES.missionHall)
     await check(page, 'hall-text200')
+    // on the narrowest phone too: the tab bar's longest label reads whole
+    await page.setViewportSize({ width: 320, height: 812 })
+    await check(page, 'hall-text200-320')
+    await page.setViewportSize({ width: 375, height: 812 })
     await tabTo(page, '我的', ROUTES.mine)
     await check(page, 'mine-text200')
 
