@@ -52,3 +52,23 @@ test.each<[string, number, number]>([
   expect(tabs()[to].attributes('tabindex')).toBe('0')
   wrapper.unmount()
 })
+
+test('the pager\'s late report of an earlier move does not take the tabs back', async () => {
+  const Host = defineComponent({ render: () => h(TabPager, { labels: ['甲', '乙', '丙'], modelValue: 0 }) })
+  const { wrapper } = mountScreen(Host)
+  await flushPromises()
+  const tabs = () => wrapper.findAll('[role="tab"]')
+  const selected = () => tabs().map((t) => t.attributes('aria-selected'))
+  // two quick keys: the pager has not reported the first move yet
+  await tabs()[0].trigger('keydown', { key: 'ArrowRight' })
+  await tabs()[1].trigger('keydown', { key: 'ArrowRight' })
+  const swipe = wrapper.findComponent({ name: 'van-swipe' })
+  swipe.vm.$emit('change', 1)
+  await flushPromises()
+  expect(selected()).toEqual(['false', 'false', 'true'])
+  expect(tabs()[1].attributes('tabindex')).toBe('-1')
+  swipe.vm.$emit('change', 2)
+  await flushPromises()
+  expect(selected()).toEqual(['false', 'false', 'true'])
+  wrapper.unmount()
+})
