@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
-import type { AppContext } from '../context'
 
 const MULTIPART = 'multipart/form-data'
 
@@ -16,12 +15,11 @@ export function ignoreFormsOutsideUploads(app: FastifyInstance): void {
  * The upload routes, in a scope of their own with the form reader: its hooks (two async ones)
  * and decorators are on these requests only, not on every request of the service.
  */
-export function registerUploadRoutes(app: FastifyInstance, ctx: AppContext, routes: (scope: FastifyInstance) => void): void {
+export function registerUploadRoutes(app: FastifyInstance, routes: (scope: FastifyInstance) => void): void {
   void app.register(async (scope) => {
     scope.removeContentTypeParser(MULTIPART)
-    await scope.register(multipart, {
-      limits: { fileSize: Math.max(ctx.config.imageMaxBytes, ctx.config.fileMaxBytes), files: 1, fields: 10, parts: 12 },
-    })
+    // the size of a file is limited per upload, by its kind (services/uploads.ts)
+    await scope.register(multipart, { limits: { files: 1, fields: 10, parts: 12 } })
     routes(scope)
   })
 }

@@ -11,7 +11,7 @@ import { receiveUpload } from '../services/uploads'
 export const FILE_UPLOAD_PATH = `${API_PREFIX}/together/uploadsFile`
 
 export function registerCommonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  registerUploadRoutes(app, ctx, (scope) => {
+  registerUploadRoutes(app, (scope) => {
     operation(scope, 'uploadImg', {
       access: 'session',
       handler: async (_fields, request) => {
