@@ -2,7 +2,6 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
-import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { listeningOrigin, publicUrlOf, type Config } from './config'
 import type { AppContext } from './context'
@@ -18,6 +17,7 @@ import { lazySchemaCompilers } from './http/lazy-schemas'
 import { parseQuery } from './http/querystring'
 import { currentRequestOrigin, registerRequestOrigin } from './http/request-origin'
 import { registerShutdown, timeoutOptions } from './http/transport'
+import { ignoreFormsOutsideUploads } from './http/upload-scope'
 import { closeAfterEarlyAnswer, limitBodyPace, limitConnections } from './limits/connections'
 import { registerRoutes } from './routes/registry'
 import { setHashConcurrency } from './services/passwords'
@@ -95,9 +95,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   registerAuth(app, ctx)
   registerFiniteNumbers(app)
   await app.register(cookie)
-  await app.register(multipart, {
-    limits: { fileSize: Math.max(config.imageMaxBytes, config.fileMaxBytes), files: 1, fields: 10, parts: 12 },
-  })
+  ignoreFormsOutsideUploads(app)
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

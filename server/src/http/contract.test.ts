@@ -141,6 +141,21 @@ describe('bad input never breaks the service', () => {
   })
 
   test.each([
+    ['a public operation with required fields', 'passwordLogin', false],
+    ['an operation of the session without required fields', 'getTaskList', true],
+  ] as const)('a form sent to %s is read as no fields, as an empty body is', async (_name, name, signedIn) => {
+    const token = signedIn ? await t.login(PERSONAL) : undefined
+    const form = await t.call('POST', urlOf(name), {
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY_TEXT}` },
+      payload: multipart('image', 'x.png', Buffer.from('not parsed'), { phone: PERSONAL, page: '2' }),
+    })
+    const empty = await t.call('POST', urlOf(name), { token, body: {} })
+    expect(form.status).toBe(empty.status)
+    expect(form.body).toEqual(empty.body)
+  })
+
+  test.each([
     ['cut off', multipartCut()],
     ['without its parts', 'garbage'],
     ['without an end', `--${BOUNDARY_TEXT}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\nxx`],

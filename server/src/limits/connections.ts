@@ -125,19 +125,16 @@ export function limitConnections(app: FastifyInstance, limits: LimitSettings): v
     if (!connection) return
     connection.active++
     idle.delete(connection)
-    let done = false
-    const finished = () => {
-      if (done) return
-      done = true
+    // an answer's end, sent or cut off, closes its response (a sent one a tick after its
+    // finish): one listener per request, not one for each
+    response.once('close', () => {
       connection.active--
       connection.idleSince = Date.now()
       if (connection.active === 0 && open.has(connection)) {
         idle.delete(connection)
         idle.add(connection)
       }
-    }
-    response.once('finish', finished)
-    response.once('close', finished)
+    })
   })
 }
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import { ok } from '../http/envelope'
 import { API_PREFIX, caller, operation } from '../http/operation'
 import { fields, text } from '../http/schemas'
+import { registerUploadRoutes } from '../http/upload-scope'
 import { cdnOf } from '../services/media'
 import { receiveUpload } from '../services/uploads'
 
@@ -10,18 +11,20 @@ import { receiveUpload } from '../services/uploads'
 export const FILE_UPLOAD_PATH = `${API_PREFIX}/together/uploadsFile`
 
 export function registerCommonRoutes(app: FastifyInstance, ctx: AppContext): void {
-  operation(app, 'uploadImg', {
-    access: 'session',
-    handler: async (_fields, request) => {
-      const stored = await receiveUpload(ctx, request, caller(request).user.id, 'image', 'image')
-      // a list of one: the avatar screen takes its first element
-      return ok({ cdn: cdnOf(ctx), src: [stored.path] }, '上传成功')
-    },
-  })
+  registerUploadRoutes(app, (scope) => {
+    operation(scope, 'uploadImg', {
+      access: 'session',
+      handler: async (_fields, request) => {
+        const stored = await receiveUpload(ctx, request, caller(request).user.id, 'image', 'image')
+        // a list of one: the avatar screen takes its first element
+        return ok({ cdn: cdnOf(ctx), src: [stored.path] }, '上传成功')
+      },
+    })
 
-  app.post(FILE_UPLOAD_PATH, { config: { access: 'session' } }, async (request) => {
-    const stored = await receiveUpload(ctx, request, caller(request).user.id, 'file', 'files')
-    return ok({ cdn: cdnOf(ctx), src: stored.path, name: stored.name }, '上传成功')
+    scope.post(FILE_UPLOAD_PATH, { config: { access: 'session' } }, async (request) => {
+      const stored = await receiveUpload(ctx, request, caller(request).user.id, 'file', 'files')
+      return ok({ cdn: cdnOf(ctx), src: stored.path, name: stored.name }, '上传成功')
+    })
   })
 
   // without a public address set, the pages come from the address the app reached the platform
