@@ -1,19 +1,11 @@
 import { createApp, defineComponent, h, ref, shallowRef, type VNode } from 'vue'
+import { taskRowLines, type TaskRow } from '../taskRow'
 
 // The floor of the app's lists and taps: plain Vue, fetch then paint. Two tabs ask the same
 // operations as the hall and the "待完成" list; a row records the footprint and asks for the
 // task's record at once (the record does not need the footprint), and shows the record.
 
-interface Row {
-  id: number
-  belong_company_id?: number | string
-  title: string
-  money: string | number
-  end_time_text?: string
-  city_name?: string
-  taskType?: { name?: string }
-  belongCompany?: { name?: string } | null
-}
+type Row = TaskRow & { belong_company_id?: number | string }
 
 const token = localStorage.getItem('token') ? (JSON.parse(localStorage.getItem('token')!) as string) : ''
 const headers = { 'content-type': 'application/json', Authorization: token, 'user-level': '1', client: 'APP' }
@@ -25,12 +17,7 @@ async function ask<T>(method: 'GET' | 'POST', path: string, fields: Record<strin
 }
 
 const rowView = (row: Row, open: (row: Row) => void): VNode =>
-  h('li', { class: 'row', key: row.id, onClick: () => open(row), style: 'padding: 14px 15px; border-bottom: 1px solid #f0f0f0; list-style: none' }, [
-    h('div', { style: 'display: flex; justify-content: space-between; font-size: 12px; color: #909399' }, [h('span', row.taskType?.name ?? ''), h('span', `${row.end_time_text ?? ''} 截至`)]),
-    h('p', { style: 'margin: 5px 0 3px; font-size: 15px; font-weight: 600' }, row.title),
-    h('p', { style: 'margin: 0 0 4px; font-size: 16px; color: #f74444' }, `￥${row.money}`),
-    h('div', { style: 'display: flex; justify-content: space-between; font-size: 12px; color: #909399' }, [h('span', row.belongCompany?.name ?? '未知'), h('span', row.city_name ?? '未知')]),
-  ])
+  h('li', { class: 'row', key: row.id, onClick: () => open(row), style: 'padding: 14px 15px; border-bottom: 1px solid #f0f0f0; list-style: none' }, taskRowLines(row))
 
 const App = defineComponent({
   setup() {
