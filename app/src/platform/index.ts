@@ -9,6 +9,7 @@ import { webUi, type UiAdapter } from './ui'
 import { webPrivacy, type PrivacyAdapter } from './privacy'
 import type { WebViewAdapter } from './webview'
 import { webViewOnFirstUse } from './webviewOnFirstUse'
+import { onFirstUse } from './onFirstUse'
 import type { MapAdapter } from './map'
 import type { GeocoderAdapter } from './geocoder'
 import { configureDevice, deviceSettings, type DeviceSettings } from './config'
@@ -32,15 +33,6 @@ export interface Platform {
   launchArgs: LaunchArgsAdapter
 }
 
-/** loads an adapter's code on its first use, again after a load that failed (offline) */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
-}
 // only the visit screens draw maps and look up addresses: their code stays out of the first screens'
 const webMap = onFirstUse(() => import('./map').then(({ leafletMap }) => leafletMap(deviceSettings().map)))
 // the child web view opens on a few screens of the other groups; its code comes while the start screen idles

@@ -1,4 +1,5 @@
 import type { WebView, WebViewAdapter, WebViewOptions } from './webview'
+import { onFirstUse } from './onFirstUse'
 
 /**
  * The child web view with its code loaded on the first open (only a few screens of the other
@@ -6,12 +7,7 @@ import type { WebView, WebViewAdapter, WebViewOptions } from './webview'
  * closing as the code arrives. A load that failed (offline) is tried again on the next open.
  */
 export function webViewOnFirstUse(load: () => Promise<WebViewAdapter>): WebViewAdapter & { prefetch(): void } {
-  let loading: Promise<WebViewAdapter> | undefined
-  const adapter = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
+  const adapter = onFirstUse(load)
   return {
     prefetch: () => void adapter().catch(() => undefined),
     open(options: WebViewOptions): WebView {
