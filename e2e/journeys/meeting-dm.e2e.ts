@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { ask as askPlatform, useJourneyPlatform } from '../support/journey'
-import { currentRoute, readStorage, screen, waitForRoute } from '../support/phone'
+import { currentRoute, PHONE_TIME_ZONE, readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { ROUTES, WAIT, back, chooseTab, expectToast, openCard, openTaskList, signIn, switchToProvider, tabPage, tabTo } from '../support/screens'
 
@@ -266,7 +266,7 @@ describe('a department meeting with QR sign-in', () => {
     await expect.poll(() => qr.locator('.dm-qrcode__address').innerText(), WAIT).toContain('上海')
     await shoot(page, 'dm-qrcode')
 
-    const attendee = await context.browser()!.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const attendee = await context.browser()!.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: PHONE_TIME_ZONE })
     const sign = await attendee.newPage()
     await sign.goto(address)
     await sign.locator('#form').waitFor(WAIT)

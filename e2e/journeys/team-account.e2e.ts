@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { ask, useJourneyPlatform } from '../support/journey'
-import { readStorage, screen, waitForRoute } from '../support/phone'
+import { PHONE_TIME_ZONE, readStorage, screen, waitForRoute } from '../support/phone'
 import { shoot } from '../support/shots'
 import { latestSmsCode } from '../support/sms'
 import { ROUTES, WAIT, back, expectToast, openDialog, signIn, swipe, switchToProvider, tabTo } from '../support/screens'
@@ -219,20 +219,17 @@ describe('bank cards', () => {
     await account.getByRole('button', { name: '账单明细' }).click()
     await waitForRoute(page, ROUTES.billDetail)
     const bills = screen(page, ROUTES.billDetail)
-    const now = new Date()
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const month = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_TIME_ZONE, year: 'numeric', month: '2-digit' }).format(new Date())
     await expect.poll(() => bills.locator('.month-filter__text').innerText(), WAIT).toBe(month)
     expect(await bills.locator('.bills__type').innerText()).toBe('任务类型')
     await bills.locator('.bills__type').click()
     await bills.locator('.van-action-sheet__item', { hasText: '全部任务' }).click()
     await expect.poll(() => bills.locator('.bills__type').innerText(), WAIT).toBe('全部任务')
-    if ((await bills.locator('.bills__row').count()) > 0) {
-      await bills.locator('.bills__row').first().click()
-      await waitForRoute(page, ROUTES.recordDetail)
-      await expect.poll(() => screen(page, ROUTES.recordDetail).locator('.payment__state').innerText(), WAIT).toBe('打款成功')
-      await shoot(page, 'payment-detail')
-      await back(page, ROUTES.recordDetail, ROUTES.billDetail)
-    }
+    await bills.locator('.bills__row').first().click()
+    await waitForRoute(page, ROUTES.recordDetail)
+    await expect.poll(() => screen(page, ROUTES.recordDetail).locator('.payment__state').innerText(), WAIT).toBe('打款成功')
+    await shoot(page, 'payment-detail')
+    await back(page, ROUTES.recordDetail, ROUTES.billDetail)
     await shoot(page, 'bills')
     await back(page, ROUTES.billDetail, ROUTES.account)
 

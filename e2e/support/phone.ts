@@ -15,6 +15,9 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>
 }
 
+/** The app's people are in China, where the platform's months and days are counted too. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai'
+
 /** A phone-sized touch browser with the app open at `baseUrl`. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
@@ -24,6 +27,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: PHONE_TIME_ZONE,
     baseURL: baseUrl,
   })
   const items: Record<string, string> = {}

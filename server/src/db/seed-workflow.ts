@@ -1,7 +1,7 @@
 // The demo world's tasks past the market: distributed to 澄心's members, executed, audited and
 // settled as far as each task's status word says, with contracts, sign-ins, visits and bills.
 import type { Db } from './db'
-import { dateTimeText } from '../services/time'
+import { dateTimeText, monthStart } from '../services/time'
 import { DEFAULT_DOCTORS } from './entry-plans'
 
 const DAY = 24 * 3600
@@ -99,6 +99,9 @@ export function seedWorkflow(db: Db, userIds: Map<string, number>, winnerCompany
 
   // 13800000001's first entry of the first running task was sent back once; the second
   // running task waits for its contract with a publisher 13800000001 never worked for
+  // the bill list opens at the current month, so the seeded bills stay inside it
+  const billedAt = Math.max(now - 6 * DAY, monthStart(now))
+  const paidAt = Math.max(now - 3 * DAY, billedAt)
   const rejectedTask = tasks.find((task) => task.status_word === 'task_executing')?.id
   for (const task of tasks) {
     const assignedAt = task.start_time - DAY
@@ -132,7 +135,7 @@ export function seedWorkflow(db: Db, userIds: Map<string, number>, winnerCompany
       }
       if (settled !== null && settled > 0) {
         const paid = index === 0
-        bill.run(userId, task.id, settled, paid ? 'SUCCESS' : 'PAYING', now - 6 * DAY, paid ? now - 3 * DAY : null, userId)
+        bill.run(userId, task.id, settled, paid ? 'SUCCESS' : 'PAYING', billedAt, paid ? paidAt : null, userId)
       }
     })
     const accepted = db.prepare("SELECT SUM(income_cents) AS n FROM task_entries WHERE task_id = ? AND state = 'accepted'").get(task.id) as { n: number | null }

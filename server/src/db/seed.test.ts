@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, describe, expect, test } from 'vitest'
-import { buildTestApp, PROVIDER } from '../test/helpers'
+import { buildTestApp, callOperation, MEMBER, PROVIDER } from '../test/helpers'
 import { cityByCode } from './cities'
 import { migrations } from './schema'
 
@@ -88,5 +88,22 @@ describe('the demo world of a fresh database', () => {
       .all() as { income_cents: number; paid: number }[]
     expect(settled.length).toBeGreaterThan(0)
     expect(settled.every((row) => row.income_cents === row.paid)).toBe(true)
+  })
+})
+
+describe('the seeded bills', () => {
+  // the bill list opens at the current month; on its first days the bills of a week ago fell in the last one
+  test.each([
+    ['a month\'s first minutes', Date.UTC(2026, 11, 31, 16, 5), '2027-01'],
+    ['the middle of a month', Date.UTC(2026, 4, 20, 2, 0), '2026-05'],
+    ['a month\'s last minutes', Date.UTC(2026, 5, 30, 15, 55), '2026-06'],
+  ])('lie in the current month at %s', async (_, startAt, month) => {
+    const fresh = await buildTestApp({}, { startAt })
+    const token = await fresh.login(MEMBER)
+    const answer = await callOperation<{ list: { data: { status?: string }[] } }>(fresh, 'getAllPaymentRecords', {
+      token, query: { page: '1', pagesize: '10', search_time: month },
+    })
+    expect(answer.body.errCode).toBe(0)
+    expect(answer.body.data.list.data.length).toBeGreaterThan(0)
   })
 })

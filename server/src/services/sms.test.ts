@@ -9,7 +9,7 @@ const logStream = new Writable({
     done()
   },
 })
-const t = await buildTestApp({ logRequests: true }, logStream)
+const t = await buildTestApp({ logRequests: true }, { logStream })
 
 describe('SMS codes and the log', () => {
   test('a code sent, used and looked up never appears in the request log', async () => {

@@ -23,6 +23,12 @@ export function monthRange(month: string): [number, number] | null {
   return [Date.UTC(year, index, 1) / 1000 - CHINA_OFFSET_S, Date.UTC(year, index + 1, 1) / 1000 - CHINA_OFFSET_S]
 }
 
+/** Start of the China-time month that holds a Unix time. */
+export function monthStart(unixSeconds: number): number {
+  const d = new Date((unixSeconds + CHINA_OFFSET_S) * 1000)
+  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - CHINA_OFFSET_S
+}
+
 const weekdays = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 export function weekdayText(unixSeconds: number): string {

@@ -45,11 +45,17 @@ export interface Answer<T> {
   headers: Record<string, string | string[] | number | undefined>
 }
 
+export interface TestAppOptions {
+  logStream?: NodeJS.WritableStream
+  /** the fake clock's start, in milliseconds (default 2026-05-20 10:00 China time) */
+  startAt?: number
+}
+
 /** A service on a fresh temporary database with a fake clock, closed after the file's tests. */
-export async function buildTestApp(overrides: Partial<Config> = {}, logStream?: NodeJS.WritableStream): Promise<TestApp> {
+export async function buildTestApp(overrides: Partial<Config> = {}, { logStream, startAt }: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-test-'))
   const clock = {
-    now: Date.UTC(2026, 4, 20, 2, 0, 0),
+    now: startAt ?? Date.UTC(2026, 4, 20, 2, 0, 0),
     advance(seconds: number) {
       this.now += seconds * 1000
     },
