@@ -9,8 +9,10 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
 
 export interface Platform {
   url: string
-  /** from the start command to the first answer */
+  /** from the start command to the first answer, on a database that is ready */
   coldStartMs: number
+  /** the same for the very first start, which also migrates and seeds the demo world */
+  firstStartMs: number
   close(): void
 }
 
@@ -40,29 +42,50 @@ export async function firstAnswer(url: string, since: number, child: ChildProces
   }
 }
 
-/**
- * Starts the compiled platform as `npm start` of the server runs it, with a fresh database.
- * The compile comes first and is not timed: the cold start is the service's own.
- */
-export async function startPlatform(): Promise<Platform> {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'platform-bench-'))
-  execFileSync('npm', ['run', 'build', '-w', 'server', '--silent'], { cwd: root, stdio: 'ignore' })
-  const since = performance.now()
+/** Runs the start command of the server; ends the whole process group on `stop`. */
+function serve(port: number, dataDir: string): { child: ChildProcess; stop(): Promise<void> } {
   const child = spawn('npm', ['run', 'serve', '-w', 'server', '--silent'], {
     cwd: root,
     detached: true,
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIST: join(root, 'app', 'dist') },
   })
+  return {
+    child,
+    stop: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null || !child.pid) return done()
+        child.once('exit', () => done())
+        // the start command runs the server in a child of its own: end the whole group
+        process.kill(-child.pid, 'SIGTERM')
+      }),
+  }
+}
+
+/**
+ * Starts the compiled platform as `npm start` of the server runs it, with a fresh database.
+ * The compile comes first and is not timed. The first start also seeds the demo world (a
+ * one-time cost, reported apart); the cold start is timed on a second start, as every later
+ * start of the service finds its database ready.
+ */
+export async function startPlatform(): Promise<Platform> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'platform-bench-'))
+  execFileSync('npm', ['run', 'build', '-w', 'server', '--silent'], { cwd: root, stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}`
-  const coldStartMs = await firstAnswer(url, since, child)
+  let since = performance.now()
+  const first = serve(port, dataDir)
+  const firstStartMs = await firstAnswer(url, since, first.child)
+  await first.stop()
+  since = performance.now()
+  const running = serve(port, dataDir)
+  const coldStartMs = await firstAnswer(url, since, running.child)
   return {
     url,
     coldStartMs,
+    firstStartMs,
     close: () => {
-      // the start command runs the server in a child of its own: end the whole group
-      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+      void running.stop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

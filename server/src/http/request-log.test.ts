@@ -15,7 +15,7 @@ function logLines() {
 
 async function appLogging(logRequests: boolean) {
   const log = logLines()
-  const t = await buildTestApp({ logRequests }, log.stream)
+  const t = await buildTestApp({ logRequests }, { logStream: log.stream })
   t.app.get('/api/test/fails', () => {
     throw new Error('broken on purpose')
   })
