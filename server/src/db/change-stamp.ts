@@ -18,6 +18,9 @@ export interface ChangeStamp {
 // (its change counter, frame count and checksums): while those bytes read as they did before the
 // last `data_version`, no commit has happened since and that version still holds. One read of
 // the file instead of the locks; a header caught half written differs and is asked again.
+// Requests that arrive in the same turn of the event loop share one look at the header: a
+// commit during that turn is then seen by the next turn's requests, as if they had come in a
+// moment earlier.
 const HEADER_BYTES = 48
 
 interface SeenVersion {
@@ -25,6 +28,8 @@ interface SeenVersion {
   header: Buffer
   scratch: Buffer
   version: number
+  /** the version was read in this turn of the event loop */
+  current: boolean
 }
 
 const seen = new WeakMap<Db, SeenVersion>()
@@ -48,11 +53,17 @@ export function othersVersion(db: Db): number {
   if (!known) {
     const fd = openHeader(db)
     // no header reads as this one, so the first question is always asked
-    known = { fd, header: Buffer.alloc(HEADER_BYTES, 0xff), scratch: Buffer.alloc(HEADER_BYTES), version: 0 }
+    known = { fd, header: Buffer.alloc(HEADER_BYTES, 0xff), scratch: Buffer.alloc(HEADER_BYTES), version: 0, current: false }
     seen.set(db, known)
     if (fd !== null) unclosed.register(db, fd, known)
   }
   if (known.fd === null || !db.open) return askVersion(db)
+  if (known.current) return known.version
+  const turn = known
+  turn.current = true
+  setImmediate(() => {
+    turn.current = false
+  })
   const read = fs.readSync(known.fd, known.scratch, 0, HEADER_BYTES, 0)
   if (read === HEADER_BYTES && known.scratch.equals(known.header)) return known.version
   // the header first, then the version: a commit between them shows as a changed header next time

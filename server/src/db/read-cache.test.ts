@@ -7,6 +7,7 @@ import type { AppContext } from '../context'
 import { migrate } from './database'
 import { marketPage, marketQuery, type TaskListFields } from './market'
 import { cachedRead } from './read-cache'
+import { nextTurn } from '../test/turns'
 
 const BASE_ROWS = `
   INSERT INTO publishers (id, name) VALUES (1, '恒康制药股份有限公司');
@@ -41,7 +42,7 @@ function freshDatabase(rows = '') {
 
 // Market pages are kept between requests: a write must show in the very next read.
 describe('kept market pages', () => {
-  test('follow writes of this connection and of another one', () => {
+  test('follow writes of this connection and of another one', async () => {
     const { db, other, ctx, titles } = freshDatabase()
     expect(titles()).toEqual(['学术会', '城市会'])
     db.prepare("UPDATE tasks SET title = '城市会议' WHERE id = 1").run()
@@ -49,8 +50,10 @@ describe('kept market pages', () => {
     db.prepare("UPDATE tasks SET status_word = 'wait_allocate', step = 3 WHERE id = 2").run()
     expect(titles()).toEqual(['城市会议'])
     other.prepare("UPDATE task_types SET name = '城市会' WHERE id = 1").run()
+    await nextTurn()
     expect(marketPage(ctx, { page: 1 }).data[0].taskType.name).toBe('城市会')
     other.prepare("UPDATE tasks SET status_word = 'bidding', step = 2 WHERE id = 2").run()
+    await nextTurn()
     expect(titles()).toEqual(['学术会', '城市会议'])
   })
 
@@ -110,7 +113,7 @@ describe('a write drops only the kept pages it changes', () => {
     ['a market task deleted', ({ db }) => db.prepare("DELETE FROM tasks WHERE title = '高额会'").run(), ['all', 'jinan', 'above1500'], highPaid],
     ['a kind renamed', ({ db }) => db.prepare("UPDATE task_types SET name = '学术会议' WHERE id = 1").run(), Object.keys(filters)],
     ['a publisher renamed, by another connection', ({ other }) => other.prepare("UPDATE publishers SET name = '恒康' WHERE id = 1").run(), Object.keys(filters)],
-  ])('%s', (_name, write, dropped, before = '') => {
+  ])('%s', async (_name, write, dropped, before = '') => {
     const connections = freshDatabase(rows + before)
     const reads: string[] = []
     const readAll = () => {
@@ -122,6 +125,7 @@ describe('a write drops only the kept pages it changes', () => {
     readAll()
     reads.length = 0
     write(connections)
+    await nextTurn()
     readAll()
     expect(reads).toEqual(dropped)
   })

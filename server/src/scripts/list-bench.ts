@@ -23,6 +23,7 @@ const nodeArgs = (file: string) => (fromSources ? ['--import', 'tsx', file] : [f
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 4)
 const CONNECTIONS = 10
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-bench-'))
 const appDist = path.resolve(serverDir, process.env.APP_DIST ?? '../app/dist')
@@ -131,9 +132,13 @@ function growTo(dir: string, tasks: number): void {
 
 interface Rates {
   tasks: number
+  /** median rates of the rounds (requests a second) */
   quiet: number
   writing: number
   bare: number
+  /** the median of the rounds' ratios to the bare route */
+  quietRatio: number
+  writingRatio: number
   writes: number
 }
 
@@ -161,21 +166,34 @@ async function rates(tasks: number): Promise<Rates> {
     if (rows === 0) throw new Error('the city list answered no rows')
     bare = await startProcess(['--input-type=module', '-e', BARE_ROUTE], /^\{"url"/, { BENCH_ANSWER: answer })
     const bareList: autocannon.Options = { url: `${(JSON.parse(bare.line) as { url: string }).url}/list`, method: 'POST', headers, body }
-    // one short run each to warm up, then the measured ones
+    // one short run each to warm up, then rounds of the three loads in turn: on a shared
+    // machine a slow second hits one round, and the median ratio of the rounds leaves it out
     await load({ ...bareList, duration: 1 })
     await load({ ...list, duration: 1 })
-    const bareRate = await load(bareList)
-    const quiet = await load(list)
-    // footprints of the seeded tasks, one every 50 ms, while the list is loaded
-    let writes = 0
     const track = `${url}/api${operations.addTaskTrack.path}`
-    const writer = setInterval(() => {
-      const taskId = 1 + (writes % 30)
-      writes += 1
-      void fetch(track, { method: 'POST', headers, body: JSON.stringify({ task_id: taskId }) }).then((r) => r.arrayBuffer())
-    }, 1000 / WRITES_PER_SECOND)
-    const writing = await load(list).finally(() => clearInterval(writer))
-    return { tasks, quiet, writing, bare: bareRate, writes: writes / LOAD_SECONDS }
+    const rounds: { bare: number; quiet: number; writing: number }[] = []
+    let writes = 0
+    for (let round = 0; round < ROUNDS; round++) {
+      const bareRate = await load(bareList)
+      const quiet = await load(list)
+      // footprints of the seeded tasks, one every 50 ms, while the list is loaded
+      const writer = setInterval(() => {
+        const taskId = 1 + (writes % 30)
+        writes += 1
+        void fetch(track, { method: 'POST', headers, body: JSON.stringify({ task_id: taskId }) }).then((r) => r.arrayBuffer())
+      }, 1000 / WRITES_PER_SECOND)
+      rounds.push({ bare: bareRate, quiet, writing: await load(list).finally(() => clearInterval(writer)) })
+    }
+    const of = (pick: (r: (typeof rounds)[number]) => number) => median(rounds.map(pick))
+    return {
+      tasks,
+      quiet: of((r) => r.quiet),
+      writing: of((r) => r.writing),
+      bare: of((r) => r.bare),
+      quietRatio: of((r) => r.quiet / r.bare),
+      writingRatio: of((r) => r.writing / r.bare),
+      writes: writes / (LOAD_SECONDS * ROUNDS),
+    }
   } finally {
     await bare?.stop()
     await server.stop()
@@ -191,17 +209,17 @@ try {
   const ratio = (a: number, b: number) => (a / b).toFixed(2)
   const rows: [string, string, string, string][] = [
     ...[seeded, grown].flatMap((r): [string, string, string, string][] => [
-      [`city list, ${r.tasks} tasks, quiet ÷ bare route (req/s)`, `${r.quiet.toFixed(0)} ÷ ${r.bare.toFixed(0)}`, ratio(r.quiet, r.bare), '≥ 0.6'],
+      [`city list, ${r.tasks} tasks, quiet ÷ bare route (req/s)`, `${r.quiet.toFixed(0)} ÷ ${r.bare.toFixed(0)}`, r.quietRatio.toFixed(2), '≥ 0.6'],
       [
         `city list, ${r.tasks} tasks, ${r.writes.toFixed(0)} writes/s ÷ bare route (req/s)`,
         `${r.writing.toFixed(0)} ÷ ${r.bare.toFixed(0)}`,
-        ratio(r.writing, r.bare),
+        r.writingRatio.toFixed(2),
         '≥ 0.6',
       ],
     ]),
     ['cold start ÷ bare Fastify (ms)', `${start.platform.toFixed(0)} ÷ ${start.bare.toFixed(0)}`, ratio(start.platform, start.bare), '≤ 1.5'],
   ]
-  console.log(`platform bench (${fromSources ? 'sources through tsx' : 'compiled'}; ${CONNECTIONS} connections, ${LOAD_SECONDS} s a load, median of ${START_RUNS} starts)`)
+  console.log(`platform bench (${fromSources ? 'sources through tsx' : 'compiled'}; ${CONNECTIONS} connections, ${LOAD_SECONDS} s a load, median of ${ROUNDS} rounds and of ${START_RUNS} starts)`)
   console.log('| figure | measured | ratio | target |\n|---|---|---|---|')
   for (const row of rows) console.log(`| ${row.join(' | ')} |`)
 } finally {

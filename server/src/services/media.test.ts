@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
 import { buildTestApp, PERSONAL, type TestApp } from '../test/helpers'
 import { BOUNDARY, multipart, pngBytes } from '../test/uploads'
+import { nextTurn } from '../test/turns'
 
 // the demo case task, whose template is a seeded file
 const CASE_TASK = 3
@@ -55,13 +56,16 @@ describe('file addresses', () => {
     const photoAt = async (host: string) =>
       (await local.call<{ photo: string }>('GET', '/api/users/getUserInfo', { token, headers: { host } })).body.data.photo
     const db = new Database(path.join(local.dataDir, 'platform.db'))
-    const setPhoto = (photo: string) => db.prepare('UPDATE users SET photo = ? WHERE phone = ?').run(photo, PERSONAL)
+    const setPhoto = async (photo: string) => {
+      db.prepare('UPDATE users SET photo = ? WHERE phone = ?').run(photo, PERSONAL)
+      await nextTurn()
+    }
     try {
-      setPhoto('http://localhost:8080/uploads/seed/logo-chengxin.svg')
+      await setPhoto('http://localhost:8080/uploads/seed/logo-chengxin.svg')
       expect(await photoAt('127.0.0.1:8080')).toBe('http://127.0.0.1:8080/uploads/seed/logo-chengxin.svg')
       expect(await photoAt('localhost:5180')).toBe('http://localhost:5180/uploads/seed/logo-chengxin.svg')
       // an address elsewhere is no file of ours
-      setPhoto('https://cdn.example.cn/uploads/seed/logo-chengxin.svg')
+      await setPhoto('https://cdn.example.cn/uploads/seed/logo-chengxin.svg')
       expect(await photoAt('127.0.0.1:8080')).toBe('https://cdn.example.cn/uploads/seed/logo-chengxin.svg')
     } finally {
       db.close()

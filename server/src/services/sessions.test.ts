@@ -3,9 +3,11 @@ import Database from 'better-sqlite3'
 import { afterAll, describe, expect, test } from 'vitest'
 import { buildTestApp, callOperation, PERSONAL, PROVIDER } from '../test/helpers'
 import { SESSION_TTL_S } from './sessions'
+import { nextTurn } from '../test/turns'
 
 // A session lookup is kept per token between requests: whatever ends or changes a session or
-// its account shows in the very next request, also when another connection to the file wrote it.
+// its account shows in the very next request; what another connection to the file wrote shows
+// from the next turn of the event loop.
 const t = await buildTestApp()
 const other = new Database(path.join(t.dataDir, 'platform.db'))
 afterAll(() => other.close())
@@ -18,6 +20,7 @@ describe('a kept session', () => {
     expect((await userInfo(token)).status).toBe(200)
     expect((await userInfo(token)).status).toBe(200)
     other.prepare('UPDATE sessions SET ended_at = 1 WHERE ended_at IS NULL').run()
+    await nextTurn()
     expect((await userInfo(token)).status).toBe(401)
   })
 
@@ -25,10 +28,13 @@ describe('a kept session', () => {
     const token = await t.login(PROVIDER)
     const before = (await userInfo(token)).body.data.name
     other.prepare("UPDATE users SET name = '改过的名字' WHERE phone = ?").run(PROVIDER)
+    await nextTurn()
     expect((await userInfo(token)).body.data.name).toBe('改过的名字')
     other.prepare('UPDATE users SET auth_status = 0 WHERE phone = ?').run(PROVIDER)
+    await nextTurn()
     expect((await callOperation(t, 'getTaskList', { token, body: { page: 1 } })).status).toBe(411)
     other.prepare('UPDATE users SET name = ?, auth_status = 1 WHERE phone = ?').run(before, PROVIDER)
+    await nextTurn()
     expect((await userInfo(token)).body.data.name).toBe(before)
   })
 
