@@ -56,6 +56,16 @@ async function waitForRoute(page: Page, route: string) {
   await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLElement>(sel)).some((f) => f.style.display !== 'none'), frameOf(route), { timeout: 60000 })
 }
 const settle = (page: Page, ms: number) => page.waitForTimeout(ms)
+
+/** Opens the app, lets the home settle and goes to the hall by its tab, until its first row. */
+async function openHall(page: Page) {
+  await page.goto(platform.url)
+  await waitForRoute(page, ROUTES.home)
+  await settle(page, 2000)
+  await page.locator(`${shownFrame} .tab-bar__item`, { hasText: '任务大厅' }).click()
+  await waitForRoute(page, ROUTES.hall)
+  await page.waitForSelector(`${frameOf(ROUTES.hall)} .task-list__row`)
+}
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 note('building the app and the floors')
@@ -186,12 +196,7 @@ try {
         return res
       }
     })
-    await hallPhone.page.goto(platform.url)
-    await waitForRoute(hallPhone.page, ROUTES.home)
-    await settle(hallPhone.page, 2000)
-    await hallPhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '任务大厅' }).click()
-    await waitForRoute(hallPhone.page, ROUTES.hall)
-    await hallPhone.page.waitForSelector(`${frameOf(ROUTES.hall)} .task-list__row`)
+    await openHall(hallPhone.page)
     await settle(hallPhone.page, 1000)
     const hall = await hallPhone.page.evaluate(
       async ({ frameSelector, appends }) => {
@@ -249,12 +254,7 @@ try {
       const pages = size / ROWS_PAGE
       const appPhone = await openPhone(browser, signedIn)
       await answerTaskPages(appPhone.page, pages, ROWS_PAGE)
-      await appPhone.page.goto(platform.url)
-      await waitForRoute(appPhone.page, ROUTES.home)
-      await settle(appPhone.page, 2000)
-      await appPhone.page.locator(`${shownFrame} .tab-bar__item`, { hasText: '任务大厅' }).click()
-      await waitForRoute(appPhone.page, ROUTES.hall)
-      await appPhone.page.waitForSelector(`${frameOf(ROUTES.hall)} .task-list__row`)
+      await openHall(appPhone.page)
       await fillList(appPhone.page, `${frameOf(ROUTES.hall)} .task-list`, size, frameOf(ROUTES.hall))
       await settle(appPhone.page, 1500)
       const appCdp = await appPhone.context.newCDPSession(appPhone.page)
