@@ -16,7 +16,8 @@ export interface Platform {
   close(): void
 }
 
-function freePort(): Promise<number> {
+/** A port nobody listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const probe = createServer()
     probe.once('error', fail)

@@ -1,9 +1,8 @@
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { operations } from '../../app/src/core/api/operations'
-import { firstAnswer } from './platform'
+import { firstAnswer, freePort } from './platform'
 
 const serverDir = fileURLToPath(new URL('../../server', import.meta.url))
 
@@ -12,17 +11,6 @@ export interface PlatformFigures {
   listPerSecond: number | null
   helloPerSecond: number | null
   bareColdStartMs: number | null
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok) => {
-    const probe = createServer()
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => ok(port))
-    })
-  })
 }
 
 // The platform's own start compares with it: `npm run serve -w server` runs the compiled
