@@ -332,7 +332,7 @@ try {
     note('platform')
     const figures = await platformFigures(platform.url)
     rows.push({ figure: 'platform list req/s ÷ hello req/s', app: figures.listPerSecond, floor: figures.helloPerSecond, target: 0.5, unit: 'req/s' })
-    rows.push({ figure: 'platform cold start ÷ bare Fastify', app: platform.coldStartMs, floor: figures.bareColdStartMs, target: 1.5, unit: 'ms' })
+    rows.push({ figure: 'platform cold start ÷ bare Fastify', app: platform.coldStartMs, floor: platform.bareColdStartMs, target: 1.5, unit: 'ms' })
     note(`platform first start, with migrating and seeding the demo world: ${platform.firstStartMs.toFixed(0)} ms`)
   }
 } finally {

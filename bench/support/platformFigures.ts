@@ -1,31 +1,10 @@
-import { spawn } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { operations } from '../../app/src/core/api/operations'
-import { firstAnswer, freePort } from './platform'
-
-const serverDir = fileURLToPath(new URL('../../server', import.meta.url))
 
 export interface PlatformFigures {
   /** requests per second of the 20-row task list and of the platform's own GET / */
   listPerSecond: number | null
   helloPerSecond: number | null
-  bareColdStartMs: number | null
-}
-
-// The platform's own start compares with it: `npm run serve -w server` runs the compiled
-// service alone, as `npm start` does once it has built.
-/** A bare Fastify server started the way the platform's start command starts, through npm. */
-async function bareColdStart(): Promise<number> {
-  const port = await freePort()
-  const code = `import Fastify from 'fastify'; const app = Fastify(); app.get('/', async () => 'hello'); await app.listen({ port: ${port}, host: '127.0.0.1' })`
-  const since = performance.now()
-  const child = spawn('npm', ['exec', '--silent', '--', 'node', '--input-type=module', '-e', code], { cwd: serverDir, detached: true, stdio: 'ignore' })
-  try {
-    return await firstAnswer(`http://127.0.0.1:${port}/`, since, child)
-  } finally {
-    if (child.pid) process.kill(-child.pid, 'SIGTERM')
-  }
 }
 
 // short loads: the machine is usually shared (server/README.md "Speed" has the same figures
@@ -56,8 +35,8 @@ async function loadFigures(platformUrl: string): Promise<{ list: number; hello: 
   return { list, hello: await perSecond({ url: `${platformUrl}/` }) }
 }
 
-/** The platform's own figures: list and GET / under load, and a bare Fastify's cold start. */
+/** The platform's own figures: list and GET / under load. */
 export async function platformFigures(platformUrl: string): Promise<PlatformFigures> {
   const { list, hello } = await loadFigures(platformUrl)
-  return { listPerSecond: list, helloPerSecond: hello, bareColdStartMs: await bareColdStart() }
+  return { listPerSecond: list, helloPerSecond: hello }
 }
